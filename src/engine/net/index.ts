@@ -1,0 +1,2 @@
+export type { HttpFacilityRequest, HttpFacilityResponse } from "./Http";
+export { httpRequest } from "./Http";

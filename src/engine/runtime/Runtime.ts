@@ -1,0 +1,124 @@
+/**
+ * The only contract between the engine and the host it runs on. Browser, Node (tests) and the
+ * mini-game hosts each implement it once; nothing outside src/engine/runtime touches a host.
+ */
+
+/** A 2D drawing surface. On the browser it is an HTMLCanvasElement; elsewhere something shaped like one. */
+export interface RuntimeCanvas {
+  width: number;
+  height: number;
+  getContext(type: "2d"): CanvasRenderingContext2D | null;
+}
+
+/** A decoded picture that a 2D context can draw. */
+export interface RuntimeImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Texts by key. Implementations may throw; the engine's storage wraps them so the game never sees it. */
+export interface RuntimeStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface RuntimeHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface RuntimeHttpResponse {
+  status: number;
+  text: string;
+}
+
+/** A frame clock and timers. Engine code never reads real time except through this. */
+export interface RuntimeClock {
+  /** Milliseconds, monotonic within a run. */
+  now(): number;
+  /** Wall-clock milliseconds since the epoch. */
+  wallTime(): number;
+  /** Calls back once, before the next frame is presented, with the frame's time in ms. */
+  requestFrame(callback: (time: number) => void): void;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+}
+
+export type TouchPhase = "start" | "move" | "end" | "cancel";
+
+export interface RuntimeTouch {
+  id: number;
+  /** Screen units (CSS pixels on the web), origin top-left, y down. */
+  x: number;
+  y: number;
+}
+
+export type TouchListener = (phase: TouchPhase, touches: readonly RuntimeTouch[]) => void;
+
+export interface RuntimeScreen {
+  /** Size of the visible screen in screen units. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** A decoded sound ready to play. */
+export interface RuntimeSound {
+  readonly duration: number;
+}
+
+/** One playing instance of a sound. */
+export interface RuntimeVoice {
+  stop(): void;
+  setVolume(volume: number): void;
+  /** Called once when a non-looping voice reaches its end (not after stop). */
+  onEnded(callback: () => void): void;
+}
+
+export interface RuntimeAudio {
+  load(url: string): Promise<RuntimeSound>;
+  play(sound: RuntimeSound, options: { loop: boolean; volume: number }): RuntimeVoice;
+}
+
+export type RuntimeKind = "browser" | "node" | "minigame";
+
+export interface Runtime {
+  readonly kind: RuntimeKind;
+  /** True when the engine runs natively (a native app build rather than a web view or browser). */
+  readonly isNative: boolean;
+  /** The on-screen canvas. Made before any other canvas, since mini-game hosts hand out the screen first. */
+  readonly screenCanvas: RuntimeCanvas;
+  readonly screen: RuntimeScreen;
+  readonly clock: RuntimeClock;
+  readonly store: RuntimeStore | null;
+  readonly audio: RuntimeAudio;
+  /** A uniform random number in [0, 1). */
+  random(): number;
+  /** Fills the array with cryptographically strong random bytes. */
+  randomBytes(bytes: Uint8Array): void;
+  createCanvas(width: number, height: number): RuntimeCanvas;
+  /** Loads a packaged file by its built address. */
+  loadImage(url: string): Promise<RuntimeImage>;
+  loadText(url: string): Promise<string>;
+  /** Registers a font file under the family name; resolves to the family usable in a canvas font, or null. */
+  loadFont(family: string, url: string): Promise<string | null>;
+  request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse>;
+  onTouch(listener: TouchListener): void;
+  onResize(listener: () => void): void;
+  /** The screen canvas as a PNG data URL. */
+  capturePng(): string;
+}
+
+let current: Runtime | null = null;
+
+export function setRuntime(runtime: Runtime | null): void {
+  current = runtime;
+}
+
+export function runtime(): Runtime {
+  if (!current) throw new Error("runtime: no runtime installed; boot the engine first");
+  return current;
+}

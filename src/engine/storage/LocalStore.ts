@@ -1,0 +1,60 @@
+import { runtime } from "../runtime/Runtime";
+
+/**
+ * Key-value texts that never throw. A host store that is missing, refuses access or rejects a write (private
+ * mode, quota, DOM storage switched off) leaves the value in memory for the rest of the run.
+ */
+export class LocalStore {
+  private readonly memory = new Map<string, string | null>();
+  private warned = false;
+
+  getItem(key: string): string | null {
+    if (this.memory.has(key)) return this.memory.get(key) ?? null;
+    try {
+      const value = runtime().store?.getItem(key) ?? null;
+      // Mini-game hosts answer "" for a key they do not hold.
+      return value === "" ? null : value;
+    } catch (error) {
+      this.warnOnce("read", key, error);
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      const store = runtime().store;
+      if (!store) throw new Error("no store on this host");
+      store.setItem(key, value);
+      this.memory.delete(key);
+    } catch (error) {
+      this.memory.set(key, value);
+      this.warnOnce("write", key, error);
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      const store = runtime().store;
+      if (!store) throw new Error("no store on this host");
+      store.removeItem(key);
+      this.memory.delete(key);
+    } catch (error) {
+      this.memory.set(key, null);
+      this.warnOnce("remove", key, error);
+    }
+  }
+
+  /** Forgets what was kept in memory; for tests that install a new runtime. */
+  reset(): void {
+    this.memory.clear();
+    this.warned = false;
+  }
+
+  private warnOnce(action: string, key: string, error: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    console.warn(`storage: ${action} of "${key}" failed; keeping values in memory for this run`, error);
+  }
+}
+
+export const localStore = new LocalStore();

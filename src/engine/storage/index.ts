@@ -1,0 +1,1 @@
+export { LocalStore, localStore } from "./LocalStore";
