@@ -1,0 +1,101 @@
+import type { ScheduledCallback } from "./EngineHooks";
+import { engineHooks } from "./EngineHooks";
+import { componentEnabledChanged, isEnabledInHierarchy } from "./Lifecycle";
+import type { Node } from "./Node";
+
+export type ComponentClass<T extends Component = Component> = (new (
+  node: Node,
+) => T) & {
+  readonly componentName: string;
+};
+
+const registry = new Map<string, ComponentClass>();
+
+/** Makes a component class findable by its registered name (templates and `getComponent(name)` use it). */
+export function registerComponent<T extends Component>(ctor: ComponentClass<T>): ComponentClass<T> {
+  const existing = registry.get(ctor.componentName);
+  if (existing && existing !== ctor) {
+    throw new Error(`registerComponent: the name "${ctor.componentName}" is already taken`);
+  }
+  registry.set(ctor.componentName, ctor as unknown as ComponentClass);
+  return ctor;
+}
+
+export function getComponentClass(name: string): ComponentClass | undefined {
+  return registry.get(name);
+}
+
+/**
+ * Behaviour attached to a node. Create it with `node.addComponent(Class)`. The hooks are called by the engine
+ * only, in this order: `onLoad` (once, when the node is first active in the hierarchy), `onEnable`, `start`
+ * (once, before the first `update`), then every frame `update` and `lateUpdate`; `onDisable` when the node or
+ * the component is switched off; `onDestroy` when the node is destroyed.
+ */
+export abstract class Component {
+  static readonly componentName: string = "Component";
+
+  private isEnabled = true;
+
+  constructor(readonly node: Node) {}
+
+  get enabled(): boolean {
+    return this.isEnabled;
+  }
+
+  set enabled(value: boolean) {
+    if (value === this.isEnabled) return;
+    this.isEnabled = value;
+    componentEnabledChanged(this);
+    this.node.invalidate();
+  }
+
+  /** True between `onEnable` and `onDisable`. */
+  get enabledInHierarchy(): boolean {
+    return isEnabledInHierarchy(this);
+  }
+
+  /** Once, when the node is first active in the hierarchy; fields from the template are set by then. */
+  onLoad?(): void;
+  /** Each time the component becomes active: after `onLoad` the first time. */
+  onEnable?(): void;
+  /** Once, after the first `onEnable` and before the first `update` and the next drawn frame. */
+  start?(): void;
+  /** Every frame while enabled; `dt` in seconds. */
+  update?(dt: number): void;
+  /** Every frame after all updates, tweens and timers. */
+  lateUpdate?(dt: number): void;
+  /** Each time the component stops being active. */
+  onDisable?(): void;
+  /** When the node is destroyed, if the component had loaded. */
+  onDestroy?(): void;
+  /** Before drawing, on frames where something changed: arrange nodes (parents run before children). */
+  onLayout?(): void;
+  /** Renderable components draw their node's content box, (0, 0) top-left to (width, height), y down. */
+  draw?(ctx: CanvasRenderingContext2D): void;
+
+  /** Calls back every `interval` seconds (0: every frame), `repeat` more times after the first, after `delay`. */
+  schedule(callback: ScheduledCallback, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+    const scheduler = this.scheduler();
+    scheduler.schedule(this, callback, interval, repeat, delay);
+    // Timers of a switched-off component wait until it is enabled again.
+    if (!this.enabledInHierarchy) scheduler.pause(this);
+  }
+
+  scheduleOnce(callback: ScheduledCallback, delay = 0): void {
+    this.schedule(callback, 0, 0, delay);
+  }
+
+  unschedule(callback: ScheduledCallback): void {
+    engineHooks.scheduler?.unschedule(this, callback);
+  }
+
+  unscheduleAllCallbacks(): void {
+    engineHooks.scheduler?.unscheduleAll(this);
+  }
+
+  private scheduler() {
+    const scheduler = engineHooks.scheduler;
+    if (!scheduler) throw new Error("Component.schedule: the engine has not started");
+    return scheduler;
+  }
+}

@@ -1,0 +1,453 @@
+import { Color } from "./Color";
+import type { Component, ComponentClass } from "./Component";
+import { engineHooks } from "./EngineHooks";
+import { EventTarget } from "./EventTarget";
+import { componentAdded, componentDestroyed, nodeActivated, nodeDeactivated } from "./Lifecycle";
+import { Mat2D, type Rect, type Vec2 } from "./Vec2";
+
+const DEG = Math.PI / 180;
+
+const touchEvents = new Set(["touch-start", "touch-move", "touch-end", "touch-cancel"]);
+
+/**
+ * An element of the scene tree. Positions are in the parent's space, whose origin is the parent's anchor point;
+ * y points up; `angle` is in degrees, counter-clockwise.
+ */
+export class Node extends EventTarget {
+  static readonly EventType = {
+    TOUCH_START: "touch-start",
+    TOUCH_MOVE: "touch-move",
+    TOUCH_END: "touch-end",
+    TOUCH_CANCEL: "touch-cancel",
+    SIZE_CHANGED: "size-changed",
+    POSITION_CHANGED: "position-changed",
+    CHILD_ADDED: "child-added",
+    CHILD_REMOVED: "child-removed",
+    ACTIVE_CHANGED: "active-changed",
+  } as const;
+
+  name: string;
+
+  private parentNode: Node | null = null;
+  private childList: Node[] = [];
+  private componentList: Component[] = [];
+  private isActive = true;
+  private isActiveInHierarchy = false;
+  private isSceneRoot = false;
+  private isDestroyed = false;
+  private touchListenerCount = 0;
+
+  private px = 0;
+  private py = 0;
+  private sx = 1;
+  private sy = 1;
+  private rotation = 0;
+  private ax = 0.5;
+  private ay = 0.5;
+  private w = 0;
+  private h = 0;
+  private alpha = 255;
+  private tint = new Color();
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+  }
+
+  get parent(): Node | null {
+    return this.parentNode;
+  }
+
+  get children(): readonly Node[] {
+    return this.childList;
+  }
+
+  get components(): readonly Component[] {
+    return this.componentList;
+  }
+
+  get isValid(): boolean {
+    return !this.isDestroyed;
+  }
+
+  get active(): boolean {
+    return this.isActive;
+  }
+
+  set active(value: boolean) {
+    if (value === this.isActive) return;
+    this.isActive = value;
+    this.refreshActiveInHierarchy();
+    this.emit(Node.EventType.ACTIVE_CHANGED, this);
+    this.requestRedraw();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this.isActiveInHierarchy;
+  }
+
+  /** True when this node or a descendant listens for touches; the input dispatcher visits only such subtrees. */
+  get listensForTouch(): boolean {
+    return this.touchListenerCount > 0;
+  }
+
+  get x(): number {
+    return this.px;
+  }
+  set x(value: number) {
+    if (value === this.px) return;
+    this.px = value;
+    this.positionChanged();
+  }
+
+  get y(): number {
+    return this.py;
+  }
+  set y(value: number) {
+    if (value === this.py) return;
+    this.py = value;
+    this.positionChanged();
+  }
+
+  get scaleX(): number {
+    return this.sx;
+  }
+  set scaleX(value: number) {
+    if (value === this.sx) return;
+    this.sx = value;
+    this.invalidate();
+  }
+
+  get scaleY(): number {
+    return this.sy;
+  }
+  set scaleY(value: number) {
+    if (value === this.sy) return;
+    this.sy = value;
+    this.invalidate();
+  }
+
+  /** The horizontal scale; setting it sets both. */
+  get scale(): number {
+    return this.sx;
+  }
+  set scale(value: number) {
+    this.setScale(value, value);
+  }
+
+  get angle(): number {
+    return this.rotation;
+  }
+  set angle(value: number) {
+    if (value === this.rotation) return;
+    this.rotation = value;
+    this.invalidate();
+  }
+
+  get anchorX(): number {
+    return this.ax;
+  }
+  set anchorX(value: number) {
+    this.setAnchorPoint(value, this.ay);
+  }
+
+  get anchorY(): number {
+    return this.ay;
+  }
+  set anchorY(value: number) {
+    this.setAnchorPoint(this.ax, value);
+  }
+
+  get width(): number {
+    return this.w;
+  }
+  set width(value: number) {
+    this.setContentSize(value, this.h);
+  }
+
+  get height(): number {
+    return this.h;
+  }
+  set height(value: number) {
+    this.setContentSize(this.w, value);
+  }
+
+  /** 0 to 255; multiplies down the tree. */
+  get opacity(): number {
+    return this.alpha;
+  }
+  set opacity(value: number) {
+    const clamped = Math.max(0, Math.min(255, value));
+    if (clamped === this.alpha) return;
+    this.alpha = clamped;
+    this.invalidate();
+  }
+
+  /** The tint of what this node's own components draw. Assigning copies the colour. */
+  get color(): Readonly<Color> {
+    return this.tint;
+  }
+  set color(value: Readonly<Color>) {
+    if (this.tint.equals(value)) return;
+    this.tint = new Color(value.r, value.g, value.b, value.a);
+    this.invalidate();
+  }
+
+  setPosition(x: number, y: number): void {
+    if (x === this.px && y === this.py) return;
+    this.px = x;
+    this.py = y;
+    this.positionChanged();
+  }
+
+  setScale(scaleX: number, scaleY = scaleX): void {
+    if (scaleX === this.sx && scaleY === this.sy) return;
+    this.sx = scaleX;
+    this.sy = scaleY;
+    this.invalidate();
+  }
+
+  setAnchorPoint(anchorX: number, anchorY: number): void {
+    if (anchorX === this.ax && anchorY === this.ay) return;
+    this.ax = anchorX;
+    this.ay = anchorY;
+    this.invalidate();
+  }
+
+  setContentSize(width: number, height: number): void {
+    if (width === this.w && height === this.h) return;
+    this.w = width;
+    this.h = height;
+    this.emit(Node.EventType.SIZE_CHANGED, this);
+    this.invalidate();
+  }
+
+  addChild(child: Node): void {
+    this.insertChild(child, this.childList.length);
+  }
+
+  insertChild(child: Node, index: number): void {
+    if (child === this) throw new Error(`Node: "${this.name}" cannot be its own child`);
+    for (let node: Node | null = this; node; node = node.parentNode) {
+      if (node === child) throw new Error(`Node: "${child.name}" is an ancestor of "${this.name}"`);
+    }
+    child.parentNode?.detachChild(child);
+    const at = Math.max(0, Math.min(index, this.childList.length));
+    this.childList.splice(at, 0, child);
+    child.parentNode = this;
+    if (child.touchListenerCount > 0) this.adjustTouchCount(child.touchListenerCount);
+    child.refreshActiveInHierarchy();
+    this.emit(Node.EventType.CHILD_ADDED, child);
+    this.invalidate();
+  }
+
+  removeChild(child: Node): void {
+    if (child.parentNode !== this) return;
+    this.detachChild(child);
+    child.refreshActiveInHierarchy();
+    this.invalidate();
+  }
+
+  removeFromParent(): void {
+    this.parentNode?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const child of [...this.childList]) this.removeChild(child);
+  }
+
+  /** Switches the subtree off, runs `onDestroy` of its loaded components and detaches it for good. */
+  destroy(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    this.parentNode?.removeChild(this);
+    this.destroyTree();
+  }
+
+  getSiblingIndex(): number {
+    return this.parentNode ? this.parentNode.childList.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const parent = this.parentNode;
+    if (!parent) return;
+    const list = parent.childList;
+    list.splice(list.indexOf(this), 1);
+    list.splice(Math.max(0, Math.min(index, list.length)), 0, this);
+    this.invalidate();
+  }
+
+  getChildByName(name: string): Node | null {
+    return this.childList.find((child) => child.name === name) ?? null;
+  }
+
+  /** Finds a descendant by a path of child names, such as "Panel/Buttons/OK". */
+  find(path: string): Node | null {
+    let node: Node | null = this;
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      node = part === ".." ? (node.parentNode ?? null) : node.getChildByName(part);
+      if (!node) return null;
+    }
+    return node;
+  }
+
+  addComponent<T extends Component>(ctor: ComponentClass<T>): T {
+    const component = new ctor(this);
+    this.componentList.push(component);
+    componentAdded(component);
+    this.invalidate();
+    return component;
+  }
+
+  getComponent<T extends Component>(ctor: ComponentClass<T>): T | null;
+  getComponent(name: string): Component | null;
+  getComponent(key: ComponentClass | string): Component | null {
+    return this.componentList.find((component) => matches(component, key)) ?? null;
+  }
+
+  getComponents<T extends Component>(ctor: ComponentClass<T>): T[] {
+    return this.componentList.filter((component): component is T => component instanceof ctor);
+  }
+
+  getComponentInChildren<T extends Component>(ctor: ComponentClass<T>): T | null {
+    for (const child of this.childList) {
+      const found = child.getComponent(ctor) ?? child.getComponentInChildren(ctor);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  removeComponent(component: Component): void {
+    const index = this.componentList.indexOf(component);
+    if (index < 0) return;
+    componentDestroyed(component);
+    this.componentList.splice(index, 1);
+    this.invalidate();
+  }
+
+  getLocalMatrix(out = new Mat2D()): Mat2D {
+    const radians = this.rotation * DEG;
+    const cos = Math.cos(radians);
+    const sin = Math.sin(radians);
+    return out.set(cos * this.sx, sin * this.sx, -sin * this.sy, cos * this.sy, this.px, this.py);
+  }
+
+  /** Maps this node's anchor-origin coordinates to the scene root's. */
+  getWorldMatrix(out = new Mat2D()): Mat2D {
+    this.getLocalMatrix(out);
+    const local = new Mat2D();
+    for (let node = this.parentNode; node; node = node.parentNode) {
+      out.multiply(node.getLocalMatrix(local), out);
+    }
+    return out;
+  }
+
+  convertToNodeSpaceAR(world: Readonly<Vec2>, out: Vec2 = { x: 0, y: 0 }): Vec2 {
+    return this.getWorldMatrix().invert().transformPoint(world, out);
+  }
+
+  convertToWorldSpaceAR(local: Readonly<Vec2>, out: Vec2 = { x: 0, y: 0 }): Vec2 {
+    return this.getWorldMatrix().transformPoint(local, out);
+  }
+
+  /** The axis-aligned box, in root space, around this node's content box. */
+  getBoundingBoxToWorld(): Rect {
+    const m = this.getWorldMatrix();
+    const left = -this.ax * this.w;
+    const bottom = -this.ay * this.h;
+    const corners = [
+      m.transformPoint({ x: left, y: bottom }),
+      m.transformPoint({ x: left + this.w, y: bottom }),
+      m.transformPoint({ x: left, y: bottom + this.h }),
+      m.transformPoint({ x: left + this.w, y: bottom + this.h }),
+    ];
+    const xs = corners.map((p) => p.x);
+    const ys = corners.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  /** Whether a root-space point lies inside this node's content box. */
+  hitTest(world: Readonly<Vec2>): boolean {
+    const p = this.convertToNodeSpaceAR(world);
+    const left = -this.ax * this.w;
+    const bottom = -this.ay * this.h;
+    return p.x >= left && p.x <= left + this.w && p.y >= bottom && p.y <= bottom + this.h;
+  }
+
+  /** The product of the opacities from the root down to this node, 0 to 1. */
+  worldOpacity(): number {
+    let result = 1;
+    for (let node: Node | null = this; node; node = node.parentNode) result *= node.alpha / 255;
+    return result;
+  }
+
+  /** Asks for a redraw; a change to a node that is not shown costs nothing. */
+  invalidate(): void {
+    if (this.isActiveInHierarchy) engineHooks.requestRedraw();
+  }
+
+  /** Makes this node the root of the running scene, or takes it out. Engine use only. */
+  static setSceneRoot(root: Node, isRoot: boolean): void {
+    root.isSceneRoot = isRoot;
+    root.refreshActiveInHierarchy();
+    engineHooks.requestRedraw();
+  }
+
+  protected override onListenersChanged(type: string): void {
+    if (!touchEvents.has(type)) return;
+    let own = 0;
+    for (const event of touchEvents) if (this.hasEventListener(event)) own++;
+    const previous = this.ownTouchTypes;
+    this.ownTouchTypes = own;
+    if (own !== previous) this.adjustTouchCount(own - previous);
+  }
+
+  private ownTouchTypes = 0;
+
+  private adjustTouchCount(delta: number): void {
+    for (let node: Node | null = this; node; node = node.parentNode) node.touchListenerCount += delta;
+  }
+
+  private detachChild(child: Node): void {
+    const index = this.childList.indexOf(child);
+    if (index < 0) return;
+    this.childList.splice(index, 1);
+    child.parentNode = null;
+    if (child.touchListenerCount > 0) this.adjustTouchCount(-child.touchListenerCount);
+    this.emit(Node.EventType.CHILD_REMOVED, child);
+  }
+
+  private requestRedraw(): void {
+    engineHooks.requestRedraw();
+  }
+
+  private positionChanged(): void {
+    this.emit(Node.EventType.POSITION_CHANGED, this);
+    this.invalidate();
+  }
+
+  private refreshActiveInHierarchy(): void {
+    const value = this.isActive && (this.parentNode ? this.parentNode.isActiveInHierarchy : this.isSceneRoot);
+    if (value === this.isActiveInHierarchy) return;
+    this.isActiveInHierarchy = value;
+    if (value) nodeActivated(this);
+    else nodeDeactivated(this);
+    for (const child of [...this.childList]) child.refreshActiveInHierarchy();
+  }
+
+  private destroyTree(): void {
+    this.isDestroyed = true;
+    for (const child of [...this.childList]) child.destroyTree();
+    for (const component of [...this.componentList]) componentDestroyed(component);
+  }
+}
+
+function matches(component: Component, key: ComponentClass | string): boolean {
+  if (typeof key === "string") {
+    return (component.constructor as ComponentClass).componentName === key;
+  }
+  return component instanceof key;
+}
