@@ -1,0 +1,106 @@
+// @ts-check
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+
+/** Punctuation the game's texts may use even where no current text does. */
+const FULL_WIDTH_PUNCTUATION = "，。！？、：；“”‘’（）《》…～—·";
+
+/**
+ * Control, format, separator and unassigned code points have nothing to draw (a BOM, a line break, the
+ * odd spaces a trim removes); the plain and the ideographic space are the spaces texts hold.
+ */
+const NOT_SHOWN = /[\p{Cc}\p{Cf}\p{Cn}\p{Cs}\p{Zl}\p{Zp}]|(?![ \u3000])\p{Zs}/u;
+
+/** `\u4e00` and `\u{1F600}` escapes stand for characters that appear only once the code runs. */
+const UNICODE_ESCAPE = /\\u\{([0-9a-fA-F]{1,6})\}|\\u([0-9a-fA-F]{4})/g;
+/** `\u2E80-\u9FFF` is a range of a regular expression's character class: its ends are bounds, not texts. */
+const ESCAPE_RANGE =
+  /(?:\\u\{[0-9a-fA-F]{1,6}\}|\\u[0-9a-fA-F]{4})-(?:\\u\{[0-9a-fA-F]{1,6}\}|\\u[0-9a-fA-F]{4})/g;
+
+/**
+ * Every character the game can show, sorted by code point, each once: the printable ASCII range, common
+ * full-width punctuation, every character of the content tables (assets/csv/*.csv) and every non-ASCII
+ * character of the game's code and templates (src/**, assets/** .ts files but tests) and per-build settings
+ * (settings/*.json). Code is read whole, comments included: a stray glyph costs a few hundred bytes, a
+ * string the scan misread would cost a blank box on screen.
+ * @param {string} root the repository's folder
+ * @returns {Promise<string>}
+ */
+export async function collectCharacters(root) {
+  /** @type {Set<string>} */
+  const found = new Set(FULL_WIDTH_PUNCTUATION);
+  for (let code = 0x20; code <= 0x7e; code++) found.add(String.fromCharCode(code));
+
+  for (const file of await listFiles(join(root, "assets/csv"), false, (name) => name.endsWith(".csv"))) {
+    addShown(found, (await readFile(file, "utf8")).replaceAll(",", ""));
+  }
+  const sources = [
+    ...(await listFiles(join(root, "src"), true, isGameSource)),
+    ...(await listFiles(join(root, "assets"), true, isGameSource)),
+    ...(await listFiles(join(root, "settings"), false, (name) => name.endsWith(".json"))),
+  ];
+  for (const file of sources) {
+    const text = await readFile(file, "utf8");
+    addShown(found, nonAscii(text + decodeEscapes(text)));
+  }
+  return [...found].sort(byCodePoint).join("");
+}
+
+/**
+ * @param {string} a
+ * @param {string} b
+ */
+function byCodePoint(a, b) {
+  return (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0);
+}
+
+/** @param {string} name */
+function isGameSource(name) {
+  return name.endsWith(".ts") && !name.endsWith(".test.ts");
+}
+
+/**
+ * Files of a folder whose names pass the filter, in a stable order; a missing folder has none.
+ * @param {string} dir
+ * @param {boolean} recursive
+ * @param {(name: string) => boolean} accept
+ * @returns {Promise<string[]>}
+ */
+async function listFiles(dir, recursive, accept) {
+  try {
+    const entries = await readdir(dir, { recursive, withFileTypes: true });
+    return entries
+      .filter((entry) => entry.isFile() && accept(entry.name))
+      .map((entry) => join(entry.parentPath, entry.name))
+      .sort();
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === "ENOENT") return [];
+    throw error;
+  }
+}
+
+/** @param {string} text */
+function decodeEscapes(text) {
+  let decoded = "";
+  for (const [, braced, four] of text.replace(ESCAPE_RANGE, "").matchAll(UNICODE_ESCAPE)) {
+    const code = Number.parseInt(braced ?? four ?? "", 16);
+    if (code <= 0x10ffff)
+      decoded += braced === undefined ? String.fromCharCode(code) : String.fromCodePoint(code);
+  }
+  return decoded;
+}
+
+/** @param {string} text */
+function nonAscii(text) {
+  return text.replace(/[\0-\x7f]+/g, "");
+}
+
+/**
+ * @param {Set<string>} found
+ * @param {string} text
+ */
+function addShown(found, text) {
+  for (const character of text) {
+    if (!NOT_SHOWN.test(character)) found.add(character);
+  }
+}
