@@ -1,3 +1,4 @@
+import type { CloneRemap } from "../assets/instantiate";
 import type { ScheduledCallback } from "./EngineHooks";
 import { engineHooks } from "./EngineHooks";
 import { componentEnabledChanged, isEnabledInHierarchy } from "./Lifecycle";
@@ -72,6 +73,10 @@ export abstract class Component {
   onLayout?(): void;
   /** Renderable components draw their node's content box, (0, 0) top-left to (width, height), y down. */
   draw?(ctx: CanvasRenderingContext2D): void;
+  /** Limits what the node's children draw; the context is in the node's content-box space, as for `draw`. */
+  clip?(ctx: CanvasRenderingContext2D): void;
+  /** On a copy made by `instantiate(node)`, after its fields were copied from `original`. */
+  onClone?(original: this, remap: CloneRemap): void;
 
   /** Calls back every `interval` seconds (0: every frame), `repeat` more times after the first, after `delay`. */
   schedule(callback: ScheduledCallback, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {

@@ -1,0 +1,134 @@
+import type { AssetLoadContext, AssetType } from "./AssetType";
+import { AudioClip } from "./AudioClip";
+import { FontAsset } from "./FontAsset";
+import type { ManifestEntry } from "./Manifest";
+import { SpriteFrame } from "./SpriteFrame";
+import {
+  type AssetRef,
+  type ComponentData,
+  forEachNodeData,
+  isAssetRef,
+  isComponentRef,
+  isNodeRef,
+  type NodeData,
+  type PropValue,
+  resolveNodePath,
+} from "./Template";
+import { TextAsset } from "./TextAsset";
+import { Texture2D } from "./Texture2D";
+
+/** A loaded template: its data, checked, with every resource it refers to already loaded. */
+export class Prefab {
+  static readonly assetTypeName = "Prefab";
+  static readonly extensions: readonly string[] = ["ts"];
+
+  static async loadAsset(entry: ManifestEntry, context: AssetLoadContext): Promise<Prefab> {
+    if (entry.kind !== "module") throw new Error(`template: "${entry.path}" is not a template module`);
+    const module = (await entry.importModule()) as { default?: unknown };
+    const data = module.default;
+    if (!isNodeDataShape(data))
+      throw new Error(`template: "${entry.path}" has no default export of node data`);
+    const prefab = new Prefab(data);
+    const refs = prefab.check();
+    const loaded = await Promise.all(
+      refs.map(
+        async (ref) => [assetKey(ref), await context.load(ref.asset, assetTypeNamed(ref.type))] as const,
+      ),
+    );
+    for (const [key, asset] of loaded) prefab.assets.set(key, asset);
+    return prefab;
+  }
+
+  private readonly parents = new Map<NodeData, NodeData>();
+  private readonly assets = new Map<string, unknown>();
+
+  constructor(readonly data: NodeData) {
+    forEachNodeData(data, (node, parent) => {
+      if (parent) this.parents.set(node, parent);
+    });
+  }
+
+  /** The node a reference path names, seen from the node holding the reference; null if there is none. */
+  resolveNode(path: string, holder: NodeData): NodeData | null {
+    return resolveNodePath(path, holder, this.data, this.parents);
+  }
+
+  /** A resource the template refers to; it was loaded with the template. */
+  asset(ref: AssetRef): unknown {
+    const key = assetKey(ref);
+    if (!this.assets.has(key)) throw new Error(`template: "${ref.asset}" (${ref.type}) was not loaded`);
+    return this.assets.get(key);
+  }
+
+  /** Checks every reference; returns the resources to load, each once. */
+  private check(): AssetRef[] {
+    const refs = new Map<string, AssetRef>();
+    forEachNodeData(this.data, (node) => {
+      for (const component of node.components ?? []) {
+        for (const [field, value] of Object.entries(component.props ?? {})) {
+          const where = `${component.type}.${field} on "${this.pathOf(node)}"`;
+          this.checkValue(value, node, where, refs);
+        }
+      }
+    });
+    return [...refs.values()];
+  }
+
+  private checkValue(value: PropValue, holder: NodeData, where: string, refs: Map<string, AssetRef>): void {
+    if (typeof value !== "object" || value === null) return;
+    if (isAssetRef(value)) {
+      assetTypeNamed(value.type);
+      refs.set(assetKey(value), value);
+    } else if (isNodeRef(value) || isComponentRef(value)) {
+      const target = this.resolveNode(value.node, holder);
+      if (!target) throw new Error(`template: no node at "${value.node}" for ${where}`);
+      if (isComponentRef(value) && !hasComponent(target, value.component)) {
+        throw new Error(`template: no ${value.component} on "${value.node}" for ${where}`);
+      }
+    } else {
+      for (const item of Object.values(value)) this.checkValue(item, holder, where, refs);
+    }
+  }
+
+  private pathOf(node: NodeData): string {
+    const names = [node.name];
+    for (let parent = this.parents.get(node); parent; parent = this.parents.get(parent))
+      names.unshift(parent.name);
+    return names.join("/");
+  }
+}
+
+const assetTypes: Record<string, AssetType<unknown>> = {
+  Texture2D,
+  SpriteFrame,
+  TextAsset,
+  AudioClip,
+  FontAsset,
+  Prefab,
+};
+
+function assetTypeNamed(name: string): AssetType<unknown> {
+  const type = Object.hasOwn(assetTypes, name) ? assetTypes[name] : undefined;
+  if (!type) throw new Error(`template: no asset type "${name}"`);
+  return type;
+}
+
+function assetKey(ref: AssetRef): string {
+  return `${ref.type}:${ref.asset}`;
+}
+
+function hasComponent(node: NodeData, type: string): boolean {
+  return (node.components ?? []).some((component: ComponentData) => component.type === type);
+}
+
+function isNodeDataShape(value: unknown): value is NodeData {
+  if (typeof value !== "object" || value === null) return false;
+  const node = value as Partial<Record<keyof NodeData, unknown>>;
+  if (typeof node.name !== "string") return false;
+  if (node.components !== undefined) {
+    if (!Array.isArray(node.components)) return false;
+    if (!node.components.every((c) => typeof (c as { type?: unknown })?.type === "string")) return false;
+  }
+  if (node.children === undefined) return true;
+  return Array.isArray(node.children) && node.children.every(isNodeDataShape);
+}

@@ -1,0 +1,19 @@
+import { createManifest } from "./Manifest";
+import { Resources } from "./Resources";
+
+/**
+ * Everything under assets/: dropping a file there is all it takes to make it loadable. Files become built
+ * addresses (hashed names in a build); template modules become lazy imports, so each screen's code and data
+ * load when the screen is first needed.
+ */
+export const packagedManifest = createManifest(
+  "/assets/",
+  import.meta.glob<string>(["/assets/**/*", "!/assets/**/*.ts", "!/assets/**/*.md"], {
+    eager: true,
+    query: "?url",
+    import: "default",
+  }),
+  import.meta.glob(["/assets/**/*.ts", "!/assets/**/*.test.ts"]),
+);
+
+export const resources = new Resources(packagedManifest);

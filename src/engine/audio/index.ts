@@ -1,0 +1,1 @@
+export { AudioEngine, audioEngine } from "./AudioEngine";

@@ -1,0 +1,162 @@
+import type { TouchDispatcher } from "../input/TouchDispatcher";
+import type { Renderer } from "../render/Renderer";
+import type { Size, View } from "../render/View";
+import type { RuntimeClock } from "../runtime/Runtime";
+import { EventTarget } from "./EventTarget";
+import { runLateUpdates, runLayout, runStarts, runUpdates } from "./Lifecycle";
+import { Node } from "./Node";
+import { Scheduler } from "./Scheduler";
+
+export interface DirectorParts {
+  view: View;
+  renderer: Renderer;
+  input: TouchDispatcher;
+  clock: RuntimeClock;
+  /** The screen canvas as a PNG data URL. */
+  capture: () => string;
+}
+
+/** A frame after a long gap (a tab coming back, a debugger pause) advances the game by this much at most. */
+const MAX_FRAME_SECONDS = 0.1;
+
+interface PendingCapture {
+  resolve: (png: string) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * The frame loop. One frame: queued input, `update`, timers and tweens, `lateUpdate`, then, only if something
+ * asked for a redraw, layout, drawing and the "after-draw" notice. Components enabled during the frame start
+ * before it is drawn.
+ */
+export class Director extends EventTarget {
+  static readonly EventType = { AFTER_DRAW: "after-draw" } as const;
+
+  readonly scheduler = new Scheduler();
+  private scene: Node | null = null;
+  private invalidated = true;
+  private running = false;
+  private lastFrameTime: number | null = null;
+  private captures: PendingCapture[] = [];
+
+  constructor(private readonly parts: DirectorParts) {
+    super();
+  }
+
+  /** How design units map to the screen. */
+  get view(): View {
+    return this.parts.view;
+  }
+
+  get designSize(): Readonly<Size> {
+    return this.parts.view.designSize;
+  }
+
+  /** The part of the design area on screen; the scene root has this size. */
+  get visibleSize(): Readonly<Size> {
+    return this.parts.view.visibleSize;
+  }
+
+  /** Makes `root` the running scene, sized to the visible area; a previous scene is destroyed. */
+  runScene(root: Node): void {
+    const previous = this.scene;
+    if (previous === root) return;
+    if (previous) {
+      Node.setSceneRoot(previous, false);
+      previous.destroy();
+    }
+    this.parts.input.clear();
+    this.scene = root;
+    this.fitScene();
+    Node.setSceneRoot(root, true);
+    this.invalidate();
+  }
+
+  getScene(): Node | null {
+    return this.scene;
+  }
+
+  /** Asks for the next frame to be drawn. */
+  invalidate(): void {
+    this.invalidated = true;
+  }
+
+  /** The screen changed size: refit the view and the scene root, and redraw. */
+  screenChanged(): void {
+    this.parts.view.fit();
+    this.fitScene();
+    this.invalidate();
+  }
+
+  /** Runs one frame of `dt` seconds, as the frame loop would. Tests drive the engine with it. */
+  step(dt: number): void {
+    const scene = this.scene;
+    this.parts.input.dispatch(scene);
+    runStarts();
+    runUpdates(dt);
+    this.scheduler.update(dt);
+    runLateUpdates(dt);
+    runStarts();
+    if (!this.invalidated || !scene) return;
+    runLayout(scene);
+    this.invalidated = false;
+    this.parts.renderer.render(scene);
+    this.settleCaptures();
+    this.emit(Director.EventType.AFTER_DRAW);
+  }
+
+  /** Runs frames from the host's frame clock until the page goes away. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const clock = this.parts.clock;
+    const frame = (time: number): void => {
+      clock.requestFrame(frame);
+      const last = this.lastFrameTime ?? time;
+      this.lastFrameTime = time;
+      this.step(Math.min(Math.max(0, (time - last) / 1000), MAX_FRAME_SECONDS));
+    };
+    clock.requestFrame(frame);
+  }
+
+  /** The screen as a PNG data URL, taken right after the next frame is drawn (one is drawn for it). */
+  captureScreen(): Promise<string> {
+    this.invalidate();
+    return new Promise((resolve, reject) => this.captures.push({ resolve, reject }));
+  }
+
+  private settleCaptures(): void {
+    if (this.captures.length === 0) return;
+    const captures = this.captures;
+    this.captures = [];
+    try {
+      const png = this.parts.capture();
+      for (const capture of captures) capture.resolve(png);
+    } catch (error) {
+      // A canvas tainted by a foreign picture refuses to export.
+      for (const capture of captures) capture.reject(error);
+    }
+  }
+
+  private fitScene(): void {
+    const root = this.scene;
+    if (!root) return;
+    const { width, height } = this.parts.view.visibleSize;
+    root.setContentSize(width, height);
+    // Root space has its origin at the bottom-left of the visible area.
+    root.setPosition(width * root.anchorX, height * root.anchorY);
+  }
+}
+
+let current: Director | null = null;
+
+/** Installs the running director; the engine's start does it. */
+export function setDirector(director: Director | null): void {
+  current = director;
+}
+
+/** The running director. */
+export function director(): Director {
+  if (!current) throw new Error("director: the engine has not started");
+  return current;
+}

@@ -1,0 +1,17 @@
+export { Color } from "./Color";
+export type { ComponentClass } from "./Component";
+export { Component, getComponentClass, registerComponent } from "./Component";
+export type { DirectorParts } from "./Director";
+export { Director, director } from "./Director";
+export type { ScheduledCallback } from "./EngineHooks";
+export type { Listener } from "./EventTarget";
+export { EventTarget } from "./EventTarget";
+export { Node } from "./Node";
+export { random } from "./Random";
+export { Scheduler } from "./Scheduler";
+export type { TimerHandle } from "./Timers";
+export { timers } from "./Timers";
+export type { TweenProps } from "./Tween";
+export { Tween, tween } from "./Tween";
+export type { Rect, Vec2 } from "./Vec2";
+export { Mat2D } from "./Vec2";

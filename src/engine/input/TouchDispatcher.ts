@@ -1,0 +1,134 @@
+import { Node } from "../core/Node";
+import type { Vec2 } from "../core/Vec2";
+import type { View } from "../render/View";
+import type { RuntimeTouch, TouchPhase } from "../runtime/Runtime";
+import { EventTouch, type TouchEventType } from "./EventTouch";
+import { Touch } from "./Touch";
+
+interface QueuedTouch {
+  phase: TouchPhase;
+  id: number;
+  /** Design units, root space. */
+  x: number;
+  y: number;
+}
+
+interface ActiveTouch {
+  touch: Touch;
+  event: EventTouch;
+}
+
+const eventTypes: Record<TouchPhase, TouchEventType> = {
+  start: Node.EventType.TOUCH_START,
+  move: Node.EventType.TOUCH_MOVE,
+  end: Node.EventType.TOUCH_END,
+  cancel: Node.EventType.TOUCH_CANCEL,
+};
+
+function listensItself(node: Node): boolean {
+  return (
+    node.hasEventListener(Node.EventType.TOUCH_START) ||
+    node.hasEventListener(Node.EventType.TOUCH_MOVE) ||
+    node.hasEventListener(Node.EventType.TOUCH_END) ||
+    node.hasEventListener(Node.EventType.TOUCH_CANCEL)
+  );
+}
+
+/**
+ * Turns the host's touches into node events. Touches are queued as they arrive and delivered at the start of
+ * the next frame. A touch belongs to the topmost listening node under it when it starts; its moves, end and
+ * cancel go to that node (wherever the finger is by then) and bubble to its listening ancestors.
+ */
+export class TouchDispatcher {
+  private queue: QueuedTouch[] = [];
+  /** The other half of the double-buffered queue, and entries kept for reuse. */
+  private back: QueuedTouch[] = [];
+  private readonly spare: QueuedTouch[] = [];
+  private readonly active = new Map<number, ActiveTouch>();
+  private readonly point: Vec2 = { x: 0, y: 0 };
+
+  constructor(private readonly view: View) {}
+
+  /** The runtime's touch listener: screen units in, design units queued. */
+  readonly enqueue = (phase: TouchPhase, touches: readonly RuntimeTouch[]): void => {
+    for (const touch of touches) {
+      const design = this.view.screenToDesign(touch.x, touch.y, this.point);
+      const entry = this.spare.pop() ?? { phase, id: 0, x: 0, y: 0 };
+      entry.phase = phase;
+      entry.id = touch.id;
+      entry.x = design.x;
+      entry.y = design.y;
+      this.queue.push(entry);
+    }
+  };
+
+  /** Delivers what arrived since the last frame. */
+  dispatch(root: Node | null): void {
+    if (this.queue.length === 0) return;
+    const queue = this.queue;
+    this.queue = this.back;
+    for (const entry of queue) this.handle(root, entry);
+    for (const entry of queue) this.spare.push(entry);
+    queue.length = 0;
+    this.back = queue;
+  }
+
+  /** Forgets the touches in progress (a new scene starts with none). */
+  clear(): void {
+    this.active.clear();
+  }
+
+  private handle(root: Node | null, entry: QueuedTouch): void {
+    if (entry.phase === "start") {
+      const previous = this.active.get(entry.id);
+      if (previous) this.finish(entry.id, previous, "cancel");
+      const target = root?.activeInHierarchy ? this.topmostAt(root, entry) : null;
+      if (!target) return;
+      const touch = new Touch(entry.id, entry.x, entry.y);
+      const record: ActiveTouch = { touch, event: new EventTouch(eventTypes.start, touch, target) };
+      this.active.set(entry.id, record);
+      this.deliver(record, "start");
+      return;
+    }
+    const record = this.active.get(entry.id);
+    if (!record) return;
+    record.touch.moveTo(entry.x, entry.y);
+    if (entry.phase === "move") this.deliver(record, "move");
+    else this.finish(entry.id, record, entry.phase);
+  }
+
+  private finish(id: number, record: ActiveTouch, phase: "end" | "cancel"): void {
+    this.active.delete(id);
+    this.deliver(record, phase);
+  }
+
+  private deliver(record: ActiveTouch, phase: TouchPhase): void {
+    const event = record.event;
+    const target = event.target;
+    // A target hidden or destroyed mid-touch hears nothing more of it.
+    if (!target.isValid || !target.activeInHierarchy) {
+      this.active.delete(record.touch.id);
+      return;
+    }
+    const type = eventTypes[phase];
+    event.type = type;
+    event.propagationStopped = false;
+    for (let node: Node | null = target; node; node = node.parent) {
+      if (!node.hasEventListener(type)) continue;
+      event.currentTarget = node;
+      node.emit(type, event);
+      if (event.propagationStopped) break;
+    }
+  }
+
+  /** Later siblings and children draw on top, so they are asked first. */
+  private topmostAt(node: Node, point: Readonly<Vec2>): Node | null {
+    if (!node.active || !node.listensForTouch) return null;
+    const children = node.children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const found = this.topmostAt(children[i]!, point);
+      if (found) return found;
+    }
+    return listensItself(node) && node.hitTest(point) ? node : null;
+  }
+}

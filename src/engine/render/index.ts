@@ -1,0 +1,3 @@
+export { Renderer } from "./Renderer";
+export type { Size } from "./View";
+export { View } from "./View";

@@ -1,0 +1,210 @@
+import type {
+  Runtime,
+  RuntimeAudio,
+  RuntimeCanvas,
+  RuntimeClock,
+  RuntimeHttpRequest,
+  RuntimeHttpResponse,
+  RuntimeImage,
+  RuntimeScreen,
+  RuntimeStore,
+  RuntimeTouch,
+  TouchListener,
+  TouchPhase,
+} from "../Runtime";
+import { openLocalStorage } from "./openLocalStorage";
+import { WebAudio } from "./WebAudio";
+
+export interface BrowserRuntimeOptions {
+  /** A canvas already in the page; otherwise one is made and added to the body. */
+  canvas?: HTMLCanvasElement;
+  isNative?: boolean;
+}
+
+/** getRandomValues refuses more than this many bytes per call. */
+const randomBytesPerCall = 65536;
+
+const browserClock: RuntimeClock = {
+  now: () => performance.now(),
+  wallTime: () => Date.now(),
+  requestFrame: (callback) => {
+    requestAnimationFrame(callback);
+  },
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+};
+
+/** The web host: a full-window canvas, DOM canvases and images, fetch, FontFace, Pointer Events. */
+export class BrowserRuntime implements Runtime {
+  readonly kind = "browser";
+  readonly isNative: boolean;
+  readonly screenCanvas: HTMLCanvasElement;
+  readonly screen: RuntimeScreen;
+  readonly clock = browserClock;
+  readonly store: RuntimeStore | null;
+  readonly audio: RuntimeAudio;
+  private readonly touchListeners: TouchListener[] = [];
+  private readonly resizeListeners: (() => void)[] = [];
+  /** Pointers that went down on the canvas and have not ended. */
+  private readonly activePointers = new Set<number>();
+  private resizeQueued = false;
+
+  constructor(options: BrowserRuntimeOptions = {}) {
+    this.screenCanvas = options.canvas ?? this.makeScreenCanvas();
+    this.screenCanvas.style.touchAction = "none";
+    this.isNative = options.isNative ?? false;
+    this.store = openLocalStorage(window);
+    this.audio = new WebAudio();
+    this.screen = { width: 0, height: 0, pixelRatio: 1 };
+    this.measure();
+    this.listenForPointers();
+    this.listenForResizes();
+  }
+
+  random(): number {
+    return Math.random();
+  }
+
+  randomBytes(bytes: Uint8Array): void {
+    for (let offset = 0; offset < bytes.length; offset += randomBytesPerCall) {
+      crypto.getRandomValues(bytes.subarray(offset, offset + randomBytesPerCall) as Uint8Array<ArrayBuffer>);
+    }
+  }
+
+  createCanvas(width: number, height: number): RuntimeCanvas {
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+
+  loadImage(url: string): Promise<RuntimeImage> {
+    return new Promise((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => resolve(image);
+      image.onerror = () => reject(new Error(`runtime: cannot load image "${url}"`));
+      image.src = url;
+    });
+  }
+
+  async loadText(url: string): Promise<string> {
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      throw new Error(`runtime: cannot load text "${url}"`, { cause: error });
+    }
+    if (!response.ok) throw new Error(`runtime: cannot load text "${url}" (HTTP ${response.status})`);
+    return response.text();
+  }
+
+  async loadFont(family: string, url: string): Promise<string | null> {
+    if (typeof FontFace === "undefined") return null;
+    const face = new FontFace(family, `url(${JSON.stringify(url)})`);
+    try {
+      await face.load();
+    } catch (error) {
+      throw new Error(`runtime: cannot load font "${url}"`, { cause: error });
+    }
+    document.fonts.add(face);
+    return family;
+  }
+
+  async request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
+    return { status: response.status, text: await response.text() };
+  }
+
+  onTouch(listener: TouchListener): void {
+    this.touchListeners.push(listener);
+  }
+
+  onResize(listener: () => void): void {
+    this.resizeListeners.push(listener);
+  }
+
+  capturePng(): string {
+    return this.screenCanvas.toDataURL("image/png");
+  }
+
+  private makeScreenCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement("canvas");
+    Object.assign(canvas.style, {
+      position: "fixed",
+      left: "0",
+      top: "0",
+      width: "100%",
+      height: "100%",
+      display: "block",
+    });
+    document.body.appendChild(canvas);
+    return canvas;
+  }
+
+  private measure(): void {
+    const rect = this.screenCanvas.getBoundingClientRect();
+    this.screen.width = rect.width || window.innerWidth;
+    this.screen.height = rect.height || window.innerHeight;
+    this.screen.pixelRatio = window.devicePixelRatio || 1;
+  }
+
+  private listenForPointers(): void {
+    const canvas = this.screenCanvas;
+    canvas.addEventListener("pointerdown", (event) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      event.preventDefault();
+      canvas.setPointerCapture?.(event.pointerId);
+      this.activePointers.add(event.pointerId);
+      this.deliver("start", event);
+    });
+    canvas.addEventListener("pointermove", (event) => {
+      if (this.activePointers.has(event.pointerId)) this.deliver("move", event);
+    });
+    const finish = (phase: TouchPhase) => (event: PointerEvent) => {
+      if (!this.activePointers.delete(event.pointerId)) return;
+      this.deliver(phase, event);
+    };
+    canvas.addEventListener("pointerup", finish("end"));
+    canvas.addEventListener("pointercancel", finish("cancel"));
+    // A capture lost without an up or cancel (the element was hidden, say) leaves nothing to end the touch.
+    canvas.addEventListener("lostpointercapture", finish("cancel"));
+    canvas.addEventListener("contextmenu", (event) => event.preventDefault());
+  }
+
+  private deliver(phase: TouchPhase, event: PointerEvent): void {
+    const rect = this.screenCanvas.getBoundingClientRect();
+    const touch: RuntimeTouch = {
+      id: event.pointerId,
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+    };
+    const touches = [touch];
+    for (const listener of this.touchListeners) listener(phase, touches);
+  }
+
+  private listenForResizes(): void {
+    // Sizes read inside a resize or rotation event can be stale on iOS, so measure on the next frame.
+    const queue = () => {
+      if (this.resizeQueued) return;
+      this.resizeQueued = true;
+      requestAnimationFrame(() => {
+        this.resizeQueued = false;
+        this.measure();
+        for (const listener of this.resizeListeners) listener();
+      });
+    };
+    window.addEventListener("resize", queue);
+    window.addEventListener("orientationchange", queue);
+    document.addEventListener("visibilitychange", () => {
+      if (!document.hidden) queue();
+    });
+  }
+}
+
+export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
+  return new BrowserRuntime(options);
+}

@@ -1,0 +1,162 @@
+import { randomFillSync } from "node:crypto";
+import { access, readFile } from "node:fs/promises";
+import { isAbsolute, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Canvas, createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
+import type {
+  Runtime,
+  RuntimeCanvas,
+  RuntimeHttpRequest,
+  RuntimeHttpResponse,
+  RuntimeImage,
+  RuntimeScreen,
+  RuntimeTouch,
+  TouchListener,
+  TouchPhase,
+} from "../Runtime";
+import { ManualClock } from "./ManualClock";
+import { MemoryStore } from "./MemoryStore";
+import { NodeAudio } from "./NodeAudio";
+
+export interface NodeRuntimeOptions {
+  /** Screen size in screen units; defaults to a 360 × 640 phone. */
+  width?: number;
+  height?: number;
+  pixelRatio?: number;
+  isNative?: boolean;
+  /** The host's storage; null models a host without any. A fresh MemoryStore by default. */
+  store?: MemoryStore | null;
+  /** Folder that "/assets/..." addresses map to; the repository's assets/ folder by default. */
+  assetsRoot?: string;
+  /** A seeded source for `random()`; Math.random by default. */
+  random?: () => number;
+}
+
+const repoRoot = fileURLToPath(new URL("../../../../", import.meta.url));
+
+/** The headless host for tests: a real 2D canvas, a manual clock, an in-memory store, injected touches. */
+export class NodeRuntime implements Runtime {
+  readonly kind = "node";
+  readonly isNative: boolean;
+  readonly screenCanvas: RuntimeCanvas;
+  readonly screen: RuntimeScreen;
+  readonly clock = new ManualClock();
+  readonly store: MemoryStore | null;
+  readonly audio: NodeAudio;
+  private readonly screenSurface: Canvas;
+  private readonly assetsRoot: string;
+  private readonly randomSource: () => number;
+  private readonly touchListeners: TouchListener[] = [];
+  private readonly resizeListeners: (() => void)[] = [];
+
+  constructor(options: NodeRuntimeOptions = {}) {
+    this.screen = {
+      width: options.width ?? 360,
+      height: options.height ?? 640,
+      pixelRatio: options.pixelRatio ?? 1,
+    };
+    this.screenSurface = createCanvas(this.screen.width, this.screen.height);
+    this.screenCanvas = asRuntimeCanvas(this.screenSurface);
+    this.isNative = options.isNative ?? false;
+    this.store = options.store === undefined ? new MemoryStore() : options.store;
+    this.assetsRoot = options.assetsRoot ?? resolve(repoRoot, "assets");
+    this.randomSource = options.random ?? Math.random;
+    this.audio = new NodeAudio((url) => this.pathOf(url));
+  }
+
+  random(): number {
+    return this.randomSource();
+  }
+
+  randomBytes(bytes: Uint8Array): void {
+    randomFillSync(bytes);
+  }
+
+  createCanvas(width: number, height: number): RuntimeCanvas {
+    return asRuntimeCanvas(createCanvas(width, height));
+  }
+
+  async loadImage(url: string): Promise<RuntimeImage> {
+    const path = this.pathOf(url);
+    try {
+      return await loadImage(await readFile(path));
+    } catch (error) {
+      throw new Error(`runtime: cannot load image "${url}"`, { cause: error });
+    }
+  }
+
+  async loadText(url: string): Promise<string> {
+    const path = this.pathOf(url);
+    try {
+      return await readFile(path, "utf8");
+    } catch (error) {
+      throw new Error(`runtime: cannot load text "${url}"`, { cause: error });
+    }
+  }
+
+  async loadFont(family: string, url: string): Promise<string | null> {
+    const path = this.pathOf(url);
+    try {
+      await access(path);
+    } catch (error) {
+      throw new Error(`runtime: cannot load font "${url}"`, { cause: error });
+    }
+    return GlobalFonts.registerFromPath(path, family) ? family : null;
+  }
+
+  async request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
+    return { status: response.status, text: await response.text() };
+  }
+
+  onTouch(listener: TouchListener): void {
+    this.touchListeners.push(listener);
+  }
+
+  onResize(listener: () => void): void {
+    this.resizeListeners.push(listener);
+  }
+
+  capturePng(): string {
+    return this.screenSurface.toDataURL("image/png");
+  }
+
+  /** Delivers touches as the host would, in screen units. */
+  touch(phase: TouchPhase, touches: readonly RuntimeTouch[]): void {
+    for (const listener of this.touchListeners) listener(phase, touches);
+  }
+
+  /** Changes the screen as a rotation or a window resize would, then tells the listeners. */
+  resize(width: number, height: number, pixelRatio = this.screen.pixelRatio): void {
+    this.screen.width = width;
+    this.screen.height = height;
+    this.screen.pixelRatio = pixelRatio;
+    for (const listener of this.resizeListeners) listener();
+  }
+
+  /** Maps a packaged address to a file: "/assets/..." under the assets folder, anything else under the repository. */
+  private pathOf(url: string): string {
+    const address = decodeURIComponent(url.replace(/[?#].*$/, "")).replace(/^\/+/, "");
+    const [base, rest] = address.startsWith("assets/")
+      ? [this.assetsRoot, address.slice("assets/".length)]
+      : [repoRoot, address];
+    const path = resolve(base, rest);
+    const inside = relative(base, path);
+    if (inside.startsWith("..") || isAbsolute(inside))
+      throw new Error(`runtime: address "${url}" leaves the files`);
+    return path;
+  }
+}
+
+export function createNodeRuntime(options: NodeRuntimeOptions = {}): NodeRuntime {
+  return new NodeRuntime(options);
+}
+
+// The canvas package's context is the 2D context in all but its declared type.
+function asRuntimeCanvas(canvas: Canvas): RuntimeCanvas {
+  return canvas as unknown as RuntimeCanvas;
+}

@@ -1,0 +1,2 @@
+export type { TestGameOptions } from "./TestGame";
+export { createTestGame, TestGame } from "./TestGame";
