@@ -1,11 +1,18 @@
 import { defineConfig } from "vitest/config";
+import { settingsCheck } from "./settings/vitePlugin";
 
 export default defineConfig({
+  plugins: [settingsCheck()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: "dist/web", assetsInlineLimit: 0, target: "es2022" },
   test: {
-    include: ["src/**/*.test.ts", "test/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "test/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "settings/**/*.test.ts",
+    ],
     environment: "node",
     pool: "threads",
   },

@@ -1,0 +1,61 @@
+import { adapterClasses, clientClasses } from "./adapterClasses";
+import { DebugPlatform } from "./libs/DebugPlatform";
+import type { HttpClient } from "./libs/HttpClient";
+import type { AdapterName, PlatformAdapter } from "./libs/PlatformAdapter";
+import "./libs/tova";
+import { resetSdkConfigForTests, type SdkConfigEntry, sdkConfig } from "./sdkConfig";
+import { readHostSignals, type Selection, selectEnvironment } from "./selectEnvironment";
+
+/** Start-up figures the WeChat and QQ adapters report. */
+export interface BeginTimeRecord {
+  /** Device model. */
+  t?: string;
+  /** 1 when Wi-Fi is on, else 0. */
+  w?: number;
+  /** Host SDK version. */
+  v?: string;
+  /** A start-up time in milliseconds. */
+  t3?: number;
+}
+
+/** The holder: the adapter, the HTTP client and the configuration entry chosen once for the run. */
+// biome-ignore lint/complexity/noStaticOnlyClass: every part of the game reaches the holder as `Platform.instance`.
+export class Platform {
+  static instance: PlatformAdapter;
+  static http: HttpClient;
+  static config: SdkConfigEntry;
+  /** What the selection chose, including an adapter this build does not hold yet. */
+  static selection: Selection | null = null;
+
+  /** Runs the selection once and returns the holder. */
+  static getInstance(): typeof Platform {
+    if (Platform.selection) return Platform;
+    const selection = selectEnvironment(readHostSignals());
+    Platform.selection = selection;
+    Platform.config = sdkConfig[selection.config];
+    Platform.http = new clientClasses[selection.client]();
+    // The adapter may use `config` and `http` while it is made, but not `instance`.
+    Platform.instance = new (adapterFor(selection.adapter))(Platform);
+    return Platform;
+  }
+
+  /** Forgets the selection and puts the configuration entries back, so a test can select again. */
+  static resetForTests(): void {
+    Platform.selection = null;
+    Platform.instance = undefined as unknown as PlatformAdapter;
+    Platform.http = undefined as unknown as HttpClient;
+    Platform.config = undefined as unknown as SdkConfigEntry;
+    resetSdkConfigForTests();
+  }
+}
+
+function adapterFor(name: AdapterName) {
+  const adapter = adapterClasses[name];
+  if (adapter) return adapter;
+  console.warn(`Platform: this build has no ${name}; DebugPlatform stands in`);
+  return DebugPlatform;
+}
+
+globalThis.BeginTime = {};
+Platform.getInstance();
+globalThis.Platform = Platform;

@@ -1,0 +1,26 @@
+import { DebugHttp } from "./libs/DebugHttp";
+import { DebugPlatform } from "./libs/DebugPlatform";
+import type { ClientName, HttpClient } from "./libs/HttpClient";
+import { OppoHttp } from "./libs/OppoHttp";
+import type { AdapterClass, AdapterName } from "./libs/PlatformAdapter";
+import { QQHttp } from "./libs/QQHttp";
+import { TTAndroidHttp } from "./libs/TTAndroidHttp";
+import { TTHttp } from "./libs/TTHttp";
+import { WebHttp } from "./libs/WebHttp";
+import { WXHttp } from "./libs/WXHttp";
+
+/** The clients the selection can bind, by name (names survive minification; class names do not). */
+export const clientClasses: Record<ClientName, new () => HttpClient> = {
+  DebugHttp,
+  OppoHttp,
+  TTAndroidHttp,
+  WXHttp,
+  QQHttp,
+  TTHttp,
+  WebHttp,
+};
+
+/** The adapters this build holds. Each host's adapter joins this table when it is written. */
+export const adapterClasses: Partial<Record<AdapterName, AdapterClass>> = {
+  DebugPlatform,
+};

@@ -1,0 +1,90 @@
+/**
+ * The host SDK objects the platform layer calls by name. They are read here and nowhere else, at the moment of
+ * use, so tests can install fakes as properties of globalThis.
+ */
+
+/** A host callback record: `errMsg` ends in ":ok" on success, holds ":fail" otherwise. */
+export interface HostResult {
+  errMsg: string;
+  [field: string]: unknown;
+}
+
+export interface WxRequestSuccess extends HostResult {
+  data: unknown;
+  statusCode: number;
+  header?: Record<string, string>;
+}
+
+export interface WxRequestOptions {
+  url: string;
+  data?: unknown;
+  method?: string;
+  header?: Record<string, string>;
+  success?: (response: WxRequestSuccess) => void;
+  fail?: (error: HostResult) => void;
+}
+
+export interface WxNavigateOptions {
+  appId: string;
+  path?: string;
+  extraData?: unknown;
+  envVersion?: string;
+  success?: (result: HostResult) => void;
+  fail?: (error: HostResult) => void;
+}
+
+/** The WeChat-named API object, also offered by the QQ and Toutiao hosts. Members beyond these are read as unknown. */
+export interface WxApi {
+  request?: (options: WxRequestOptions) => unknown;
+  navigateToMiniProgram?: (options: WxNavigateOptions) => void;
+  [member: string]: unknown;
+}
+
+export interface HostApi {
+  [member: string]: unknown;
+}
+
+/** The phone shell's global object: its platform id and its plugin call. */
+export interface PhoneShell {
+  platformId?: unknown;
+  exec?: (
+    success: (result: unknown) => void,
+    failure: (error: unknown) => void,
+    service: string,
+    action: string,
+    args: unknown[],
+  ) => void;
+  [member: string]: unknown;
+}
+
+export interface HostObjects {
+  wx: WxApi;
+  tt: HostApi;
+  qq: HostApi;
+  qg: HostApi;
+  JSCallAndroid: HostApi;
+  shell: PhoneShell;
+}
+
+export type HostName = keyof HostObjects;
+
+/** Where each host object lives on the global object. */
+const globalNames: Record<HostName, string> = {
+  wx: "wx",
+  tt: "tt",
+  qq: "qq",
+  qg: "qg",
+  JSCallAndroid: "JSCallAndroid",
+  shell: "cordova",
+};
+
+export function hostGlobalName(name: HostName): string {
+  return globalNames[name];
+}
+
+/** The host object, or undefined when the host does not offer one. */
+export function getHost<K extends HostName>(name: K): HostObjects[K] | undefined {
+  const value: unknown = (globalThis as Record<string, unknown>)[globalNames[name]];
+  if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
+  return value as HostObjects[K];
+}

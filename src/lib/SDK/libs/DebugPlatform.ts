@@ -1,0 +1,83 @@
+import { DebugShare } from "./DebugShare";
+import { storedDeviceId } from "./deviceId";
+import { EventEmitter } from "./EventEmitter";
+import type {
+  AdapterEvents,
+  EventValue,
+  PlatformAdapter,
+  PlatformHolder,
+  ShareOutcome,
+} from "./PlatformAdapter";
+import { loadJson, saveJson } from "./storageJson";
+import { tova } from "./tova";
+
+/**
+ * The adapter for a plain page with no host: every rewarded video is granted and every share succeeds at once;
+ * banners, interstitials and buttons do nothing. It reads the holder `Platform` globally when it needs it.
+ */
+export class DebugPlatform extends EventEmitter<AdapterEvents> implements PlatformAdapter {
+  readonly platformName = "DebugPlatform";
+  readonly systemInfo = null;
+
+  /** Takes the holder and ignores it; starts nothing. */
+  constructor(_holder?: PlatformHolder) {
+    super();
+  }
+
+  showRewardedVideo(_options: { id?: number }): Promise<void> {
+    return Promise.resolve();
+  }
+
+  share(callback?: ((outcome: ShareOutcome) => void) | null, _picture?: string): void {
+    DebugShare.share({ data: Platform.config.share }).then(() => callback?.("success"));
+  }
+
+  showGameBox(): void {}
+
+  login(): Promise<unknown> {
+    const { config, http } = Platform;
+    return http.request({ url: `${config.url.login}login/wechat`, data: { appid: config.appid, code: "1" } });
+  }
+
+  getDeviceId(_holder?: PlatformHolder): string {
+    return storedDeviceId();
+  }
+
+  save(key: string, value: unknown, _success?: () => void, _failure?: () => void): void {
+    saveJson(key, value);
+  }
+
+  load(key: string): unknown {
+    return loadJson(key);
+  }
+
+  logEvent(name: string, value?: EventValue): void {
+    tova.dotEvent(name, value);
+  }
+
+  showLoginButton(): void {
+    console.log("DebugPlatform.showLoginButton");
+  }
+
+  loadBanner(_callback?: (result: unknown) => void): void {
+    console.log("DebugPlatform.loadBanner");
+  }
+
+  showBanner(): void {
+    console.log("DebugPlatform.showBanner");
+  }
+
+  hideBanner(): void {
+    console.log("DebugPlatform.hideBanner");
+  }
+
+  loadInterstial(): void {
+    console.log("DebugPlatform.loadInterstial");
+  }
+
+  showInterstial(): void {
+    console.log("DebugPlatform.showInterstial");
+  }
+
+  Vibrate(_kind: string): void {}
+}

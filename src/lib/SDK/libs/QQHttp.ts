@@ -1,0 +1,6 @@
+import { HostHttp } from "./HostHttp";
+
+/** The QQ host's client. */
+export class QQHttp extends HostHttp {
+  readonly clientName = "QQHttp";
+}

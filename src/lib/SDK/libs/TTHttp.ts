@@ -1,0 +1,6 @@
+import { HostHttp } from "./HostHttp";
+
+/** The Toutiao host's client. */
+export class TTHttp extends HostHttp {
+  readonly clientName = "TTHttp";
+}

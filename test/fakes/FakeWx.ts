@@ -1,0 +1,45 @@
+import type {
+  HostResult,
+  WxApi,
+  WxNavigateOptions,
+  WxRequestOptions,
+  WxRequestSuccess,
+} from "../../src/lib/SDK/hostGlobals";
+
+/**
+ * The WeChat-named host object (also offered by the QQ and Toutiao hosts). Requests wait until the test answers
+ * them, so a test can answer late, fail, or answer twice.
+ */
+export class FakeWx implements WxApi {
+  [member: string]: unknown;
+  readonly requests: WxRequestOptions[] = [];
+  readonly navigations: WxNavigateOptions[] = [];
+
+  request(options: WxRequestOptions): { abort(): void } {
+    this.requests.push(options);
+    return { abort() {} };
+  }
+
+  navigateToMiniProgram(options: WxNavigateOptions): void {
+    this.navigations.push(options);
+  }
+
+  /** Calls the success handler of request `index`, as the host does for any HTTP status. */
+  answer(index: number, statusCode: number, data: unknown): void {
+    const response: WxRequestSuccess = { data, statusCode, header: {}, errMsg: "request:ok" };
+    this.requestAt(index).success?.(response);
+  }
+
+  /** Calls the failure handler of request `index`, as the host does when no answer arrives. */
+  fail(index: number, reason = "timeout"): HostResult {
+    const error: HostResult = { errMsg: `request:fail ${reason}`, errno: 5 };
+    this.requestAt(index).fail?.(error);
+    return error;
+  }
+
+  private requestAt(index: number): WxRequestOptions {
+    const request = this.requests[index];
+    if (!request) throw new Error(`FakeWx: no request ${index}; ${this.requests.length} made`);
+    return request;
+  }
+}
