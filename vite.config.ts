@@ -7,12 +7,7 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: "dist/web", assetsInlineLimit: 0, target: "es2022" },
   test: {
-    include: [
-      "src/**/*.test.ts",
-      "test/**/*.test.ts",
-      "scripts/**/*.test.ts",
-      "settings/**/*.test.ts",
-    ],
+    include: ["src/**/*.test.ts", "test/**/*.test.ts", "scripts/**/*.test.ts", "settings/**/*.test.ts"],
     environment: "node",
     pool: "threads",
   },

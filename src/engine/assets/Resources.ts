@@ -57,6 +57,12 @@ export class Resources {
     return results.map((result) => (result as PromiseFulfilledResult<unknown>).value);
   }
 
+  /** Forgets every loaded asset; for tests that install a new runtime, whose files must be loaded anew. */
+  clear(): void {
+    this.loads.clear();
+    this.waitsFor.clear();
+  }
+
   /** Loads everything of the type under a folder, in path order. */
   async loadDir<T>(folder: string, type: AssetType<T>, onProgress?: ProgressCallback): Promise<T[]> {
     const items = this.pathsIn(folder, type).map((path) => ({ path, type }));

@@ -19,7 +19,6 @@ export interface BeginTimeRecord {
 }
 
 /** The holder: the adapter, the HTTP client and the configuration entry chosen once for the run. */
-// biome-ignore lint/complexity/noStaticOnlyClass: every part of the game reaches the holder as `Platform.instance`.
 export class Platform {
   static instance: PlatformAdapter;
   static http: HttpClient;

@@ -1,0 +1,44 @@
+import type { NodeData } from "../../src/engine/assets/Template";
+
+/** A layer covers the root canvas's whole visible area, whatever the screen's shape. */
+function layer(name: string): NodeData {
+  return {
+    name,
+    width: 720,
+    height: 1280,
+    components: [
+      {
+        type: "Widget",
+        props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
+      },
+    ],
+  };
+}
+
+/** The launch scene: the root canvas with the game's controller, the UI manager and the four screen layers. */
+const scene: NodeData = {
+  name: "Canvas",
+  width: 720,
+  height: 1280,
+  components: [
+    { type: "MainScene" },
+    {
+      type: "UIManager",
+      props: {
+        gameLayer: { node: "Canvas/GameLayer" },
+        uiLayer: { node: "Canvas/UILayer" },
+        fixedLayer: { node: "Canvas/FixedLayer" },
+        popupLayer: { node: "Canvas/PopupLayer" },
+      },
+    },
+  ],
+  children: [
+    { name: "Main Camera" },
+    layer("GameLayer"),
+    layer("UILayer"),
+    layer("FixedLayer"),
+    layer("PopupLayer"),
+  ],
+};
+
+export default scene;

@@ -1,0 +1,109 @@
+import { AudioClip, resources } from "../../engine/assets";
+import { audioEngine } from "../../engine/audio";
+import { AudioRegistry } from "./AudioRegistry";
+import type { AudioRegistryData } from "./AudioRegistryData";
+
+/** Background music and sound effects. Nothing here is awaited by callers; a clip that fails to load is silent. */
+export class AudioPlayer {
+  private static current: AudioPlayer | null = null;
+
+  static get instance(): AudioPlayer {
+    AudioPlayer.current ??= new AudioPlayer();
+    return AudioPlayer.current;
+  }
+
+  static resetForTests(): void {
+    AudioPlayer.current = null;
+  }
+
+  muteMusic(): void {
+    audioEngine.setMusicVolume(0);
+  }
+
+  unmuteMusic(): void {
+    audioEngine.setMusicVolume(1);
+  }
+
+  muteSound(): void {
+    audioEngine.setEffectsVolume(0);
+  }
+
+  unmuteSound(): void {
+    audioEngine.setEffectsVolume(1);
+  }
+
+  playBgm(loop = true): void {
+    this.playMusic(AudioRegistry.bgm, loop);
+  }
+
+  stopBgm(): void {
+    audioEngine.stopMusic();
+  }
+
+  playClick(): void {
+    this.playEffect(AudioRegistry.click, false);
+  }
+
+  playSave(): void {
+    this.playEffect(AudioRegistry.save, false);
+  }
+
+  playUnlock(): void {
+    this.playEffect(AudioRegistry.unlock, false);
+  }
+
+  playPaint1(loop = false): void {
+    this.playEffect(AudioRegistry.paint1, loop);
+  }
+
+  stopPaint1(): void {
+    this.stopEffect(AudioRegistry.paint1);
+  }
+
+  playPaint2(loop = true): void {
+    this.playEffect(AudioRegistry.paint2, loop);
+  }
+
+  stopPaint2(): void {
+    this.stopEffect(AudioRegistry.paint2);
+  }
+
+  private playMusic(entry: AudioRegistryData, loop: boolean): void {
+    if (entry.loaded && entry.clip) {
+      audioEngine.playMusic(entry.clip, entry.loop === true);
+      return;
+    }
+    if (loop) entry.loop = true;
+    void this.load(entry).then((clip) => {
+      // A request that asked for no looping leaves the clip loaded but silent.
+      if (clip && entry.loop) audioEngine.playMusic(clip, true);
+    });
+  }
+
+  private playEffect(entry: AudioRegistryData, loop: boolean): void {
+    const looping = loop || entry.loop === true;
+    if (entry.loaded && entry.clip) {
+      entry.audioId = audioEngine.playEffect(entry.clip, looping);
+      return;
+    }
+    void this.load(entry).then((clip) => {
+      if (clip) entry.audioId = audioEngine.playEffect(clip, looping);
+    });
+  }
+
+  private stopEffect(entry: AudioRegistryData): void {
+    entry.loop = false;
+    if (entry.audioId !== undefined) audioEngine.stopEffect(entry.audioId);
+  }
+
+  private async load(entry: AudioRegistryData): Promise<AudioClip | null> {
+    try {
+      const clip = await resources.load(entry.url, AudioClip);
+      entry.clip = clip;
+      entry.loaded = true;
+      return clip;
+    } catch {
+      return null;
+    }
+  }
+}

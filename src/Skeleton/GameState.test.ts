@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../engine/runtime/node/MemoryStore";
+import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
+import { type RuntimeCanvas, setRuntime } from "../engine/runtime/Runtime";
+import { localStore } from "../engine/storage";
+import { GameState } from "./GameState";
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = new MemoryStore();
+  setRuntime(new NodeRuntime({ store }));
+  localStore.reset();
+  GameState.resetForTests();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const name of ["wx", "tt"]) delete (globalThis as Record<string, unknown>)[name];
+});
+
+function pixels(canvas: RuntimeCanvas): number[] {
+  const ctx = canvas.getContext("2d")!;
+  return Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data);
+}
+
+/** A stroke as the paint screen makes it: a snapshot first, then the drawing. */
+function stroke(state: GameState, n: number): void {
+  state.pushHistory();
+  const ctx = state.paintCanvas!.getContext("2d")!;
+  ctx.fillStyle = `rgb(${n * 30}, 0, ${255 - n * 30})`;
+  ctx.fillRect(n * 3, n, 3, 3);
+}
+
+describe("undo history", () => {
+  it("undoes the last five of seven strokes in turn, then reports false and keeps the picture", () => {
+    const state = GameState.instance;
+    state.setupCanvas(24, 12);
+    const before: number[][] = [];
+    for (let n = 1; n <= 7; n++) {
+      before[n] = pixels(state.paintCanvas!);
+      stroke(state, n);
+    }
+    for (const n of [7, 6, 5, 4, 3]) {
+      expect(state.popHistory()).toBe(true);
+      expect(pixels(state.paintCanvas!)).toEqual(before[n]);
+    }
+    expect(state.popHistory()).toBe(false);
+    expect(pixels(state.paintCanvas!)).toEqual(before[3]);
+    expect(state.historyCanvas).toHaveLength(5);
+  });
+
+  it("drops the undone snapshot when a new stroke follows an undo", () => {
+    const state = GameState.instance;
+    state.setupCanvas(24, 12);
+    const empty = pixels(state.paintCanvas!);
+    stroke(state, 1);
+    stroke(state, 2);
+    state.popHistory();
+    const beforeNew = pixels(state.paintCanvas!);
+    stroke(state, 3);
+    state.popHistory();
+    expect(pixels(state.paintCanvas!)).toEqual(beforeNew);
+    state.popHistory();
+    expect(pixels(state.paintCanvas!)).toEqual(empty);
+  });
+
+  it("has nothing to undo right after set-up, and nothing before it", () => {
+    const state = GameState.instance;
+    expect(state.popHistory()).toBe(false);
+    expect(state.getPaintSpriteFrame()).toBeNull();
+    state.setupCanvas(8, 8);
+    expect(state.popHistory()).toBe(false);
+    expect(state._historyIdx).toBe(0);
+    expect(state.getPaintSpriteFrame()).not.toBeNull();
+  });
+
+  it("ends set-up without history when the host cannot make the paint canvas", () => {
+    (globalThis as Record<string, unknown>).wx = {
+      createCanvas: () => {
+        throw new Error("out of canvases");
+      },
+    };
+    const state = GameState.instance;
+    state.setupCanvas(8, 8);
+    expect(state.paintCanvas).toBeNull();
+    expect(state.historyCanvas).toEqual([]);
+    expect(console.info).toHaveBeenCalledWith("Failed to create wechat canvas:", expect.any(Error));
+  });
+});
+
+describe("unlocks in local storage", () => {
+  it("stores unlocking set 4 as four nulls then 1, and reads it back after a restart", () => {
+    GameState.instance.unlockData[4] = 1;
+    GameState.instance.save();
+    expect(store.items.get("UnlockData")).toBe("[null,null,null,null,1]");
+
+    GameState.resetForTests();
+    GameState.instance.load();
+    expect([0, 1, 2, 3, 4].map((id) => GameState.instance.isUnlocked(id))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    { stored: "[null,1,null,1]", unlocked: [1, 3] },
+    { stored: "not json {", unlocked: [] },
+    { stored: '{"2":1,"x":1,"5000":1}', unlocked: [2] },
+    { stored: '"1"', unlocked: [] },
+    { stored: "null", unlocked: [] },
+    { stored: '[0,"",1]', unlocked: [2] },
+  ])("reads $stored as unlocking $unlocked", ({ stored, unlocked }) => {
+    store.items.set("UnlockData", stored);
+    GameState.instance.load();
+    const ids = Array.from({ length: 104 }, (_, id) => id).filter((id) => GameState.instance.isUnlocked(id));
+    expect(ids).toEqual(unlocked);
+  });
+
+  it("overwrites unreadable stored text at the next save", () => {
+    store.items.set("UnlockData", "{{{");
+    GameState.instance.load();
+    GameState.instance.unlockData[1] = 1;
+    GameState.instance.save();
+    expect(store.items.get("UnlockData")).toBe("[null,1]");
+  });
+
+  it.each([
+    { name: "refuses reads and writes", fail: { read: true, write: true } },
+    { name: "refuses writes", fail: { write: true } },
+  ])("keeps unlocks for the run when storage $name", ({ fail }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    store.failing = fail;
+    GameState.instance.load();
+    GameState.instance.unlockData[7] = 1;
+    GameState.instance.save();
+    GameState.resetForTests();
+    GameState.instance.load();
+    expect(GameState.instance.isUnlocked(7)).toBe(true);
+  });
+
+  it("keeps unlocks for the run on a host without storage", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setRuntime(new NodeRuntime({ store: null }));
+    GameState.instance.unlockData[3] = 1;
+    GameState.instance.save();
+    GameState.resetForTests();
+    GameState.instance.load();
+    expect(GameState.instance.isUnlocked(3)).toBe(true);
+  });
+});
+
+describe("host abilities", () => {
+  const recorderHost = (frames: boolean) => ({
+    getGameRecorder: () => ({ isFrameSupported: () => frames }),
+    getSystemInfoSync: () => ({ safeArea: { top: 20, bottom: 700 }, platform: "ios" }),
+  });
+
+  it.each([
+    { hosts: { wx: recorderHost(true) }, canRecord: true, top: 20 },
+    { hosts: { wx: recorderHost(false) }, canRecord: false, top: 20 },
+    { hosts: { tt: {} }, canRecord: true, top: 44 },
+    { hosts: { wx: {}, tt: {} }, canRecord: true, top: 44 },
+    { hosts: { wx: {} }, canRecord: false, top: 44 },
+    { hosts: {}, canRecord: false, top: 44 },
+  ])("decides recording and system info once, for hosts $hosts", ({ hosts, canRecord, top }) => {
+    Object.assign(globalThis, hosts);
+    const state = GameState.instance;
+    expect(state.canRecord()).toBe(canRecord);
+    expect(state.sysInfo.safeArea.top).toBe(top);
+  });
+});

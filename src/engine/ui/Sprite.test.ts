@@ -1,0 +1,117 @@
+import { type Canvas, createCanvas } from "@napi-rs/canvas";
+import { describe, expect, it } from "vitest";
+import { createTestGame, type TestGame } from "../../../test/support";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { Texture2D } from "../assets/Texture2D";
+import { Color } from "../core/Color";
+import { Node } from "../core/Node";
+import type { RuntimeCanvas } from "../runtime/Runtime";
+import { Sprite } from "./Sprite";
+
+/** A 40 × 20 picture: left half white, right half transparent, with a 10 × 10 red square at the top-left. */
+function picture(): { texture: Texture2D; canvas: Canvas } {
+  const canvas = createCanvas(40, 20);
+  const ctx = canvas.getContext("2d");
+  ctx.fillStyle = "#ffffff";
+  ctx.fillRect(0, 0, 20, 20);
+  ctx.fillStyle = "#ff0000";
+  ctx.fillRect(0, 0, 10, 10);
+  return { texture: new Texture2D(canvas as unknown as RuntimeCanvas), canvas };
+}
+
+/** Counts the off-screen canvases sprites make and the tint passes drawn into them. */
+function tintCounting(game: TestGame): { made: () => number; passes: () => number } {
+  let made = 0;
+  let passes = 0;
+  const make = game.runtime.createCanvas.bind(game.runtime);
+  game.runtime.createCanvas = (width, height) => {
+    made++;
+    const canvas = make(width, height);
+    const ctx = canvas.getContext("2d")!;
+    const fillRect = ctx.fillRect.bind(ctx);
+    ctx.fillRect = (x, y, w, h) => {
+      if (ctx.globalCompositeOperation === "multiply") passes++;
+      fillRect(x, y, w, h);
+    };
+    return canvas;
+  };
+  return { made: () => made, passes: () => passes };
+}
+
+function spriteNode(game: TestGame, frame: SpriteFrame): Sprite {
+  const node = new Node("Background");
+  node.setContentSize(152, 192);
+  game.scene.addChild(node);
+  const sprite = node.addComponent(Sprite);
+  sprite.spriteFrame = frame;
+  return sprite;
+}
+
+function pixel(game: TestGame, x: number, y: number): number[] {
+  const ctx = game.runtime.screenCanvas.getContext("2d")!;
+  return [...ctx.getImageData(x, y, 1, 1).data];
+}
+
+describe("Sprite", () => {
+  it("stretches the frame over the node and multiplies it by the node's colour", () => {
+    const game = createTestGame({ width: 720, height: 1280 });
+    const { texture } = picture();
+    const sprite = spriteNode(game, new SpriteFrame(texture));
+    sprite.node.setContentSize(400, 200);
+    sprite.node.color = Color.fromHex("c3c3c3");
+    game.render();
+    // The node spans x 160..560 and, on screen, y 540..740; the red square covers its top-left 100 × 100.
+    expect(pixel(game, 210, 590)).toEqual([195, 0, 0, 255]);
+    expect(pixel(game, 300, 700)).toEqual([195, 195, 195, 255]);
+    expect(pixel(game, 500, 700).slice(0, 3)).toEqual([0, 0, 0]);
+  });
+
+  it("draws a region of the texture when the frame has a rectangle", () => {
+    const game = createTestGame({ width: 720, height: 1280 });
+    const { texture } = picture();
+    spriteNode(game, new SpriteFrame(texture, { x: 10, y: 0, width: 10, height: 20 }));
+    game.render();
+    expect(pixel(game, 360, 640)).toEqual([255, 255, 255, 255]);
+  });
+
+  it("makes the tinted picture once per frame, colour and texture version", () => {
+    const game = createTestGame({ width: 720, height: 1280 });
+    const counts = tintCounting(game);
+    const { texture, canvas } = picture();
+    const frame = new SpriteFrame(texture);
+    const sprite = spriteNode(game, frame);
+    game.render();
+    expect(counts.made()).toBe(0);
+
+    sprite.node.color = Color.fromHex("c3c3c3");
+    game.render();
+    sprite.node.x = 10;
+    game.render();
+    game.render();
+    expect([counts.made(), counts.passes()]).toEqual([1, 1]);
+
+    sprite.node.color = Color.fromHex("ff636e");
+    game.render();
+    expect([counts.made(), counts.passes()]).toEqual([1, 2]);
+
+    canvas.getContext("2d").fillRect(30, 0, 10, 10);
+    texture.update();
+    game.render();
+    sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 20, height: 20 });
+    game.render();
+    expect([counts.made(), counts.passes()]).toEqual([1, 4]);
+  });
+
+  it.each([
+    { sizeMode: "custom", size: [152, 192] },
+    { sizeMode: "trimmed", size: [10, 20] },
+    { sizeMode: "raw", size: [10, 20] },
+  ] as const)("with size mode $sizeMode a new frame leaves the node $size", ({ sizeMode, size }) => {
+    const game = createTestGame({ width: 720, height: 1280 });
+    const { texture } = picture();
+    const sprite = spriteNode(game, new SpriteFrame(texture));
+    sprite.sizeMode = sizeMode;
+    sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 10, height: 20 });
+    expect([sprite.node.width, sprite.node.height]).toEqual(size);
+  });
+});

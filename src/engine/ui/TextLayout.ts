@@ -1,0 +1,205 @@
+/** Width of a text in the current font at the given size, in design units. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+export interface TextLine {
+  text: string;
+  width: number;
+}
+
+export interface TextBlock {
+  lines: TextLine[];
+  /** Width of the widest line. */
+  width: number;
+  /** Number of lines × line height. */
+  height: number;
+  fontSize: number;
+  lineHeight: number;
+}
+
+export interface TextLayoutOptions {
+  fontSize: number;
+  lineHeight: number;
+  /** Lines break to stay within this width; Infinity keeps every paragraph on one line. */
+  maxWidth: number;
+  measure: MeasureText;
+}
+
+const cjkPattern =
+  /[\u1100-\u11FF\u2E80-\u9FFF\uA960-\uA97F\uAC00-\uD7AF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u{20000}-\u{3134F}]/u;
+const spacePattern = /[ \t\u00A0\u3000]/;
+
+/** Characters that must not begin a line. */
+const closingPunctuation = new Set(
+  "，。！？、；：）」』】》〉〕〗”’…—～％·．,.!?;:)]}%~ー々ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ".split(
+    "",
+  ),
+);
+/** Characters that must not end a line. */
+const openingPunctuation = new Set("（「『【《〈〔〖“‘([{".split(""));
+
+type Atom = { text: string; space: boolean };
+
+/**
+ * Splits a paragraph into pieces that a line may break between: each CJK character alone, each Latin word
+ * whole, each run of spaces. Closing punctuation sticks to what precedes it, opening punctuation to what follows.
+ */
+function atomsOf(paragraph: string): Atom[] {
+  const raw: Atom[] = [];
+  let word = "";
+  let spaces = "";
+  const flushWord = () => {
+    if (word) raw.push({ text: word, space: false });
+    word = "";
+  };
+  const flushSpaces = () => {
+    if (spaces) raw.push({ text: spaces, space: true });
+    spaces = "";
+  };
+  for (const char of paragraph) {
+    if (spacePattern.test(char)) {
+      flushWord();
+      spaces += char;
+    } else if (cjkPattern.test(char)) {
+      flushWord();
+      flushSpaces();
+      raw.push({ text: char, space: false });
+    } else {
+      flushSpaces();
+      word += char;
+    }
+  }
+  flushWord();
+  flushSpaces();
+
+  const atoms: Atom[] = [];
+  let pendingOpening = "";
+  for (const atom of raw) {
+    if (atom.space) {
+      if (pendingOpening) atoms.push({ text: pendingOpening, space: false });
+      pendingOpening = "";
+      atoms.push(atom);
+      continue;
+    }
+    const previous = atoms[atoms.length - 1];
+    if (closingPunctuation.has(firstChar(atom.text))) {
+      if (pendingOpening) {
+        pendingOpening += atom.text;
+        continue;
+      }
+      if (previous && !previous.space) {
+        previous.text += atom.text;
+        continue;
+      }
+    }
+    const text = pendingOpening + atom.text;
+    pendingOpening = "";
+    if (openingPunctuation.has(lastChar(text))) pendingOpening = text;
+    else atoms.push({ text, space: false });
+  }
+  if (pendingOpening) atoms.push({ text: pendingOpening, space: false });
+  return atoms;
+}
+
+function firstChar(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0) ?? 0);
+}
+
+function lastChar(text: string): string {
+  const chars = Array.from(text);
+  return chars[chars.length - 1] ?? "";
+}
+
+/**
+ * Breaks text into lines no wider than `maxWidth` (where any fit is possible): "\n" always breaks, CJK text
+ * breaks between characters, Latin words move whole to the next line unless a word alone is wider than a line.
+ * Spaces at a break are dropped.
+ */
+export function breakLines(text: string, maxWidth: number, measure: (text: string) => number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split(/\r?\n/)) {
+    if (!Number.isFinite(maxWidth)) {
+      lines.push(paragraph);
+      continue;
+    }
+    let line = "";
+    const pushLine = () => {
+      lines.push(line.trimEnd());
+      line = "";
+    };
+    for (const atom of atomsOf(paragraph)) {
+      if (atom.space) {
+        if (line) line += atom.text;
+        continue;
+      }
+      if (measure((line + atom.text).trimEnd()) <= maxWidth) {
+        line += atom.text;
+        continue;
+      }
+      if (line.trim()) pushLine();
+      line = "";
+      if (measure(atom.text) <= maxWidth) {
+        line = atom.text;
+        continue;
+      }
+      for (const char of atom.text) {
+        if (line && measure(line + char) > maxWidth) pushLine();
+        line += char;
+      }
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
+
+/** Lays text out at one font size. */
+export function layoutText(text: string, options: TextLayoutOptions): TextBlock {
+  const { fontSize, lineHeight, maxWidth, measure } = options;
+  const measureAtSize = (line: string) => measure(line, fontSize);
+  const lines = breakLines(text, maxWidth, measureAtSize).map((line) => ({
+    text: line,
+    width: line ? measureAtSize(line) : 0,
+  }));
+  const width = lines.reduce((widest, line) => Math.max(widest, line.width), 0);
+  return { lines, width, height: lines.length * lineHeight, fontSize, lineHeight };
+}
+
+const smallestFontSize = 1;
+const shrinkPrecision = 0.25;
+
+/**
+ * Lays text out at the largest font size, at most `options.fontSize`, whose block fits the box; the line height
+ * shrinks in proportion. When even the smallest size overflows, that size is used.
+ */
+export function layoutTextToFit(
+  text: string,
+  box: { width: number; height: number },
+  wrap: boolean,
+  options: Omit<TextLayoutOptions, "maxWidth">,
+): TextBlock {
+  const at = (size: number) =>
+    layoutText(text, {
+      fontSize: size,
+      lineHeight: (options.lineHeight * size) / options.fontSize,
+      maxWidth: wrap ? box.width : Number.POSITIVE_INFINITY,
+      measure: options.measure,
+    });
+  const fits = (block: TextBlock) => block.width <= box.width + 1e-6 && block.height <= box.height + 1e-6;
+
+  const full = at(options.fontSize);
+  if (fits(full) || options.fontSize <= smallestFontSize) return full;
+  let low = smallestFontSize;
+  let high = options.fontSize;
+  let best = at(low);
+  if (!fits(best)) return best;
+  while (high - low > shrinkPrecision) {
+    const middle = (low + high) / 2;
+    const block = at(middle);
+    if (fits(block)) {
+      low = middle;
+      best = block;
+    } else {
+      high = middle;
+    }
+  }
+  return best;
+}

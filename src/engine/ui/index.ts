@@ -1,0 +1,15 @@
+export { BlockInputEvents } from "./BlockInputEvents";
+export { Button } from "./Button";
+export type { EventHandler } from "./EventHandler";
+export type { HorizontalAlign, LabelOverflow, VerticalAlign } from "./Label";
+export { Label } from "./Label";
+export type { CellSize, LayoutResizeMode, LayoutType } from "./Layout";
+export { Layout } from "./Layout";
+export { ScrollView } from "./ScrollView";
+export type { SliderDirection } from "./Slider";
+export { Slider } from "./Slider";
+export type { SpriteSizeMode } from "./Sprite";
+export { Sprite } from "./Sprite";
+export type { MeasureText, TextBlock, TextLine } from "./TextLayout";
+export { breakLines, layoutText, layoutTextToFit } from "./TextLayout";
+export { Widget } from "./Widget";

@@ -1,0 +1,50 @@
+// The platform module goes first: selecting the host adapter happens as it loads, before any component runs.
+import "./lib/SDK/Platform";
+import "./engine/ui";
+import "./Skeleton/UIManager";
+import { FontAsset, instantiate, Prefab, type PreloadItem, resources, TextAsset } from "./engine/assets";
+import { startEngine } from "./engine/boot";
+import { createBrowserRuntime } from "./engine/runtime/browser/BrowserRuntime";
+import { Label } from "./engine/ui";
+import { MainScene } from "./MainScene";
+import { exposeTestHandle } from "./testHandle";
+
+export interface LaunchOptions {
+  /** Loading of the first resources: (done, total), never going backwards. */
+  onProgress: (done: number, total: number) => void;
+  /** The home screen has been drawn. */
+  onFirstScreen: () => void;
+}
+
+const SCENE = "Scene/MainScene";
+
+/** What the first screen needs, loaded behind the splash so the home screen appears whole. */
+const FIRST_RESOURCES: readonly PreloadItem[] = [
+  { path: SCENE, type: Prefab },
+  { path: "Font/game", type: FontAsset },
+  { path: "csv/Catalog", type: TextAsset },
+  { path: "csv/BottleSetup", type: TextAsset },
+  { path: "Prefab/Home", type: Prefab },
+];
+
+/** Starts the engine in the page, loads the first resources and opens the launch scene. */
+export async function launch(options: LaunchOptions): Promise<void> {
+  const director = startEngine({ runtime: createBrowserRuntime() });
+  const firstResources = FIRST_RESOURCES.filter((item) => resources.has(item.path, item.type));
+  await resources.preload(firstResources, options.onProgress).catch((error: unknown) => {
+    // A first resource that failed is requested again by whoever needs it, which then reports the failure.
+    console.warn("launch: a first resource failed to load", error);
+  });
+  const font = await resources.load("Font/game", FontAsset).catch(() => null);
+  if (font?.family) Label.defaultFontFamily = font.family;
+
+  const scene = instantiate(await resources.load(SCENE, Prefab));
+  director.runScene(scene);
+  exposeTestHandle(director);
+
+  await new Promise((resolve) => director.once("after-draw", resolve));
+  const mainScene = scene.getComponent(MainScene);
+  await mainScene?.started;
+  director.once("after-draw", options.onFirstScreen);
+  director.invalidate();
+}

@@ -1,0 +1,42 @@
+// The host page: shows the splash with a progress bar, loads the engine and the game, and makes the native test call.
+import { getHost } from "./lib/SDK/hostGlobals";
+
+const NATIVE_TEST_DELAY_MS = 10_000;
+/** Share of the bar for fetching the engine and the game's modules; the first resources fill the rest. */
+const MODULES_SHARE = 0.35;
+
+const splash = document.getElementById("splash");
+const bar = splash?.querySelector<HTMLElement>(".bar") ?? null;
+let shown = 0;
+
+function setProgress(fraction: number): void {
+  shown = Math.max(shown, Math.min(1, fraction));
+  const percent = Math.round(shown * 100);
+  if (bar) bar.style.width = `${percent}%`;
+  splash?.setAttribute("aria-valuenow", String(percent));
+}
+
+function hideSplash(): void {
+  if (!splash) return;
+  setProgress(1);
+  splash.classList.add("hidden");
+  splash.addEventListener("transitionend", () => splash.remove(), { once: true });
+}
+
+function callNativeTest(): void {
+  const bridge = getHost("JSCallAndroid") as { FaceBookEvent?: (a: string, b: string) => void } | undefined;
+  if (bridge) bridge.FaceBookEvent?.("hellow", "world");
+  else console.error("JSCallAndroid is undefinded");
+}
+
+if (splash) splash.style.display = "block";
+window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
+setProgress(0.05);
+
+const { launch } = await import("./launch");
+setProgress(MODULES_SHARE);
+await launch({
+  onProgress: (done, total) =>
+    setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
+  onFirstScreen: hideSplash,
+});

@@ -1,0 +1,66 @@
+import type { Director } from "./engine/core/Director";
+import type { Node } from "./engine/core/Node";
+import { Platform } from "./lib/SDK/Platform";
+import { Game } from "./Skeleton/Game";
+import { GameState } from "./Skeleton/GameState";
+import { UIData } from "./Skeleton/UIData";
+
+export interface NodeSnapshot {
+  name: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  components: string[];
+  children: NodeSnapshot[];
+}
+
+function snapshot(node: Node): NodeSnapshot {
+  return {
+    name: node.name,
+    active: node.active,
+    activeInHierarchy: node.activeInHierarchy,
+    components: node.components.map(
+      (c) => (c.constructor as unknown as { componentName: string }).componentName,
+    ),
+    children: node.children.map(snapshot),
+  };
+}
+
+/**
+ * A read-only view of the running game for end-to-end tests, on development builds only: production builds
+ * drop this whole module because `import.meta.env.DEV` is false there.
+ */
+export function exposeTestHandle(director: Director): void {
+  if (!import.meta.env.DEV) return;
+  const handle = {
+    scene: () => {
+      const root = director.getScene();
+      return root ? snapshot(root) : null;
+    },
+    screens: () =>
+      Object.fromEntries(
+        Object.entries(UIData.entries).map(([key, entry]) => [
+          key,
+          entry.instance?.activeInHierarchy ?? null,
+        ]),
+      ),
+    game: () => ({
+      catalogs: Game.instance.getCatalogData().length,
+      sets: Game.instance.getBottleSetupData().length,
+    }),
+    gameState: () => {
+      const state = GameState.instance;
+      return {
+        catalogId: state.catalogId,
+        bottleSetupId: state.bottleSetupId,
+        brushColor: state.brushColor,
+        lineWidth: state.lineWidth,
+        canRecord: state.canRecord(),
+        unlockData: [...state.unlockData],
+        historyIdx: state._historyIdx,
+      };
+    },
+    platform: () => ({ ...Platform.selection }),
+    capture: () => director.captureScreen(),
+  };
+  Object.defineProperty(globalThis, "__bottleGame", { value: Object.freeze(handle), configurable: true });
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioClip, instantiate, Prefab, resources } from "../../src/engine/assets";
+import { audioEngine } from "../../src/engine/audio";
+import "../../src/engine/ui";
+import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
+import type { NodeAudio } from "../../src/engine/runtime/node/NodeAudio";
+import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
+import { setRuntime } from "../../src/engine/runtime/Runtime";
+import { Platform } from "../../src/lib/SDK/Platform";
+import { MainScene } from "../../src/MainScene";
+import { AudioPlayer } from "../../src/Skeleton/AudioPlayer/AudioPlayer";
+import { resetAudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
+import { ConfigManager } from "../../src/Skeleton/Config/ConfigManager";
+import { Game } from "../../src/Skeleton/Game";
+import { GameState } from "../../src/Skeleton/GameState";
+import { UIData } from "../../src/Skeleton/UIData";
+import { UIManager } from "../../src/Skeleton/UIManager";
+import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
+import { installHosts, removeHosts } from "../fakes/hosts";
+import { createTestGame, type TestGame } from "../support";
+import { type ScreenLoads, screenCalls, serveFixtureScreens } from "../support/fixtureScreens";
+
+let game: TestGame;
+let loads: ScreenLoads;
+let store: MemoryStore;
+
+function consoleLines(method: "log" | "error"): string[] {
+  return vi.mocked(console[method]).mock.calls.map((call) => call.map(String).join(" "));
+}
+
+/** Opens the launch scene on a headless host and runs its first frame, as the engine does on a page. */
+async function openLaunchScene(prepare?: (loads: ScreenLoads) => void): Promise<MainScene> {
+  setRuntime(new NodeRuntime());
+  const scene = instantiate(await resources.load("Scene/MainScene", Prefab));
+  loads = serveFixtureScreens();
+  prepare?.(loads);
+  game = createTestGame({ scene, store });
+  game.step();
+  return scene.getComponent(MainScene)!;
+}
+
+function audio(): NodeAudio {
+  return game.runtime.audio as NodeAudio;
+}
+
+beforeEach(() => {
+  for (const method of ["log", "info", "error", "warn"] as const) {
+    vi.spyOn(console, method).mockImplementation(() => {});
+  }
+  removeHosts();
+  resources.clear();
+  audioEngine.reset();
+  resetAudioRegistry();
+  UIData.reset();
+  for (const singleton of [UIManager, Game, GameState, ConfigManager, AudioPlayer]) singleton.resetForTests();
+  store = new MemoryStore();
+  store.items.set("UnlockData", "[null,1]");
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  removeHosts();
+});
+
+describe("start-up", () => {
+  it("starts the game, loads the tables and the unlocks, then shows the home screen", async () => {
+    const main = await openLaunchScene();
+    await main.started;
+    expect(consoleLines("log").slice(0, 4)).toEqual([
+      "MainScene.start",
+      "Load csv from resources csv/Catalog",
+      "Load csv from resources csv/BottleSetup",
+      expect.stringMatching(/^ConfigManager all config data loaded in \d+ms$/),
+    ]);
+    expect(Game.instance.getBottleSetupData()).toHaveLength(103);
+    expect(GameState.instance.isUnlocked(1)).toBe(true);
+    expect(UIData.getData("homePageUI").instance?.activeInHierarchy).toBe(true);
+    game.step();
+    expect(screenCalls).toEqual(["Home:load", "Home:enable", "Home:start"]);
+    expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
+  });
+
+  it("shows no screen, reads no unlocks and keeps the music when a table fails to load", async () => {
+    const failure = new Error('resources: no asset at "csv/BottleSetup"');
+    const main = await openLaunchScene((loads) => loads.failures.set("csv/BottleSetup", failure));
+
+    await expect(main.started).rejects.toBe(failure);
+    expect(console.error).toHaveBeenCalledWith("Failed to load config:", failure);
+    expect(loads.requested).toEqual([]);
+    expect(UIData.getData("homePageUI").instance).toBeUndefined();
+    expect(GameState.instance.isUnlocked(1)).toBe(false);
+    await resources.load("Audio/bgm", AudioClip);
+    await Promise.resolve();
+    expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
+  });
+});
+
+describe("the screen recorder", () => {
+  it("creates the Toutiao recorder through the adapter", async () => {
+    installHosts({ tt: {} });
+    const recorderGame = vi.fn();
+    Platform.instance.RecorderGame = recorderGame;
+    await (await openLaunchScene()).started;
+    expect(recorderGame.mock.calls).toEqual([["init"]]);
+  });
+
+  it("listens to the WeChat recorder's four events, which only log", async () => {
+    const recorder = new FakeGameRecorder();
+    installHosts({ wx: wxWithRecorder(recorder) });
+    await (await openLaunchScene()).started;
+    for (const event of ["start", "stop", "pause", "resume"]) recorder.emit(event);
+    expect(consoleLines("log")).toEqual(
+      expect.arrayContaining(["Recording start", "Recording stop", "Recording pause", "Recording resume"]),
+    );
+    expect(recorder.calls).toEqual([]);
+  });
+
+  it("touches no recorder on a host with neither", async () => {
+    installHosts({ wx: {} });
+    const recorderGame = vi.fn();
+    Platform.instance.RecorderGame = recorderGame;
+    await (await openLaunchScene()).started;
+    expect(recorderGame).not.toHaveBeenCalled();
+    expect(Game.instance.stopRecording()).toBeUndefined();
+  });
+
+  it("on Toutiao, finishes stopping 100 ms later and leaves the recorder running", async () => {
+    installHosts({ tt: {} });
+    const recorderGame = vi.fn();
+    Platform.instance.RecorderGame = recorderGame;
+    await (await openLaunchScene()).started;
+    Game.instance.startRecording();
+    let stopped = false;
+    void Game.instance.stopRecording()?.then(() => {
+      stopped = true;
+    });
+    game.runtime.clock.advance(99);
+    await Promise.resolve();
+    expect(stopped).toBe(false);
+    game.runtime.clock.advance(1);
+    await Promise.resolve();
+    expect(stopped).toBe(true);
+    expect(recorderGame.mock.calls).toEqual([["init"], ["start"]]);
+  });
+
+  it("on WeChat, finishes stopping only when the recorder reports the stop, with what it reports", async () => {
+    const recorder = new FakeGameRecorder();
+    installHosts({ wx: wxWithRecorder(recorder) });
+    await (await openLaunchScene()).started;
+    Game.instance.startRecording();
+    const stopping = Game.instance.stopRecording();
+    let result: unknown = "pending";
+    void stopping?.then((value) => {
+      result = value;
+    });
+    game.runtime.clock.advance(5000);
+    await Promise.resolve();
+    expect(result).toBe("pending");
+    recorder.emit("stop", { videoPath: "wxfile://video.mp4" });
+    await Promise.resolve();
+    expect(result).toEqual({ videoPath: "wxfile://video.mp4" });
+    expect(recorder.calls).toEqual(["start", "stop"]);
+    expect(recorder.listenerCount("stop")).toBe(1);
+  });
+});
