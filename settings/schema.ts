@@ -25,6 +25,8 @@ export interface Settings {
     /** The WeChat feedback button's picture. */
     complaintIcon: string;
   };
+  /** Where the share card's QR codes lead: the game's landing page for WeChat and for mobile QQ. */
+  shareLinks: { wechat: string; qq: string };
   appIds: {
     test: string;
     shell: string;
@@ -131,6 +133,7 @@ const schema: SchemaOf<Settings> = {
   },
   resourceServer: serviceBase,
   pictures: { share1: address, share2: address, complaintIcon: address },
+  shareLinks: { wechat: address, qq: address },
   appIds: {
     test: words("_"),
     shell: words("_"),

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioClip, instantiate, Prefab, resources } from "../../src/engine/assets";
-import { audioEngine } from "../../src/engine/audio";
 import "../../src/engine/ui";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import type { NodeAudio } from "../../src/engine/runtime/node/NodeAudio";
@@ -8,16 +7,12 @@ import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
 import { Platform } from "../../src/lib/SDK/Platform";
 import { MainScene } from "../../src/MainScene";
-import { AudioPlayer } from "../../src/Skeleton/AudioPlayer/AudioPlayer";
-import { resetAudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
-import { ConfigManager } from "../../src/Skeleton/Config/ConfigManager";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { UIData } from "../../src/Skeleton/UIData";
-import { UIManager } from "../../src/Skeleton/UIManager";
 import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
 import { installHosts, removeHosts } from "../fakes/hosts";
-import { createTestGame, type TestGame } from "../support";
+import { createTestGame, resetGame, type TestGame } from "../support";
 import { type ScreenLoads, screenCalls, serveFixtureScreens } from "../support/fixtureScreens";
 
 let game: TestGame;
@@ -48,11 +43,7 @@ beforeEach(() => {
     vi.spyOn(console, method).mockImplementation(() => {});
   }
   removeHosts();
-  resources.clear();
-  audioEngine.reset();
-  resetAudioRegistry();
-  UIData.reset();
-  for (const singleton of [UIManager, Game, GameState, ConfigManager, AudioPlayer]) singleton.resetForTests();
+  resetGame();
   store = new MemoryStore();
   store.items.set("UnlockData", "[null,1]");
 });

@@ -1,2 +1,4 @@
+export type { LaunchedGame, LaunchOptions } from "./launchGame";
+export { launchGame, resetGame, settleLoads } from "./launchGame";
 export type { TestGameOptions } from "./TestGame";
 export { createTestGame, TestGame } from "./TestGame";

@@ -1,0 +1,65 @@
+import { AudioClip, instantiate, Prefab, resources } from "../../src/engine/assets";
+import { audioEngine } from "../../src/engine/audio";
+import type { Node } from "../../src/engine/core";
+import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
+import { setRuntime } from "../../src/engine/runtime/Runtime";
+import { Label } from "../../src/engine/ui";
+import { MainScene } from "../../src/MainScene";
+import { AudioPlayer } from "../../src/Skeleton/AudioPlayer/AudioPlayer";
+import { AudioRegistry, resetAudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
+import { ConfigManager } from "../../src/Skeleton/Config/ConfigManager";
+import { Game } from "../../src/Skeleton/Game";
+import { GameState } from "../../src/Skeleton/GameState";
+import { UIData } from "../../src/Skeleton/UIData";
+import { UIManager } from "../../src/Skeleton/UIManager";
+import { type FakeHosts, installHosts } from "../fakes/hosts";
+import { createTestGame, type TestGame, type TestGameOptions } from "./TestGame";
+
+export interface LaunchOptions extends Omit<TestGameOptions, "scene"> {
+  /** Host objects to put on the global object before the game starts. */
+  hosts?: FakeHosts;
+}
+
+export interface LaunchedGame {
+  game: TestGame;
+  scene: Node;
+  main: MainScene;
+}
+
+/** Forgets everything a run leaves in the game's singletons, so each test starts a fresh run. */
+export function resetGame(): void {
+  resources.clear();
+  audioEngine.reset();
+  resetAudioRegistry();
+  UIData.reset();
+  for (const singleton of [UIManager, Game, GameState, ConfigManager, AudioPlayer]) singleton.resetForTests();
+}
+
+/**
+ * Starts the whole game headless, as a page does: the launch scene with the real templates, tables and pictures,
+ * the game font for labels, and the home screen shown at the end. The platform adapter is the one selected when
+ * the platform module loaded (the debug adapter in tests); spy on `Platform.instance` to change its answers.
+ */
+export async function launchGame(options: LaunchOptions = {}): Promise<LaunchedGame> {
+  resetGame();
+  installHosts(options.hosts ?? {});
+  setRuntime(new NodeRuntime(options));
+  const family = await new NodeRuntime().loadFont("Bottle Kai", "/assets/Font/game.ttf");
+  if (family) Label.defaultFontFamily = family;
+  const scene = instantiate(await resources.load("Scene/MainScene", Prefab));
+  const game = createTestGame({ ...options, scene });
+  game.step();
+  const main = scene.getComponent(MainScene) as MainScene;
+  await main.started;
+  await settleLoads();
+  game.step();
+  return { game, scene, main };
+}
+
+/** Waits for the clips the game asked for so far, so sounds are in the runtime's record before a test reads it. */
+export async function settleLoads(): Promise<void> {
+  await Promise.all(
+    Object.values(AudioRegistry).map((entry) => resources.load(entry.url, AudioClip).catch(() => {})),
+  );
+  for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+}
