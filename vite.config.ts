@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { settingsCheck } from "./settings/vitePlugin";
+import { settingsCheck } from "./settings/vitePlugin.ts";
 
 export default defineConfig({
   plugins: [settingsCheck()],

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
-import { loadSettings } from "./schema";
+import { loadSettings } from "./schema.ts";
 
 /** Fails the build (and the dev server's start) when the settings file is missing a value or holds a malformed one. */
 export function settingsCheck(file = new URL("./default.json", import.meta.url)): Plugin {

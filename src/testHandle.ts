@@ -1,5 +1,7 @@
+import { audioEngine } from "./engine/audio";
 import type { Director } from "./engine/core/Director";
 import type { Node } from "./engine/core/Node";
+import { runtime } from "./engine/runtime/Runtime";
 import { Platform } from "./lib/SDK/Platform";
 import { Game } from "./Skeleton/Game";
 import { GameState } from "./Skeleton/GameState";
@@ -61,6 +63,10 @@ export function exposeTestHandle(director: Director): void {
     },
     platform: () => ({ ...Platform.selection }),
     capture: () => director.captureScreen(),
+    audio: () => ({
+      state: (runtime().audio as { state?: string }).state ?? "unknown",
+      musicPlaying: audioEngine.isMusicPlaying(),
+    }),
   };
   Object.defineProperty(globalThis, "__bottleGame", { value: Object.freeze(handle), configurable: true });
 }

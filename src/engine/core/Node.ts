@@ -7,8 +7,6 @@ import { Mat2D, type Rect, type Vec2 } from "./Vec2";
 
 const DEG = Math.PI / 180;
 
-const touchEvents = new Set(["touch-start", "touch-move", "touch-end", "touch-cancel"]);
-
 /**
  * An element of the scene tree. Positions are in the parent's space, whose origin is the parent's anchor point;
  * y points up; `angle` is in degrees, counter-clockwise.
@@ -25,6 +23,14 @@ export class Node extends EventTarget {
     CHILD_REMOVED: "child-removed",
     ACTIVE_CHANGED: "active-changed",
   } as const;
+
+  /** The four touch events, for components that listen to all of them. */
+  static readonly TOUCH_EVENT_TYPES: readonly string[] = [
+    "touch-start",
+    "touch-move",
+    "touch-end",
+    "touch-cancel",
+  ];
 
   name: string;
 
@@ -397,9 +403,9 @@ export class Node extends EventTarget {
   }
 
   protected override onListenersChanged(type: string): void {
-    if (!touchEvents.has(type)) return;
+    if (!Node.TOUCH_EVENT_TYPES.includes(type)) return;
     let own = 0;
-    for (const event of touchEvents) if (this.hasEventListener(event)) own++;
+    for (const event of Node.TOUCH_EVENT_TYPES) if (this.hasEventListener(event)) own++;
     const previous = this.ownTouchTypes;
     this.ownTouchTypes = own;
     if (own !== previous) this.adjustTouchCount(own - previous);

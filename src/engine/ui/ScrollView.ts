@@ -9,13 +9,6 @@ import { claimTouch, touchOwner } from "./TouchClaim";
 /** How far (design units) a finger must travel before a touch becomes a drag and stops being a tap. */
 const dragThreshold = 10;
 
-const touchTypes = [
-  Node.EventType.TOUCH_START,
-  Node.EventType.TOUCH_MOVE,
-  Node.EventType.TOUCH_END,
-  Node.EventType.TOUCH_CANCEL,
-] as const;
-
 /**
  * Scrolls `content` (a child of the view's node, or of a child with the same box) inside the node's box: it
  * follows a dragging finger, glides on after a fling, slowing by `brake`, and with `elastic` can be pulled past
@@ -75,7 +68,7 @@ export class ScrollView extends Component {
   }
 
   override onEnable(): void {
-    for (const type of touchTypes) this.node.on(type, this.onOwnTouch, this);
+    for (const type of Node.TOUCH_EVENT_TYPES) this.node.on(type, this.onOwnTouch, this);
     this.node.on(Node.EventType.SIZE_CHANGED, this.refresh, this);
     this.watchContent();
   }

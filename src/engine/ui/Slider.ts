@@ -8,13 +8,6 @@ import { claimTouch } from "./TouchClaim";
 
 export type SliderDirection = "horizontal" | "vertical";
 
-const touchTypes = [
-  Node.EventType.TOUCH_START,
-  Node.EventType.TOUCH_MOVE,
-  Node.EventType.TOUCH_END,
-  Node.EventType.TOUCH_CANCEL,
-] as const;
-
 /**
  * A bar (the node's box) with a `handle` child that sits at `progress` (0 at the left or bottom end, 1 at the
  * other). Touching the bar moves the handle under the finger; dragging the handle moves it with the finger.
@@ -63,13 +56,13 @@ export class Slider extends Component {
   }
 
   override onEnable(): void {
-    for (const type of touchTypes) this.node.on(type, this.onTouch, this);
+    for (const type of Node.TOUCH_EVENT_TYPES) this.node.on(type, this.onTouch, this);
     this.watchHandle();
     this.placeHandle();
   }
 
   override onDisable(): void {
-    for (const type of touchTypes) this.node.off(type, this.onTouch, this);
+    for (const type of Node.TOUCH_EVENT_TYPES) this.node.off(type, this.onTouch, this);
     this.unwatchHandle();
     this.activeTouch = null;
   }
@@ -129,11 +122,11 @@ export class Slider extends Component {
   }
 
   private watchHandle(): void {
-    for (const type of touchTypes) this.handleNode?.on(type, this.onTouch, this);
+    for (const type of Node.TOUCH_EVENT_TYPES) this.handleNode?.on(type, this.onTouch, this);
   }
 
   private unwatchHandle(): void {
-    for (const type of touchTypes) this.handleNode?.off(type, this.onTouch, this);
+    for (const type of Node.TOUCH_EVENT_TYPES) this.handleNode?.off(type, this.onTouch, this);
   }
 }
 

@@ -1,3 +1,4 @@
+import { fetchRequest } from "../fetchRequest";
 import type {
   Runtime,
   RuntimeAudio,
@@ -110,13 +111,8 @@ export class BrowserRuntime implements Runtime {
     return family;
   }
 
-  async request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-    });
-    return { status: response.status, text: await response.text() };
+  request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
+    return fetchRequest(request);
   }
 
   onTouch(listener: TouchListener): void {

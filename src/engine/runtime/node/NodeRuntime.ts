@@ -3,6 +3,7 @@ import { access, readFile } from "node:fs/promises";
 import { isAbsolute, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Canvas, createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
+import { fetchRequest } from "../fetchRequest";
 import type {
   Runtime,
   RuntimeCanvas,
@@ -104,13 +105,8 @@ export class NodeRuntime implements Runtime {
     return GlobalFonts.registerFromPath(path, family) ? family : null;
   }
 
-  async request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-    });
-    return { status: response.status, text: await response.text() };
+  request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
+    return fetchRequest(request);
   }
 
   onTouch(listener: TouchListener): void {

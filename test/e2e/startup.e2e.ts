@@ -1,0 +1,97 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface GameHandle {
+  screens(): Record<string, boolean | null>;
+  game(): { catalogs: number; sets: number };
+  platform(): { adapter?: string; client?: string; config?: string };
+  audio(): { state: string; musicPlaying: boolean };
+}
+
+declare global {
+  var __bottleGame: GameHandle | undefined;
+}
+
+/** Records the splash bar's values from the first paint of the page, before any script of the game runs. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (globalThis as { __splashValues?: number[] }).__splashValues = seen;
+    new MutationObserver(() => {
+      const value = Number(document.getElementById("splash")?.getAttribute("aria-valuenow"));
+      if (seen.at(-1) !== value) seen.push(value);
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["aria-valuenow"] });
+  });
+}
+
+async function homeShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
+    timeout: 30_000,
+  });
+}
+
+test("shows the splash with a rising bar, starts in order and opens the home screen", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await watchSplash(page);
+  await page.goto("/");
+  await expect(page.locator("#splash")).toBeVisible();
+  await homeShown(page);
+
+  const values = await page.evaluate(() => (globalThis as { __splashValues?: number[] }).__splashValues ?? []);
+  expect(values.length).toBeGreaterThan(2);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
+  expect(values.at(-1)).toBe(100);
+  await expect(page.locator("#splash")).toHaveCount(0);
+
+  const order = ["MainScene.start", "Load csv from resources csv/Catalog", "Load csv from resources csv/BottleSetup"];
+  const positions = order.map((line) => lines.findIndex((seen) => seen.startsWith(line)));
+  expect(positions.every((position) => position >= 0)).toBe(true);
+  expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  expect(lines.some((line) => /^ConfigManager all config data loaded in \d+ms$/.test(line))).toBe(true);
+
+  expect(await page.evaluate(() => globalThis.__bottleGame!.game())).toEqual({ catalogs: 6, sets: 103 });
+  expect(await page.evaluate(() => globalThis.__bottleGame!.platform())).toEqual({
+    config: "test",
+    client: "DebugHttp",
+    adapter: "DebugPlatform",
+  });
+});
+
+test("starts the music requested at start-up at the first touch", async ({ page }) => {
+  await page.goto("/");
+  await homeShown(page);
+  await page.waitForFunction(() => globalThis.__bottleGame!.audio().musicPlaying);
+  expect((await page.evaluate(() => globalThis.__bottleGame!.audio())).state).not.toBe("running");
+
+  await page.touchscreen.tap(200, 400);
+  await page.waitForFunction(() => globalThis.__bottleGame!.audio().state === "running");
+  expect(await page.evaluate(() => globalThis.__bottleGame!.audio().musicPlaying)).toBe(true);
+});
+
+test("makes the native test call ten seconds after the page started", async ({ page }) => {
+  await page.clock.install();
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const calls: string[][] = [];
+    (globalThis as { __nativeCalls?: string[][] }).__nativeCalls = calls;
+    if (location.search.includes("bridge")) {
+      (globalThis as { JSCallAndroid?: object }).JSCallAndroid = {
+        FaceBookEvent: (...args: string[]) => calls.push(args),
+      };
+    }
+  });
+  await page.goto("/?bridge");
+  await page.clock.runFor(9_900);
+  expect(await page.evaluate(() => (globalThis as { __nativeCalls?: string[][] }).__nativeCalls)).toEqual([]);
+  await page.clock.runFor(200);
+  expect(await page.evaluate(() => (globalThis as { __nativeCalls?: string[][] }).__nativeCalls)).toEqual([
+    ["hellow", "world"],
+  ]);
+
+  await page.goto("/");
+  await page.clock.runFor(10_100);
+  expect(errors).toContain("JSCallAndroid is undefinded");
+});
