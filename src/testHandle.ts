@@ -28,11 +28,11 @@ function snapshot(node: Node): NodeSnapshot {
 }
 
 /**
- * A read-only view of the running game for end-to-end tests, on development builds only: production builds
- * drop this whole module because `import.meta.env.DEV` is false there.
+ * A read-only view of the running game for end-to-end tests and benchmarks, on development and benchmark builds:
+ * production builds drop it, since their mode is "production".
  */
 export function exposeTestHandle(director: Director): void {
-  if (!import.meta.env.DEV) return;
+  if (import.meta.env.MODE === "production") return;
   const handle = {
     scene: () => {
       const root = director.getScene();
@@ -62,6 +62,16 @@ export function exposeTestHandle(director: Director): void {
       };
     },
     platform: () => ({ ...Platform.selection }),
+    /** Where a node's centre is on the page, in CSS pixels, or null when the path names no shown node. */
+    nodeCenter: (path: string) => {
+      const node = director.getScene()?.find(path);
+      if (!node?.activeInHierarchy) return null;
+      const world = node.convertToWorldSpaceAR({
+        x: (0.5 - node.anchorX) * node.width,
+        y: (0.5 - node.anchorY) * node.height,
+      });
+      return director.view.designToScreen(world.x, world.y);
+    },
     capture: () => director.captureScreen(),
     audio: () => ({
       state: (runtime().audio as { state?: string }).state ?? "unknown",

@@ -39,6 +39,7 @@ export const WHEEL_SECTORS = 8;
 export function wheelIndexAt(r: number, theta: number): number | null {
   if (r > 1) return null;
   if (r < WHEEL_CENTRE_RADIUS) return theta > Math.PI / 2 && theta <= (3 * Math.PI) / 2 ? 16 : 17;
-  const sector = Math.floor((theta / Math.PI) * (WHEEL_SECTORS / 2));
+  // An angle rounded up to exactly 2π still belongs to the last sector.
+  const sector = Math.min(WHEEL_SECTORS - 1, Math.floor((theta / Math.PI) * (WHEEL_SECTORS / 2)));
   return r > WHEEL_INNER_RADIUS ? sector + WHEEL_SECTORS : sector;
 }

@@ -67,6 +67,21 @@ describe("undo history", () => {
     expect(pixels(state.paintCanvas!)).toEqual(empty);
   });
 
+  it("has nothing to undo after the history is cleared, and records again from the first slot", () => {
+    const state = GameState.instance;
+    state.setupCanvas(24, 12);
+    stroke(state, 1);
+    stroke(state, 2);
+    state.clearHistory();
+    const cleared = pixels(state.paintCanvas!);
+    expect(state.popHistory()).toBe(false);
+    expect(pixels(state.paintCanvas!)).toEqual(cleared);
+    stroke(state, 3);
+    expect(state.popHistory()).toBe(true);
+    expect(pixels(state.paintCanvas!)).toEqual(cleared);
+    expect(state.historyCanvas).toHaveLength(5);
+  });
+
   it("has nothing to undo right after set-up, and nothing before it", () => {
     const state = GameState.instance;
     expect(state.popHistory()).toBe(false);

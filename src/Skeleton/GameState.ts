@@ -132,6 +132,11 @@ export class GameState extends EventTarget {
     this._historyIdx++;
   }
 
+  /** Forgets every snapshot; the slots stay for reuse. The paint screen calls it when a new painting begins. */
+  clearHistory(): void {
+    this._historyIdx = 0;
+  }
+
   popHistory(): boolean {
     console.log("popHistory");
     this._historyIdx--;

@@ -42,8 +42,12 @@ export class Prefab {
   private readonly parents = new Map<NodeData, NodeData>();
   private readonly assets = new Map<string, unknown>();
 
-  constructor(readonly data: NodeData) {
-    forEachNodeData(data, (node, parent) => {
+  /** The template's data, copied so that a record used in two places of the module becomes two nodes. */
+  readonly data: NodeData;
+
+  constructor(data: NodeData) {
+    this.data = structuredClone(data);
+    forEachNodeData(this.data, (node, parent) => {
       if (parent) this.parents.set(node, parent);
     });
   }

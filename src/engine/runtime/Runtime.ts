@@ -85,6 +85,9 @@ export interface RuntimeAudio {
 
 export type RuntimeKind = "browser" | "node" | "minigame";
 
+/** What became of a picture offered to the person: shared through the host, saved as a file, or neither. */
+export type PictureOffer = "shared" | "downloaded" | "cancelled" | "unavailable";
+
 export interface Runtime {
   readonly kind: RuntimeKind;
   /** True when the engine runs natively (a native app build rather than a web view or browser). */
@@ -110,6 +113,11 @@ export interface Runtime {
   onResize(listener: () => void): void;
   /** The screen canvas as a PNG data URL. */
   capturePng(): string;
+  /**
+   * Hands a PNG (a data URL) to the person as a file named `fileName`: the host's share sheet where it can share
+   * files, otherwise a download. Offered by hosts with a page; mini-game hosts save pictures their own way.
+   */
+  offerPicture?(fileName: string, pngDataUrl: string): Promise<PictureOffer>;
 }
 
 let current: Runtime | null = null;

@@ -1,5 +1,6 @@
 import { fetchRequest } from "../fetchRequest";
 import type {
+  PictureOffer,
   Runtime,
   RuntimeAudio,
   RuntimeCanvas,
@@ -13,6 +14,7 @@ import type {
   TouchListener,
   TouchPhase,
 } from "../Runtime";
+import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
 import { WebAudio } from "./WebAudio";
 
@@ -125,6 +127,10 @@ export class BrowserRuntime implements Runtime {
 
   capturePng(): string {
     return this.screenCanvas.toDataURL("image/png");
+  }
+
+  offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
+    return offerPicture(window, fileName, pngDataUrl);
   }
 
   private makeScreenCanvas(): HTMLCanvasElement {

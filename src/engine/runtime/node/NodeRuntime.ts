@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { type Canvas, createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
 import { fetchRequest } from "../fetchRequest";
 import type {
+  PictureOffer,
   Runtime,
   RuntimeCanvas,
   RuntimeHttpRequest,
@@ -47,6 +48,8 @@ export class NodeRuntime implements Runtime {
   private readonly screenSurface: Canvas;
   private readonly assetsRoot: string;
   private readonly randomSource: () => number;
+  /** Every picture offered to the person, in order; each offer counts as downloaded. */
+  readonly offeredPictures: { fileName: string; pngDataUrl: string }[] = [];
   private readonly touchListeners: TouchListener[] = [];
   private readonly resizeListeners: (() => void)[] = [];
 
@@ -119,6 +122,11 @@ export class NodeRuntime implements Runtime {
 
   capturePng(): string {
     return this.screenSurface.toDataURL("image/png");
+  }
+
+  offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
+    this.offeredPictures.push({ fileName, pngDataUrl });
+    return Promise.resolve("downloaded");
   }
 
   /** Delivers touches as the host would, in screen units. */

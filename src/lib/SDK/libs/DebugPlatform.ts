@@ -1,3 +1,4 @@
+import { runtime } from "../../../engine/runtime/Runtime";
 import { DebugShare } from "./DebugShare";
 import { storedDeviceId } from "./deviceId";
 import { EventEmitter } from "./EventEmitter";
@@ -10,6 +11,9 @@ import type {
 } from "./PlatformAdapter";
 import { loadJson, saveJson } from "./storageJson";
 import { tova } from "./tova";
+
+/** The name of an offered picture whose sharer gave none. */
+const DEFAULT_PICTURE_NAME = "picture.png";
 
 /**
  * The adapter for a plain page with no host: every rewarded video is granted and every share succeeds at once;
@@ -28,7 +32,16 @@ export class DebugPlatform extends EventEmitter<AdapterEvents> implements Platfo
     return Promise.resolve();
   }
 
-  share(callback?: ((outcome: ShareOutcome) => void) | null, _picture?: string): void {
+  /**
+   * A picture given along is also offered to the person (a share sheet or a download, where the page can), as
+   * `pictureName`; the share itself still succeeds at once, whatever becomes of the offer.
+   */
+  share(
+    callback?: ((outcome: ShareOutcome) => void) | null,
+    picture?: string,
+    pictureName = DEFAULT_PICTURE_NAME,
+  ): void {
+    if (picture) this.offerPicture(picture, pictureName);
     DebugShare.share({ data: Platform.config.share }).then(() => callback?.("success"));
   }
 
@@ -80,4 +93,9 @@ export class DebugPlatform extends EventEmitter<AdapterEvents> implements Platfo
   }
 
   Vibrate(_kind: string): void {}
+
+  private offerPicture(picture: string, pictureName: string): void {
+    const offer = runtime().offerPicture?.(pictureName, picture);
+    offer?.catch((error: unknown) => console.warn("DebugPlatform: the picture could not be offered", error));
+  }
 }

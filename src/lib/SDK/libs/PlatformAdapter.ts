@@ -89,8 +89,11 @@ export interface PlatformAdapter {
 
   /** Succeeds only when the player has earned the reward. */
   showRewardedVideo(options: RewardedVideoOptions): Promise<unknown>;
-  /** `picture` is "data:image/png;base64," followed by a PNG's Base64 text. */
-  share(callback?: ((outcome: ShareOutcome) => void) | null, picture?: string): void;
+  /**
+   * `picture` is "data:image/png;base64," followed by a PNG's Base64 text; `pictureName` is the file name to
+   * offer it under where the host lets the person keep it.
+   */
+  share(callback?: ((outcome: ShareOutcome) => void) | null, picture?: string, pictureName?: string): void;
   showGameBox(): void;
   logEvent(name: string, value?: EventValue): void;
   /** Completes with a login code or an open id. */

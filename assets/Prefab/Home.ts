@@ -1,0 +1,311 @@
+import "../../src/Screens/Home";
+import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+
+/** The warm dark brown of the pictures' outlines, for text on the cards and headings. */
+const INK = "6b4a3a";
+const SELECTED_INK = "d2571b";
+/** How much a pressed card grows; more would be cut off by the hot strip's edges. */
+const CARD_ZOOM = 1.05;
+
+function frame(name: string) {
+  return { asset: `Texture/${name}`, type: "SpriteFrame" };
+}
+
+function sprite(name: string): ComponentData {
+  return { type: "Sprite", props: { spriteFrame: frame(name) } };
+}
+
+function label(text: string, fontSize: number, extra: Record<string, string | number | boolean> = {}) {
+  return {
+    type: "Label",
+    props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
+  } satisfies ComponentData;
+}
+
+function button(handler: string, customEventData = "", zoomScale = 1.1): ComponentData {
+  return {
+    type: "Button",
+    props: {
+      zoomScale,
+      clickEvents: [{ target: { node: "Home" }, component: "Home", handler, customEventData }],
+    },
+  };
+}
+
+function widget(props: Record<string, boolean | number>): ComponentData {
+  return { type: "Widget", props };
+}
+
+function scrollView(content: string, horizontal: boolean): ComponentData {
+  return {
+    type: "ScrollView",
+    props: {
+      content: { node: content },
+      horizontal,
+      vertical: !horizontal,
+      brake: 0.75,
+      elastic: true,
+      bounceDuration: 0.23,
+    },
+  };
+}
+
+/** A card title: 100 wide, wrapping onto as many lines as it needs. */
+function cardTitle(y: number): NodeData {
+  return {
+    name: "Label",
+    y,
+    width: 100,
+    height: 30,
+    color: INK,
+    components: [label("谁谁谁的小瓶子", 24, { lineHeight: 28, overflow: "resize-height" })],
+  };
+}
+
+/** A section heading: a dot, the caption, and the dashed line below it. */
+function heading(name: string, text: string): NodeData[] {
+  return [
+    {
+      name,
+      width: 640,
+      height: 44,
+      children: [
+        { name: "Decoration", x: -310, width: 16, height: 16, color: "ff8fa3", components: [sprite("dot")] },
+        {
+          name: "Label",
+          x: -292,
+          anchorX: 0,
+          color: INK,
+          components: [label(text, 30, { horizontalAlign: "left" })],
+        },
+      ],
+    },
+    { name: `${name}Line`, width: 640, height: 4, components: [sprite("dashed_line")] },
+  ];
+}
+
+const hotCard: NodeData = {
+  name: "HotCard",
+  width: 152,
+  height: 192,
+  components: [button("onCardClick", "", CARD_ZOOM)],
+  children: [
+    { name: "Background", width: 152, height: 192, components: [sprite("bg_hot_1")] },
+    cardTitle(36),
+    {
+      name: "Layout",
+      y: -70,
+      height: 28,
+      components: [{ type: "Layout", props: { type: "horizontal", resizeMode: "container", spacingX: 4 } }],
+      children: [
+        { name: "FlameIcon", width: 24, height: 28, components: [sprite("icon_flame")] },
+        { name: "PlayersLabel", color: INK, components: [label("10000人气", 18)] },
+      ],
+    },
+    {
+      name: "Video",
+      active: false,
+      y: -28,
+      width: 60,
+      height: 44,
+      components: [sprite("icon_video")],
+      children: [
+        { name: "LockIcon", x: 26, y: -16, width: 22, height: 26, components: [sprite("icon_lock")] },
+      ],
+    },
+  ],
+};
+
+/** A capsule reading "开始制作"; the video capsule's picture carries a small camera at its left. */
+function capsule(name: string, picture: string, textX: number, active: boolean): NodeData {
+  return {
+    name,
+    active,
+    y: -66,
+    width: 126,
+    height: 38,
+    components: [sprite(picture)],
+    children: [{ name: "Label", x: textX, y: 2, color: "ffffff", components: [label("开始制作", 20)] }],
+  };
+}
+
+const card: NodeData = {
+  name: "Card",
+  width: 152,
+  height: 192,
+  components: [button("onCardClick", "", CARD_ZOOM)],
+  children: [
+    { name: "Background", width: 152, height: 192, components: [sprite("bg_card_1")] },
+    cardTitle(14),
+    capsule("Play", "capsule_play", 0, false),
+    capsule("Video", "capsule_video", 16, true),
+  ],
+};
+
+const catalogLabels: Record<number, string> = {
+  2: "爱好&性格",
+  3: "CP&星座",
+  4: "爱豆&运动",
+  5: "游戏&影视",
+  6: "职业&其他",
+};
+
+function tabFace(name: string, icon: string, text: string, color: string, active: boolean): NodeData {
+  return {
+    name,
+    active,
+    width: 130,
+    height: 130,
+    components: [sprite(icon)],
+    children: [{ name: "Label", y: -40, color, components: [label(text, 20)] }],
+  };
+}
+
+function tab(catalogId: number): NodeData {
+  const text = catalogLabels[catalogId] ?? "";
+  return {
+    name: `Catalog${catalogId}`,
+    width: 130,
+    height: 130,
+    components: [button("onCatalogButtonClick", JSON.stringify({ catalogId }))],
+    children: [
+      tabFace("UnSelected", `icon_catalog_${catalogId}`, text, "000000", true),
+      tabFace("Selected", `icon_catalog_${catalogId}_selected`, text, SELECTED_INK, catalogId === 2),
+    ],
+  };
+}
+
+const content: NodeData = {
+  name: "Content",
+  anchorY: 1,
+  y: 590,
+  width: 700,
+  height: 1180,
+  components: [
+    {
+      type: "Layout",
+      props: { type: "vertical", resizeMode: "container", paddingTop: 12, paddingBottom: 36, spacingY: 14 },
+    },
+  ],
+  children: [
+    { name: "Title", width: 516, height: 107, components: [sprite("title")] },
+    ...heading("HotHeading", "最多人涂"),
+    {
+      name: "HotScrollView",
+      width: 640,
+      height: 192,
+      components: [scrollView("./HotList", true)],
+      children: [
+        {
+          name: "HotList",
+          anchorX: 0,
+          x: -320,
+          height: 192,
+          components: [
+            { type: "Layout", props: { type: "horizontal", resizeMode: "container", spacingX: 10 } },
+          ],
+          children: [hotCard],
+        },
+      ],
+    },
+    ...heading("CatalogHeading", "瓶子分类"),
+    {
+      name: "CatalogTabs",
+      width: 700,
+      height: 130,
+      components: [{ type: "Layout", props: { type: "horizontal", paddingLeft: 10, spacingX: 8 } }],
+      children: [2, 3, 4, 5, 6].map(tab),
+    },
+    {
+      name: "CardList",
+      anchorY: 1,
+      width: 640,
+      height: 192,
+      components: [
+        { type: "Layout", props: { type: "grid", resizeMode: "container", spacingX: 10, spacingY: 10 } },
+      ],
+      children: [card],
+    },
+  ],
+};
+
+const home: NodeData = {
+  name: "Home",
+  width: 720,
+  height: 1280,
+  components: [
+    widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
+    {
+      type: "Home",
+      props: {
+        hotList: { node: "Home/ScrollView/Content/HotScrollView/HotList" },
+        hotTemplate: { node: "Home/ScrollView/Content/HotScrollView/HotList/HotCard" },
+        cardList: { node: "Home/ScrollView/Content/CardList" },
+        cardTemplate: { node: "Home/ScrollView/Content/CardList/Card" },
+        hotSpriteFrames: [1, 2, 3, 4].map((i) => frame(`bg_hot_${i}`)),
+        cardSpriteFrames: [1, 2, 3, 4].map((i) => frame(`bg_card_${i}`)),
+      },
+    },
+  ],
+  children: [
+    {
+      name: "Background",
+      width: 720,
+      height: 1280,
+      components: [
+        sprite("bg_home"),
+        widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
+      ],
+    },
+    {
+      name: "BorderTop",
+      width: 720,
+      height: 49,
+      components: [
+        sprite("border_strip"),
+        widget({ isAlignTop: true, isAlignLeft: true, isAlignRight: true }),
+      ],
+    },
+    {
+      name: "BorderBottom",
+      width: 720,
+      height: 49,
+      scaleY: -1,
+      components: [
+        sprite("border_strip"),
+        widget({ isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
+      ],
+    },
+    {
+      name: "ScrollView",
+      width: 700,
+      height: 1180,
+      components: [
+        scrollView("./Content", false),
+        widget({
+          isAlignTop: true,
+          isAlignBottom: true,
+          isAlignLeft: true,
+          isAlignRight: true,
+          top: 50,
+          bottom: 50,
+          left: 10,
+          right: 10,
+        }),
+      ],
+      children: [content],
+    },
+    {
+      name: "InviteButton",
+      width: 82,
+      height: 82,
+      components: [
+        sprite("icon_invite"),
+        button("onShareButtonClick"),
+        widget({ isAlignRight: true, isAlignBottom: true, right: 5, bottom: 310 }),
+      ],
+    },
+  ],
+};
+
+export default home;

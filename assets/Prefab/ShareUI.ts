@@ -1,0 +1,315 @@
+import "../../src/Screens/ShareUI";
+import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+
+const HEADER_HEIGHT = 220;
+const BAR_HEIGHT = 35;
+/** The header's band above the date bar, where the avatar, the title and the QR code stand centred. */
+const BAND_CENTRE = BAR_HEIGHT / 2;
+const BUTTON_WIDTH = 271;
+const BUTTON_HEIGHT = 80;
+const BUTTON_BOTTOM = 75;
+
+function frame(name: string) {
+  return { asset: `Texture/${name}`, type: "SpriteFrame" };
+}
+
+function sprite(name: string): ComponentData {
+  return { type: "Sprite", props: { spriteFrame: frame(name) } };
+}
+
+function label(text: string, fontSize: number, extra: Record<string, string | number | boolean> = {}) {
+  return {
+    type: "Label",
+    props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
+  } satisfies ComponentData;
+}
+
+function button(handler: string): ComponentData {
+  return {
+    type: "Button",
+    props: { clickEvents: [{ target: { node: "ShareUI" }, component: "ShareUI", handler }] },
+  };
+}
+
+function widget(props: Record<string, boolean | number>): ComponentData {
+  return { type: "Widget", props };
+}
+
+/** A fresh record each time: a template gives every component its own record. */
+function fullScreen(): ComponentData {
+  return widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+}
+
+/** A big capsule button with its caption; `anchorX`/`anchorY` place the caption at the capsule's middle. */
+function capsule(
+  name: string,
+  picture: string,
+  text: string,
+  handler: string,
+  place: { horizontalCenter: number; anchorX: number; anchorY: number; active?: boolean },
+): NodeData {
+  const { horizontalCenter, anchorX, anchorY, active = true } = place;
+  return {
+    name,
+    active,
+    anchorX,
+    anchorY,
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    components: [
+      sprite(picture),
+      button(handler),
+      widget({ isAlignBottom: true, bottom: BUTTON_BOTTOM, isAlignHorizontalCenter: true, horizontalCenter }),
+    ],
+    children: [
+      {
+        name: "Label",
+        x: (0.5 - anchorX) * BUTTON_WIDTH,
+        y: (0.5 - anchorY) * BUTTON_HEIGHT + 3,
+        width: BUTTON_WIDTH - 30,
+        height: 50,
+        components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
+      },
+    ],
+  };
+}
+
+const bottleTemplate: NodeData = {
+  name: "BottleTemplate",
+  width: 92,
+  height: 180,
+  children: [
+    { name: "Image", y: 35, width: 52, height: 100, components: [sprite("img_bottle_1")] },
+    {
+      name: "Label",
+      y: -25,
+      anchorY: 1,
+      width: 92,
+      height: 28,
+      color: "000000",
+      components: [label("每行最多四个字", 22, { lineHeight: 28, overflow: "resize-height" })],
+    },
+  ],
+};
+
+const header: NodeData = {
+  name: "Header",
+  width: 720,
+  height: HEADER_HEIGHT,
+  components: [
+    widget({ isAlignTop: true, top: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
+  ],
+  children: [
+    {
+      name: "Avatar",
+      y: BAND_CENTRE,
+      width: 145,
+      height: 145,
+      components: [sprite("img_avatar"), widget({ isAlignLeft: true, left: 20 })],
+    },
+    {
+      name: "TitleLabel",
+      y: BAND_CENTRE,
+      width: 360,
+      height: 150,
+      color: "000000",
+      components: [label("金牛座的小瓶子", 51, { lineHeight: 62, overflow: "shrink" })],
+    },
+    {
+      name: "QRCode",
+      y: BAND_CENTRE,
+      width: 145,
+      height: 145,
+      components: [sprite("qr"), widget({ isAlignRight: true, right: 20 })],
+    },
+    {
+      name: "QRCodeQQ",
+      active: false,
+      y: BAND_CENTRE,
+      width: 145,
+      height: 145,
+      components: [sprite("qr_qq"), widget({ isAlignRight: true, right: 20 })],
+    },
+    {
+      name: "Bar",
+      width: 720,
+      height: BAR_HEIGHT,
+      color: "000000",
+      components: [
+        sprite("bg_plain"),
+        widget({ isAlignBottom: true, bottom: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
+      ],
+      children: [
+        {
+          name: "DateLabel",
+          anchorX: 0,
+          color: "ffffff",
+          components: [
+            label("2020.2.22", 21, { horizontalAlign: "left" }),
+            widget({ isAlignLeft: true, left: 20 }),
+          ],
+        },
+        {
+          name: "Tip",
+          anchorX: 1,
+          color: "ffffff",
+          components: [
+            label("微信扫码制作属于你的小瓶子", 21, { horizontalAlign: "right" }),
+            widget({ isAlignRight: true, right: 20 }),
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+const card: NodeData = {
+  name: "ShareImage",
+  y: 70,
+  scaleX: 0.85,
+  scaleY: 0.85,
+  width: 720,
+  height: 1280,
+  color: "000000",
+  components: [sprite("bg_plain")],
+  children: [
+    {
+      name: "Background",
+      width: 716,
+      height: 1276,
+      components: [
+        sprite("bg_plain"),
+        widget({
+          isAlignTop: true,
+          top: 2,
+          isAlignBottom: true,
+          bottom: 2,
+          isAlignLeft: true,
+          left: 2,
+          isAlignRight: true,
+          right: 2,
+        }),
+      ],
+    },
+    header,
+    {
+      name: "BottleList",
+      y: -HEADER_HEIGHT / 2,
+      width: 720,
+      height: 1280 - HEADER_HEIGHT,
+      components: [
+        widget({
+          isAlignTop: true,
+          top: HEADER_HEIGHT,
+          isAlignBottom: true,
+          bottom: 0,
+          isAlignLeft: true,
+          left: 0,
+          isAlignRight: true,
+          right: 0,
+        }),
+        {
+          type: "Layout",
+          props: {
+            type: "grid",
+            paddingLeft: 60,
+            paddingRight: 60,
+            paddingBottom: 30,
+            spacingX: 35,
+            cellSize: { width: 92, height: 180 },
+          },
+        },
+      ],
+      children: [bottleTemplate],
+    },
+    { name: "PaintArea", anchorX: 0, anchorY: 1, opacity: 128, components: [{ type: "Sprite" }] },
+  ],
+};
+
+const uiLayer: NodeData = {
+  name: "UI Layer",
+  width: 720,
+  height: 1280,
+  components: [fullScreen()],
+  children: [
+    {
+      name: "CloseButton",
+      scaleX: 0.85,
+      scaleY: 0.85,
+      width: 64,
+      height: 64,
+      components: [sprite("btn_close"), button("onCloseButtonClick")],
+    },
+    capsule("SaveImageButton", "btn_capsule_pink", "点击保存图片", "onSaveImageButtonClick", {
+      horizontalCenter: -150,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+    capsule("ShareButton", "btn_capsule_blue", "邀请好友来画小瓶子", "onShareButtonClick", {
+      horizontalCenter: 150,
+      anchorX: 0,
+      anchorY: 1,
+    }),
+    capsule("ShareVideoButton", "btn_capsule_blue", "分享录屏给好友", "onShareVideoButtonClick", {
+      horizontalCenter: 150,
+      anchorX: 0,
+      anchorY: 1,
+      active: false,
+    }),
+    {
+      name: "Tip",
+      color: "ffffff",
+      components: [
+        label("要先保存图片，才能分享到朋友圈哦~", 24),
+        widget({ isAlignBottom: true, bottom: 27, isAlignHorizontalCenter: true, horizontalCenter: 0 }),
+      ],
+    },
+  ],
+};
+
+/** The share card over the dimmed paint screen, with the save and share buttons under it. */
+const share: NodeData = {
+  name: "ShareUI",
+  width: 720,
+  height: 1280,
+  components: [
+    fullScreen(),
+    { type: "BlockInputEvents" },
+    {
+      type: "ShareUI",
+      props: {
+        shareImage: { node: "ShareUI/ShareImage" },
+        background: { node: "ShareUI/ShareImage/Background" },
+        titleLabel: { component: "Label", node: "ShareUI/ShareImage/Header/TitleLabel" },
+        dateLabel: { component: "Label", node: "ShareUI/ShareImage/Header/Bar/DateLabel" },
+        avatar: { component: "Sprite", node: "ShareUI/ShareImage/Header/Avatar" },
+        qr: { node: "ShareUI/ShareImage/Header/QRCode" },
+        qrQQ: { node: "ShareUI/ShareImage/Header/QRCodeQQ" },
+        tip: { node: "ShareUI/ShareImage/Header/Bar/Tip" },
+        bottleList: { node: "ShareUI/ShareImage/BottleList" },
+        bottleTemplate: { node: "ShareUI/ShareImage/BottleList/BottleTemplate" },
+        paintArea: { node: "ShareUI/ShareImage/PaintArea" },
+        bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => frame(`img_bottle_${n}`)),
+        uiLayer: { node: "ShareUI/UI Layer" },
+        closeButton: { node: "ShareUI/UI Layer/CloseButton" },
+        shareButton: { node: "ShareUI/UI Layer/ShareButton" },
+        shareVideoButton: { node: "ShareUI/UI Layer/ShareVideoButton" },
+        bottomTip: { component: "Label", node: "ShareUI/UI Layer/Tip" },
+      },
+    },
+  ],
+  children: [
+    {
+      name: "Background",
+      width: 720,
+      height: 1280,
+      color: "000000",
+      opacity: 128,
+      components: [fullScreen(), sprite("bg_plain")],
+    },
+    card,
+    uiLayer,
+  ],
+};
+
+export default share;

@@ -1,0 +1,196 @@
+import { settings } from "../../settings";
+import { instantiate, type SpriteFrame } from "../engine/assets";
+import { Color, Component, type Node, random, registerComponent } from "../engine/core";
+import type { EventTouch } from "../engine/input";
+import { Button, Label, Sprite } from "../engine/ui";
+import { getHost } from "../lib/SDK/hostGlobals";
+import { Platform } from "../lib/SDK/Platform";
+import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import { isSet } from "../Skeleton/Config/ConfigManager";
+import type { CsvRecord } from "../Skeleton/Config/csv";
+import { Game } from "../Skeleton/Game";
+import { GameState } from "../Skeleton/GameState";
+import { shuffle } from "../Skeleton/Util";
+
+const DEFAULT_CATALOG_ID = 2;
+const LOCKED_TINT = Color.fromHex("c3c3c3");
+const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
+const FALLBACK_SHARE_TITLE = "最火的涂瓶子";
+const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
+
+type FillCard = (node: Node, set: CsvRecord, index: number) => void;
+
+type ShareAppMessage = (options: { title: string; imageUrl: string }) => void;
+
+/**
+ * The home screen: the hot strip in an order drawn once per screen life, the catalogue tabs and the card grid
+ * of the selected catalogue. A tapped card opens its set in the paint screen, after a rewarded video when the
+ * set is locked.
+ */
+export class Home extends Component {
+  static override readonly componentName = "Home";
+
+  hotList: Node | null = null;
+  hotTemplate: Node | null = null;
+  cardList: Node | null = null;
+  cardTemplate: Node | null = null;
+  hotSpriteFrames: SpriteFrame[] = [];
+  cardSpriteFrames: SpriteFrame[] = [];
+
+  _hot: CsvRecord[] | null = null;
+  /** Set while a tapped card waits for its video or the screen change, so a second tap cannot start another. */
+  private _opening = false;
+
+  override onLoad(): void {
+    this.hotTemplate?.removeFromParent();
+    this.cardTemplate?.removeFromParent();
+  }
+
+  override start(): void {
+    this._renderHotCards();
+    this._renderCards(DEFAULT_CATALOG_ID);
+  }
+
+  _renderHotCards(): void {
+    if (this._hot === null) {
+      const hot = Game.instance.getHotBottleSetups().filter((set) => isSet(set.hot));
+      this._hot = shuffle(hot);
+    }
+    fillList(wired(this.hotList, "hotList"), wired(this.hotTemplate, "hotTemplate"), this._hot, (n, s, i) =>
+      this._renderHotCard(n, s, i),
+    );
+  }
+
+  _renderHotCard(node: Node, set: CsvRecord, index: number): void {
+    labelAt(node, "Label").string = String(set.title ?? "");
+    const players = Math.floor(10000 * (random() - 0.5) + 10000);
+    labelAt(node, "Layout/PlayersLabel").string = `${players} 人气`;
+    const locked = this.isLocked(set);
+    childAt(node, "Video").active = locked;
+    const background = childAt(node, "Background");
+    background.color = locked ? LOCKED_TINT : Color.WHITE;
+    setFrame(background, this.hotSpriteFrames, index);
+    setCardData(node, set);
+  }
+
+  _renderCards(catalogId = DEFAULT_CATALOG_ID): void {
+    const sets = Game.instance.getBottleSetupsByCatalog(catalogId);
+    fillList(wired(this.cardList, "cardList"), wired(this.cardTemplate, "cardTemplate"), sets, (n, s, i) =>
+      this._renderCard(n, s, i),
+    );
+  }
+
+  _renderCard(node: Node, set: CsvRecord, index: number): void {
+    labelAt(node, "Label").string = String(set.title ?? "");
+    const locked = this.isLocked(set);
+    childAt(node, "Video").active = locked;
+    childAt(node, "Play").active = !locked;
+    setFrame(childAt(node, "Background"), this.cardSpriteFrames, index);
+    setCardData(node, set);
+  }
+
+  onCatalogButtonClick(event: EventTouch, customEventData: string): void {
+    AudioPlayer.instance.playClick();
+    const tapped = event.currentTarget;
+    for (const tab of tapped.parent?.children ?? []) showSelected(tab, false);
+    showSelected(tapped, true);
+    const { catalogId } = JSON.parse(customEventData) as { catalogId: number };
+    GameState.instance.catalogId = catalogId;
+    this._renderCards(catalogId);
+  }
+
+  async onCardClick(_event: EventTouch, customEventData: string): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      AudioPlayer.instance.playClick();
+      const { setupId } = JSON.parse(customEventData) as { setupId: number };
+      const state = GameState.instance;
+      state.bottleSetupId = setupId;
+      const set = Game.instance.getBottleSetupById(setupId);
+      if (!set) throw new Error(`Home: no bottle set ${setupId}`);
+      if (this.isLocked(set)) {
+        await Platform.instance.showRewardedVideo({});
+        state.unlockData[setupId] = 1;
+        state.save();
+        this._renderHotCards();
+        this._renderCards(state.catalogId);
+      }
+      await Game.instance.showPaintUI();
+      await Game.instance.hideHomePage();
+    } catch (error) {
+      console.error("ERROR:", error);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  onShareButtonClick(): void {
+    const wx = getHost("wx");
+    if (typeof wx?.shareAppMessage !== "function") {
+      Platform.instance.share();
+      return;
+    }
+    const set = Game.instance.getBottleSetupById(GameState.instance.bottleSetupId);
+    const title = `${set ? String(set.title) : FALLBACK_SHARE_TITLE}${SHARE_TITLE_SUFFIX}`;
+    const shareAppMessage = wx.shareAppMessage as ShareAppMessage;
+    shareAppMessage.call(wx, { title, imageUrl: settings.resourceServer + SHARE_IMAGE_PATH });
+  }
+
+  private isLocked(set: CsvRecord): boolean {
+    return isSet(set.lock) && !GameState.instance.isUnlocked(Number(set.id));
+  }
+}
+
+registerComponent(Home);
+
+/** Fills the container's children from the sets, copying the template only where a child is missing; the rest are hidden for reuse. */
+function fillList(container: Node, template: Node, sets: readonly CsvRecord[], fill: FillCard): void {
+  sets.forEach((set, index) => {
+    const existing = container.children[index];
+    if (existing) {
+      existing.active = true;
+      fill(existing, set, index);
+    } else {
+      const copy = instantiate(template);
+      fill(copy, set, index);
+      container.addChild(copy);
+    }
+  });
+  for (const surplus of container.children.slice(sets.length)) surplus.active = false;
+}
+
+function setCardData(card: Node, set: CsvRecord): void {
+  const data = JSON.stringify({ setupId: set.id });
+  for (const handler of card.getComponent(Button)?.clickEvents ?? []) handler.customEventData = data;
+}
+
+function setFrame(node: Node, frames: readonly SpriteFrame[], index: number): void {
+  const sprite = node.getComponent(Sprite);
+  const frame = frames[index % frames.length];
+  if (sprite && frame) sprite.spriteFrame = frame;
+}
+
+function showSelected(tab: Node, selected: boolean): void {
+  const unselected = tab.getChildByName("UnSelected");
+  const highlighted = tab.getChildByName("Selected");
+  if (unselected) unselected.active = !selected;
+  if (highlighted) highlighted.active = selected;
+}
+
+function childAt(node: Node, path: string): Node {
+  const child = node.find(path);
+  if (!child) throw new Error(`Home: "${node.name}" has no child "${path}"`);
+  return child;
+}
+
+function labelAt(node: Node, path: string): Label {
+  const label = childAt(node, path).getComponent(Label);
+  if (!label) throw new Error(`Home: "${node.name}/${path}" has no Label`);
+  return label;
+}
+
+function wired<T>(value: T | null, field: string): T {
+  if (value === null) throw new Error(`Home: ${field} is not wired`);
+  return value;
+}

@@ -1,0 +1,639 @@
+import { SpriteFrame, Texture2D } from "../engine/assets";
+import {
+  Color,
+  Component,
+  Director,
+  director,
+  Mat2D,
+  Node,
+  registerComponent,
+  type Vec2,
+} from "../engine/core";
+import type { EventTouch } from "../engine/input";
+import { runtime } from "../engine/runtime/Runtime";
+import { type Label, Layout, type Slider, Sprite, Widget } from "../engine/ui";
+import { getHost } from "../lib/SDK/hostGlobals";
+import { Platform } from "../lib/SDK/Platform";
+import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import { Game } from "../Skeleton/Game";
+import { GameState } from "../Skeleton/GameState";
+import { Logger } from "../Skeleton/Logger";
+import { shuffle } from "../Skeleton/Util";
+import { renderBottle, renderBottles, spaceBottleRows } from "./bottleGrid";
+import type { CollapsingPanel } from "./CollapsingPanel";
+
+/** What a drag on the paint screen does. */
+export enum TouchMode {
+  Brush = 0,
+  Scale = 1,
+  Move = 2,
+}
+
+const COLUMNS = 5;
+const MAX_BOTTLES = 25;
+const MIN_SCALE = 1;
+const MAX_SCALE = 5;
+/** The back button's top edge when centred in the 100-high header band. */
+const BACK_BUTTON_TOP = (100 - 75) / 2;
+
+interface UserInfo {
+  avatarUrl?: string;
+}
+
+interface UserInfoTap {
+  userInfo?: UserInfo;
+}
+
+/** The host's profile button laid over the finish button. */
+export interface UserInfoButton {
+  show(): void;
+  hide(): void;
+  destroy(): void;
+  onTap(callback: (result: UserInfoTap) => void): void;
+}
+
+interface WxSystemInfo {
+  system?: string;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+interface WxPaintHost {
+  getSystemInfoSync?: () => WxSystemInfo;
+  createUserInfoButton?: (options: Record<string, unknown>) => UserInfoButton;
+}
+
+interface TtCallbacks<T> {
+  success(result: T): void;
+  fail(error: unknown): void;
+}
+
+interface TtPaintHost {
+  login(options: TtCallbacks<unknown>): void;
+  getUserInfo(options: TtCallbacks<UserInfoTap>): void;
+}
+
+/**
+ * The paint screen: up to 25 captioned bottles in a five-column grid, and over them the paint canvas shown at
+ * half opacity. Strokes are drawn on the canvas of `GameState`; the grid and the paint area zoom and move
+ * together. One finger at a time paints or moves: the one that touched first, until it lifts.
+ */
+export class PaintUI extends Component {
+  static override readonly componentName = "PaintUI";
+
+  catalogLabel!: Label;
+  titleLabel!: Label;
+  bottleList!: Node;
+  bottleTemplate!: Node;
+  paintArea!: Node;
+  pannelB!: CollapsingPanel;
+  pannelC!: CollapsingPanel;
+  thicknessPanel!: CollapsingPanel;
+  zoomPanel!: CollapsingPanel;
+  bottlePanel!: CollapsingPanel;
+  fontPanel!: CollapsingPanel;
+  backgroundPanel!: CollapsingPanel;
+  scaleSlider!: Slider;
+  bottleSpriteFrames: SpriteFrame[] = [];
+  background!: Node;
+  backButton!: Node;
+  finishButton!: Node;
+  /** Hidden while zooming: the full-width zoom row takes its corner. */
+  toolBoxButton!: Node;
+
+  _x0 = 0;
+  _y0 = 0;
+  _x1 = 0;
+  _y1 = 0;
+  _touchMode = TouchMode.Brush;
+  _shouldUpdatePaint = false;
+  _shouldClearPaitCanvas = true;
+  _scale = 1;
+  _initialX: number | null = null;
+  _initialY: number | null = null;
+  _userInfoButton: UserInfoButton | null = null;
+
+  private stackLayout: Layout | null = null;
+  private paintSprite: Sprite | null = null;
+  /** The finger that owns the current stroke or drag; other fingers are ignored until it lifts. */
+  private gestureTouchId: number | null = null;
+  /** Root space to the paint area's space; refreshed at each touch start and whenever the view moved. */
+  private readonly toPaintArea = new Mat2D();
+  private toPaintAreaStale = true;
+  private readonly point: Vec2 = { x: 0, y: 0 };
+  private readonly delta: Vec2 = { x: 0, y: 0 };
+  private strokeStyleColor = "";
+  private strokeStyle = "";
+  /** WeChat on iOS keeps its own compositing mode; everywhere else each segment resets it. */
+  private keepsCompositing = false;
+
+  override onLoad(): void {
+    this.bottleTemplate.removeFromParent();
+    this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
+    this.paintSprite = this.paintArea.getComponent(Sprite);
+    const wx = getHost("wx") as WxPaintHost | undefined;
+    this.keepsCompositing = Boolean(wx?.getSystemInfoSync?.().system?.includes("iOS"));
+  }
+
+  override start(): void {
+    // The template's widgets and layouts settle in the first drawn frame; the grid's size is known after it.
+    director().once(Director.EventType.AFTER_DRAW, this.afterFirstLayout, this);
+    const root = this.node;
+    root.on(Node.EventType.TOUCH_START, this._onPaintAreaTouchStart, this);
+    root.on(Node.EventType.TOUCH_MOVE, this._onPaintAreaTouchMove, this);
+    root.on(Node.EventType.TOUCH_END, this._onPaintAreaTouchEnd, this);
+    root.on(Node.EventType.TOUCH_CANCEL, this._onPaintAreaTouchEnd, this);
+    this.fitBackButton();
+  }
+
+  override onEnable(): void {
+    const state = GameState.instance;
+    const game = Game.instance;
+    state.bottleId = 0;
+    state.fontId = 0;
+    state.backgroundId = 0;
+    this._shouldClearPaitCanvas = true;
+    this._shouldUpdatePaint = false;
+    this.gestureTouchId = null;
+
+    const catalog = game.getCatalogById(state.catalogId);
+    const setup = game.getBottleSetupById(state.bottleSetupId);
+    this.catalogLabel.string = String(catalog?.text ?? "");
+    this.titleLabel.string = String(setup?.title ?? "");
+    this.titleLabel.node.color = state.textColor;
+    this.background.color = state.backgroundColor;
+
+    const count = typeof setup?.count === "number" ? setup.count : 0;
+    const shown = Math.min(MAX_BOTTLES, COLUMNS * Math.floor(count / COLUMNS));
+    const captions: (string | number)[] = [];
+    for (let column = 1; column <= count; column++) {
+      const caption = setup?.[`b${column}`];
+      if (caption !== undefined && caption !== "") captions.push(caption);
+    }
+    state.bottles = shuffle(captions).slice(0, shown);
+    this._renderBottles(state.bottles);
+
+    if (state.canRecord()) game.startRecording();
+
+    // A new painting starts with nothing to undo: snapshots of the previous one must not come back.
+    state.clearHistory();
+    state.clearPaintCanvas();
+    this.showPaint();
+
+    this._touchMode = TouchMode.Brush;
+    this._scale = 1;
+    this.bottleList.setScale(1);
+    this.paintArea.setScale(1);
+    if (this.stackLayout) {
+      this.stackLayout.enabled = true;
+      this.stackLayout.updateLayout();
+    }
+    const grid = this.bottleList;
+    grid.x = 0;
+    this.paintArea.setPosition(grid.x - grid.width / 2, grid.y + grid.height / 2);
+    this.toPaintAreaStale = true;
+
+    for (const panel of [
+      this.thicknessPanel,
+      this.pannelB,
+      this.zoomPanel,
+      this.bottlePanel,
+      this.fontPanel,
+      this.backgroundPanel,
+    ]) {
+      panel.hide();
+    }
+    this.pannelC.show();
+    this.toolBoxButton.active = true;
+    this.scaleSlider.progress = 0;
+
+    this._userInfoButton?.show();
+  }
+
+  override onDisable(): void {
+    this.gestureTouchId = null;
+    if (GameState.instance.canRecord()) void Game.instance.stopRecording();
+    this._userInfoButton?.hide();
+  }
+
+  override update(): void {
+    if (!this._shouldUpdatePaint) return;
+    this._shouldUpdatePaint = false;
+    this.showPaint();
+  }
+
+  /**
+   * Moves the back button clear of a notch that the host reports: its top edge goes at least the safe area's
+   * top margin (visible design height × safe-area top / safe-area bottom) below the screen's top. Without a
+   * host-reported screen (browsers, hosts that give no system information) it stays centred in the header.
+   */
+  fitBackButton(): void {
+    const info = GameState.instance.sysInfo;
+    const { top, bottom } = info.safeArea;
+    if (typeof info.screenHeight !== "number" || !(top > 0) || !(bottom > 0)) return;
+    const margin = (director().visibleSize.height * top) / bottom;
+    if (margin <= BACK_BUTTON_TOP) return;
+    const widget = this.backButton.getComponent(Widget);
+    if (!widget) return;
+    widget.isAlignVerticalCenter = false;
+    widget.isAlignTop = true;
+    widget.top = margin;
+  }
+
+  _onPaintAreaTouchStart(touch: EventTouch): void {
+    this.thicknessPanel.hide();
+    this.pannelB.hide();
+    this.bottlePanel.hide();
+    this.fontPanel.hide();
+    this.backgroundPanel.hide();
+    const state = GameState.instance;
+    if (this._shouldClearPaitCanvas) {
+      this._shouldClearPaitCanvas = false;
+      state.clearPaintCanvas();
+    }
+    if (this.gestureTouchId !== null) return;
+    this.gestureTouchId = touch.getID();
+    if (this._touchMode !== TouchMode.Brush) return;
+    this.toPaintAreaStale = true;
+    const p = this.canvasPoint(touch);
+    this._x0 = this._x1 = p.x;
+    this._y0 = this._y1 = p.y;
+    state.pushHistory();
+  }
+
+  _onPaintAreaTouchMove(touch: EventTouch): void {
+    if (touch.getID() !== this.gestureTouchId) return;
+    const grid = this.bottleList;
+    if (this._touchMode === TouchMode.Brush) {
+      const p = this.canvasPoint(touch);
+      this._x1 = p.x;
+      this._y1 = p.y;
+      if (this._x1 !== this._x0 || this._y1 !== this._y0) {
+        this._drawLine();
+        this._x0 = this._x1;
+        this._y0 = this._y1;
+        this._shouldUpdatePaint = true;
+      }
+    } else if (this._touchMode === TouchMode.Move) {
+      const d = touch.getDelta(this.delta);
+      grid.setPosition(grid.x + d.x, grid.y + d.y);
+    }
+    this.clampAndFollow();
+  }
+
+  _onPaintAreaTouchEnd(touch: EventTouch): void {
+    if (touch.getID() === this.gestureTouchId) this.gestureTouchId = null;
+  }
+
+  _renderBottles(captions: readonly (string | number)[]): void {
+    renderBottles(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
+      this._renderBottle(cell, caption),
+    );
+  }
+
+  _renderBottle(cell: Node, caption: string | number): void {
+    const state = GameState.instance;
+    renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
+  }
+
+  _drawLine(): void {
+    const state = GameState.instance;
+    const canvas = state.paintCanvas;
+    if (!canvas) {
+      Logger.error("no canvas");
+      return;
+    }
+    if (this._x0 === this._x1 && this._y0 === this._y1) return;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    if (state.brushColor !== this.strokeStyleColor) {
+      this.strokeStyleColor = state.brushColor;
+      this.strokeStyle = `#${state.brushColor}`;
+    }
+    ctx.strokeStyle = this.strokeStyle;
+    ctx.lineWidth = state.lineWidth;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    ctx.moveTo(this._x0, this._y0);
+    ctx.lineTo(this._x1, this._y1);
+    ctx.stroke();
+    if (!this.keepsCompositing) ctx.globalCompositeOperation = "source-over";
+  }
+
+  onScaleButtonClick(): void {
+    this._touchMode = TouchMode.Move;
+    this.thicknessPanel.hide();
+    this.pannelB.hide();
+    this.pannelC.hide();
+    this.fontPanel.hide();
+    this.backgroundPanel.hide();
+    this.bottlePanel.hide();
+    this.zoomPanel.show();
+    this.toolBoxButton.active = false;
+    if (this.stackLayout) this.stackLayout.enabled = false;
+    this._userInfoButton?.hide();
+  }
+
+  onScaleSliderSlide(): void {
+    this._scale = MIN_SCALE + (MAX_SCALE - MIN_SCALE) * this.scaleSlider.progress;
+    this.bottleList.setScale(this._scale);
+    this.paintArea.setScale(this._scale);
+    this.toPaintAreaStale = true;
+    this.clampAndFollow();
+  }
+
+  onScaleResetButtonClick(): void {
+    this.scaleSlider.progress = 0;
+    const grid = this.bottleList;
+    const x = this._initialX ?? grid.x;
+    const y = this._initialY ?? grid.y;
+    grid.setPosition(x, y);
+    this.paintArea.setPosition(x, y);
+    this.onScaleSliderSlide();
+  }
+
+  onScaleOKButtonClick(): void {
+    this.zoomPanel.hide();
+    this.pannelC.show();
+    this.toolBoxButton.active = true;
+    this._touchMode = TouchMode.Brush;
+    this._userInfoButton?.show();
+  }
+
+  async onBackButtonClick(): Promise<void> {
+    AudioPlayer.instance.playClick();
+    try {
+      Platform.instance.showGameBox();
+    } catch (error) {
+      Logger.warn("PaintUI: showGameBox failed", error);
+    }
+    try {
+      await Game.instance.showHomePage();
+      await Game.instance.hidePaintUI();
+    } catch (error) {
+      Logger.error("PaintUI: could not go back home", error);
+    }
+  }
+
+  async onFinishButtonClick(): Promise<void> {
+    AudioPlayer.instance.playClick();
+    const state = GameState.instance;
+    if (this._shouldClearPaitCanvas) state.clearPaintCanvas();
+    if (state.canRecord()) void Game.instance.stopRecording();
+    if (getHost("tt")) {
+      try {
+        await this._ttLogin();
+        await this._ttGetUserInfo();
+      } catch {
+        // No login or no profile: the share screen opens with the avatar it has.
+      }
+    }
+    try {
+      await Game.instance.showShareUI();
+    } catch (error) {
+      Logger.error("PaintUI: could not open the share screen", error);
+    }
+  }
+
+  _ttLogin(): Promise<unknown> {
+    const tt = getHost("tt") as unknown as TtPaintHost;
+    return new Promise((resolve, reject) => tt.login({ success: resolve, fail: reject }));
+  }
+
+  _ttGetUserInfo(): Promise<void> {
+    const tt = getHost("tt") as unknown as TtPaintHost;
+    return new Promise((resolve, reject) =>
+      tt.getUserInfo({
+        success: (result) => {
+          void loadAvatar(result.userInfo).then(() => resolve());
+        },
+        fail: reject,
+      }),
+    );
+  }
+
+  _createUserInfoButton(): void {
+    const wx = getHost("wx") as WxPaintHost | undefined;
+    if (!wx?.createUserInfoButton || !wx.getSystemInfoSync || this._userInfoButton) return;
+    const info = wx.getSystemInfoSync();
+    const ratio = info.screenWidth / director().visibleSize.width;
+    const finish = this.finishButton;
+    const anchor = finish.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const button = wx.createUserInfoButton({
+      type: "image",
+      image: "image/btn_finish.png",
+      style: {
+        left: anchor.x * ratio,
+        top: info.screenHeight - anchor.y * ratio,
+        width: finish.width * ratio,
+        height: finish.height * ratio * 2,
+        lineHeight: 24,
+        color: "#ffffff",
+        textAlign: "center",
+        fontSize: 16,
+        borderRadius: 4,
+      },
+    });
+    button.onTap((result) => this.onUserInfoTap(button, result));
+    this._userInfoButton = button;
+    if (!this.enabledInHierarchy || !this.pannelC.active) button.hide();
+  }
+
+  onToolBoxButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    this.pannelB.toggle();
+    if (!this.thicknessPanel.active) {
+      this.bottlePanel.hide();
+      this.fontPanel.hide();
+      this.backgroundPanel.hide();
+    }
+  }
+
+  onThicknessSwitchButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    this.thicknessPanel.toggle();
+  }
+
+  onThicknessButtonClick(_event: unknown, customEventData: string): void {
+    AudioPlayer.instance.playClick();
+    const thickness = eventNumber(customEventData, "thickness");
+    if (thickness !== null && thickness > 0) GameState.instance.lineWidth = thickness;
+  }
+
+  onBottleSwitchButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    this.bottlePanel.toggle();
+  }
+
+  onBottleButtonClick(_event: unknown, customEventData: string): void {
+    AudioPlayer.instance.playClick();
+    const bottleId = eventNumber(customEventData, "bottleId");
+    if (bottleId === null || !this.bottleSpriteFrames[bottleId]) return;
+    const state = GameState.instance;
+    state.bottleId = bottleId;
+    this._renderBottles(state.bottles ?? []);
+  }
+
+  onFontSwitchButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    this.fontPanel.toggle();
+  }
+
+  /** The font choice exists in the template but changes nothing yet. */
+  onFontButtonClick(): void {
+    AudioPlayer.instance.playClick();
+  }
+
+  onBackgroundSwitchButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    this.backgroundPanel.toggle();
+  }
+
+  /** The background-picture choice exists in the template but changes nothing yet. */
+  onBackgroundButtonClick(): void {
+    AudioPlayer.instance.playClick();
+  }
+
+  onPalletButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    const state = GameState.instance;
+    state.currentColor = Color.fromHex(state.brushColor);
+    this.openPallet();
+    state.onPalletColorChange = this.onBrushColorChange;
+  }
+
+  onBrushColorChange(h: string): void {
+    const state = GameState.instance;
+    if (h !== state.brushColor) state.brushColor = h;
+  }
+
+  onTextColorButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    const state = GameState.instance;
+    state.currentColor = state.textColor.clone();
+    this.openPallet();
+    state.onPalletColorChange = this.onTextColorChange;
+  }
+
+  readonly onTextColorChange = (h: string): void => {
+    const state = GameState.instance;
+    state.textColor = Color.fromHex(h);
+    this.titleLabel.node.color = state.textColor;
+    for (const cell of this.bottleList.children) {
+      const label = cell.getChildByName("Label");
+      if (label) label.color = state.textColor;
+    }
+  };
+
+  onBackgroundColorButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    const state = GameState.instance;
+    state.currentColor = state.backgroundColor.clone();
+    this.openPallet();
+    state.onPalletColorChange = this.onBackgroundColorChange;
+  }
+
+  readonly onBackgroundColorChange = (h: string): void => {
+    const state = GameState.instance;
+    state.backgroundColor = Color.fromHex(h);
+    this.background.color = state.backgroundColor;
+  };
+
+  onUndoButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    GameState.instance.popHistory();
+    this.showPaint();
+  }
+
+  private afterFirstLayout(): void {
+    this.layOutGrid();
+    if (getHost("wx") && !getHost("tt")) this._createUserInfoButton();
+  }
+
+  /** Once the template's layout has settled: spaces the five rows, records the grid's place, makes the canvas. */
+  private layOutGrid(): void {
+    const grid = this.bottleList;
+    const width = grid.width;
+    const height = grid.height;
+    spaceBottleRows(grid);
+    this._initialX = grid.x;
+    this._initialY = grid.y;
+    GameState.instance.setupCanvas(Math.round(width), Math.round(height));
+    // The paint area covers the grid as laid out for this screen, which may be taller than the template's.
+    this.paintArea.setContentSize(width, height);
+    this.clampAndFollow();
+  }
+
+  /** Keeps the grid within reach and the paint area's top-left corner on the scaled grid's. */
+  private clampAndFollow(): void {
+    const grid = this.bottleList;
+    const halfWidth = (grid.width / 2) * this._scale;
+    const halfHeight = (grid.height / 2) * this._scale;
+    grid.setPosition(clamp(grid.x, -halfWidth, halfWidth), clamp(grid.y, -halfHeight, halfHeight));
+    const area = this.paintArea;
+    const x = grid.x - halfWidth;
+    const y = grid.y + halfHeight;
+    if (x === area.x && y === area.y) return;
+    area.setPosition(x, y);
+    this.toPaintAreaStale = true;
+  }
+
+  /** The touch in canvas pixels: the paint area's own units from its top-left corner, y down. */
+  private canvasPoint(touch: EventTouch): Vec2 {
+    if (this.toPaintAreaStale) {
+      this.paintArea.getWorldMatrix(this.toPaintArea).invert();
+      this.toPaintAreaStale = false;
+    }
+    const p = this.toPaintArea.transformPoint(touch.getLocation(this.point), this.point);
+    p.y = -p.y;
+    return p;
+  }
+
+  private showPaint(): void {
+    if (this.paintSprite) this.paintSprite.spriteFrame = GameState.instance.getPaintSpriteFrame();
+  }
+
+  private openPallet(): void {
+    Game.instance.showPalletPopup().catch((error: unknown) => {
+      Logger.error("PaintUI: could not open the colour wheel", error);
+    });
+  }
+
+  private onUserInfoTap(button: UserInfoButton, result: UserInfoTap): void {
+    button.destroy();
+    if (this._userInfoButton === button) this._userInfoButton = null;
+    if (!result.userInfo) {
+      void this.onFinishButtonClick();
+      return;
+    }
+    void loadAvatar(result.userInfo).then(() => this.onFinishButtonClick());
+  }
+}
+
+registerComponent(PaintUI);
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** The number under `key` in a button's custom event text, or null when the text does not hold one. */
+function eventNumber(customEventData: string, key: string): number | null {
+  try {
+    const value: unknown = (JSON.parse(customEventData) as Record<string, unknown>)[key];
+    return typeof value === "number" && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Loads the player's profile picture into `avatar` of the game state; a picture that fails to load is skipped. */
+async function loadAvatar(userInfo: UserInfo | undefined): Promise<void> {
+  const url = userInfo?.avatarUrl;
+  if (!url) return;
+  try {
+    const image = await runtime().loadImage(url);
+    GameState.instance.avatar = new SpriteFrame(new Texture2D(image));
+  } catch (error) {
+    Logger.warn("PaintUI: the avatar did not load", error);
+  }
+}

@@ -1,0 +1,62 @@
+import { Color, Component, Node, registerComponent, type Vec2 } from "../engine/core";
+import type { EventTouch } from "../engine/input";
+import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import { Game } from "../Skeleton/Game";
+import { GameState } from "../Skeleton/GameState";
+import { PALLET_COLORS, wheelIndexAt } from "./palletColors";
+
+const FULL_TURN = 2 * Math.PI;
+
+/** The colour wheel popup: every touch on the wheel picks one of its colours and hands it to the caller at once. */
+export class PalletPopup extends Component {
+  static override readonly componentName = "PalletPopup";
+
+  pallet: Node | null = null;
+  currentColor: Node | null = null;
+
+  _p: Vec2 = { x: 0, y: 0 };
+  _r = 0;
+  _theta = 0;
+  _color = new Color();
+
+  private readonly location: Vec2 = { x: 0, y: 0 };
+
+  override start(): void {
+    this.pallet?.on(Node.EventType.TOUCH_START, this.onTouchStartOrMove, this);
+    this.pallet?.on(Node.EventType.TOUCH_MOVE, this.onTouchStartOrMove, this);
+  }
+
+  override onEnable(): void {
+    if (this.currentColor) this.currentColor.color = GameState.instance.currentColor;
+  }
+
+  onCloseButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    void Game.instance.hidePalletPopup();
+  }
+
+  onTouchStartOrMove(touch: EventTouch): void {
+    const wheel = this.pallet;
+    if (!wheel) return;
+    wheel.convertToNodeSpaceAR(touch.getLocation(this.location), this._p);
+    this._r = Math.hypot(this._p.x, this._p.y) / (wheel.width / 2);
+    const index = wheelIndexAt(this._r, this.angleOf(this._p));
+    if (index === null) return;
+    const hex = PALLET_COLORS[index] as string;
+    this._color = Color.fromHex(hex);
+    if (this.currentColor) this.currentColor.color = this._color;
+    GameState.instance.onPalletColorChange?.(hex);
+  }
+
+  /** Counter-clockwise from the right, in [0, 2π). */
+  private angleOf(p: Readonly<Vec2>): number {
+    let theta = Math.atan2(p.y, p.x);
+    if (theta < 0) theta += FULL_TURN;
+    // An angle a hair below zero can round up to a whole turn when 2π is added.
+    if (theta >= FULL_TURN) theta = 0;
+    this._theta = theta;
+    return theta;
+  }
+}
+
+registerComponent(PalletPopup);

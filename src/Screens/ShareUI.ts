@@ -1,0 +1,388 @@
+import type { SpriteFrame } from "../engine/assets";
+import { Component, director, type Node, registerComponent, tween } from "../engine/core";
+import { runtime } from "../engine/runtime/Runtime";
+import { Label, Sprite, Widget } from "../engine/ui";
+import { getHost, type HostName } from "../lib/SDK/hostGlobals";
+import { Platform } from "../lib/SDK/Platform";
+import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import { Game } from "../Skeleton/Game";
+import { GameState } from "../Skeleton/GameState";
+import { Logger } from "../Skeleton/Logger";
+import { renderBottle, renderBottles, spaceBottleRows } from "./bottleGrid";
+
+const TWEEN_SECONDS = 0.2;
+/** The full-screen moves report back a little after they end, so the last frame of the move has been drawn. */
+const SETTLE_SECONDS = 0.01;
+const FALLBACK_TITLE = "最火的涂瓶子";
+const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
+const SAVE_FAILURE = { errCode: 1002, errMsg: "Failed to save image" } as const;
+/** Characters that file systems refuse in a file name. */
+const UNSAFE_FILE_CHARACTERS = /[\\/:*?"<>|]/g;
+
+interface HostTexts {
+  qr: boolean;
+  qrQQ: boolean;
+  /** The scan tip, or null to hide it. */
+  tip: string | null;
+  /** The tip under the buttons; absent keeps the template's. */
+  bottomTip?: string;
+}
+
+/** Checked in this order; the first host present wins. Without any of them the template's texts stand. */
+const HOST_TEXTS: readonly (readonly [HostName, HostTexts])[] = [
+  ["tt", { qr: false, qrQQ: false, tip: null }],
+  [
+    "qq",
+    {
+      qr: false,
+      qrQQ: true,
+      tip: "手Q扫码制作属于你的小瓶子",
+      bottomTip: "要先保存图片，才能分享到QQ空间哦~",
+    },
+  ],
+  [
+    "wx",
+    {
+      qr: true,
+      qrQQ: false,
+      tip: "微信扫码制作属于你的小瓶子",
+      bottomTip: "要先保存图片，才能分享到朋友圈哦~",
+    },
+  ],
+];
+
+/** The WeChat host's on-screen canvas, as far as the card needs it. */
+interface WxScreenCanvas {
+  toTempFilePathSync(options: { fileType: "png" }): string;
+}
+
+/** The recorder share button the WeChat host draws over the game. */
+export interface WxRecorderShareButton {
+  show(): void;
+  hide(): void;
+  onTap(listener: (result: unknown) => void): void;
+}
+
+interface WxShareApi {
+  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
+  createGameRecorderShareButton?(options: Record<string, unknown>): WxRecorderShareButton;
+  saveImageToPhotosAlbum(options: {
+    filePath: string;
+    success?: () => void;
+    fail?: (error: unknown) => void;
+  }): void;
+  shareAppMessage(options: { title: string; imageUrl?: string }): void;
+}
+
+/** The card's date: year, month and day of the local calendar, without leading zeros ("2020.2.22"). */
+export function formatCardDate(date: Date): string {
+  return `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
+}
+
+/**
+ * The share screen: the finished painting as a card with the set's title, the date, the avatar and a QR code,
+ * which the player saves, shares, or (on hosts with a recorder) shares as a video.
+ */
+export class ShareUI extends Component {
+  static override readonly componentName = "ShareUI";
+
+  shareImage: Node | null = null;
+  background: Node | null = null;
+  titleLabel: Label | null = null;
+  dateLabel: Label | null = null;
+  avatar: Sprite | null = null;
+  qr: Node | null = null;
+  qrQQ: Node | null = null;
+  tip: Node | null = null;
+  bottleList: Node | null = null;
+  bottleTemplate: Node | null = null;
+  paintArea: Node | null = null;
+  bottleSpriteFrames: SpriteFrame[] = [];
+  uiLayer: Node | null = null;
+  closeButton: Node | null = null;
+  shareButton: Node | null = null;
+  shareVideoButton: Node | null = null;
+  bottomTip: Label | null = null;
+
+  _imageY = 0;
+  _imageScale = 1;
+  _path: string | null = null;
+  _shareVideoButton: WxRecorderShareButton | null = null;
+
+  /** Set while a save or a share runs, so a second tap cannot start another over it. */
+  private busy = false;
+
+  override onLoad(): void {
+    this.bottleTemplate?.removeFromParent();
+    const card = this.shareImage;
+    if (!card) return;
+    const { width, height } = director().visibleSize;
+    card.setContentSize(width, height);
+    this.layOutGrid();
+    this._imageY = card.y;
+    this._imageScale = card.scale;
+    this.closeButton?.setPosition(
+      card.x - (card.width * this._imageScale) / 2,
+      card.y + (card.height * this._imageScale) / 2,
+    );
+  }
+
+  override start(): void {
+    const state = GameState.instance;
+    if (state.canRecord()) this._showShareVideo();
+    this.applyHostTexts();
+    if (state.avatar && this.avatar) this.avatar.spriteFrame = state.avatar;
+  }
+
+  override onEnable(): void {
+    const state = GameState.instance;
+    if (this.titleLabel) {
+      this.titleLabel.string = this.setTitle();
+      this.titleLabel.node.color = state.textColor;
+    }
+    if (this.background) this.background.color = state.backgroundColor;
+    this._path = null;
+    this._renderBottles(state.bottles ?? []);
+    const paint = this.paintArea?.getComponent(Sprite);
+    if (paint) paint.spriteFrame = state.getPaintSpriteFrame();
+    if (this.dateLabel) this.dateLabel.string = formatCardDate(new Date(runtime().clock.wallTime()));
+    this._shareVideoButton?.show();
+  }
+
+  override onDisable(): void {
+    if (GameState.instance.canRecord()) Game.instance.startRecording();
+    this._shareVideoButton?.hide();
+  }
+
+  onCloseButtonClick(): void {
+    AudioPlayer.instance.playClick();
+    void Game.instance.hideShareUI();
+  }
+
+  async onSaveImageButtonClick(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      AudioPlayer.instance.playClick();
+      this._shareVideoButton?.hide();
+      await this._playFullScreenTween();
+      if (wxShareApi()) {
+        if (this._path === null) this._captureScreenWX();
+        await this._saveToAlbum(this._path);
+      } else {
+        await this._captureScreen();
+      }
+      await this._playQuitFullScreenTween();
+      this._shareVideoButton?.show();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async onShareButtonClick(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      AudioPlayer.instance.playClick();
+      await this._playFullScreenTween();
+      if (wxShareApi()) {
+        if (this._path === null) this._captureScreenWX();
+        this._share(this._path);
+      } else {
+        await this._captureScreen();
+      }
+      void this._playQuitFullScreenTween();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  onShareVideoButtonClick(): void {
+    Platform.instance.RecorderGame?.("share", null, { videoTopics: [this.setTitle()] });
+  }
+
+  _renderBottles(captions: readonly (string | number)[]): void {
+    if (!this.bottleList || !this.bottleTemplate) return;
+    renderBottles(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
+      this._renderBottle(cell, caption),
+    );
+  }
+
+  _renderBottle(cell: Node, caption: string | number): void {
+    const state = GameState.instance;
+    renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
+  }
+
+  /** Puts the card's centre on the screen's centre at scale 1, so the card covers exactly the visible screen. */
+  _playFullScreenTween(): Promise<void> {
+    return this.playScreenTween(-this._imageY / this._imageScale, 1 / this._imageScale, 0);
+  }
+
+  _playQuitFullScreenTween(): Promise<void> {
+    return this.playScreenTween(0, 1, 255);
+  }
+
+  /**
+   * Takes the screen as a PNG data URL right after the next frame is drawn, and gives it to the adapter's
+   * share. Completes once the picture is taken, so the card can leave the full screen after it.
+   */
+  async _captureScreen(): Promise<void> {
+    let picture: string;
+    try {
+      picture = await director().captureScreen();
+    } catch (error) {
+      Logger.error("ShareUI: the card could not be captured", error);
+      return;
+    }
+    Platform.instance.share(null, picture, this.pictureName());
+  }
+
+  _captureScreenWX(): void {
+    try {
+      // On the WeChat host the runtime's screen canvas is the host's on-screen canvas.
+      const canvas = runtime().screenCanvas as unknown as WxScreenCanvas;
+      this._path = canvas.toTempFilePathSync({ fileType: "png" });
+    } catch (error) {
+      Logger.error("ShareUI: the card could not be captured", error);
+    }
+  }
+
+  /** Saves the picture into the photo album; a failure is logged and the screen goes on as usual. */
+  async _saveToAlbum(path: string | null): Promise<void> {
+    try {
+      await this._actuallySaveToAlbum(path);
+    } catch (failure) {
+      Logger.error(failure);
+    }
+  }
+
+  _actuallySaveToAlbum(path: string | null): Promise<void> {
+    const wx = wxShareApi();
+    return new Promise((resolve, reject) => {
+      // Without a captured file there is nothing to save.
+      if (!wx || path === null) {
+        reject({ ...SAVE_FAILURE });
+        return;
+      }
+      wx.saveImageToPhotosAlbum({
+        filePath: path,
+        success: () => {
+          AudioPlayer.instance.playSave();
+          resolve();
+        },
+        fail: () => reject({ ...SAVE_FAILURE }),
+      });
+    });
+  }
+
+  _share(path: string | null): void {
+    const title = `${this.setTitle()}${SHARE_TITLE_SUFFIX}`;
+    try {
+      wxShareApi()?.shareAppMessage(path === null ? { title } : { title, imageUrl: path });
+    } catch (error) {
+      Logger.log("ShareUI: share failed", error);
+    }
+  }
+
+  _showShareVideo(): void {
+    if (this.shareButton) this.shareButton.active = false;
+    if (this.shareVideoButton) this.shareVideoButton.active = true;
+    const wx = wxShareApi();
+    if (!wx || typeof wx.createGameRecorderShareButton !== "function") return;
+    const { screenWidth, screenHeight } = wx.getSystemInfoSync();
+    const ratio = screenWidth / director().visibleSize.width;
+    const corner = this.shareButtonCorner();
+    const button = wx.createGameRecorderShareButton({
+      style: {
+        left: corner.x * ratio,
+        top: screenHeight - corner.y * ratio,
+        height: 80 * ratio,
+        color: "#000000",
+        textAlign: "center",
+        fontSize: 16,
+        borderRadius: 10,
+        paddingLeft: 0,
+        paddingRight: 0,
+        paddingTop: 0,
+        paddingBottom: 0,
+      },
+      image: "image/share-record.png",
+      text: " ".repeat(14),
+      icon: "",
+      share: {
+        query: "a=1&b=2",
+        timeRange: [[0, 60000]],
+        title: { template: "default.cost", data: { score: 0 } },
+        button: { template: "default.enter" },
+      },
+    });
+    button.onTap((result) => console.log("ERROR:", result));
+    this._shareVideoButton = button;
+    if (this.shareVideoButton) this.shareVideoButton.active = false;
+  }
+
+  private layOutGrid(): void {
+    const grid = this.bottleList;
+    if (!grid) return;
+    grid.getComponent(Widget)?.updateAlignment();
+    spaceBottleRows(grid);
+    const area = this.paintArea;
+    if (!area) return;
+    area.setContentSize(grid.width, grid.height);
+    area.setPosition(grid.x - grid.width * grid.anchorX, grid.y + grid.height * (1 - grid.anchorY));
+  }
+
+  private applyHostTexts(): void {
+    const texts = HOST_TEXTS.find(([host]) => getHost(host) !== undefined)?.[1];
+    if (!texts) return;
+    if (this.qr) this.qr.active = texts.qr;
+    if (this.qrQQ) this.qrQQ.active = texts.qrQQ;
+    if (this.tip) {
+      this.tip.active = texts.tip !== null;
+      const label = this.tip.getComponent(Label);
+      if (label && texts.tip !== null) label.string = texts.tip;
+    }
+    if (this.bottomTip && texts.bottomTip !== undefined) this.bottomTip.string = texts.bottomTip;
+  }
+
+  /** The share button's top-left corner in root space (origin at the screen's bottom-left, y up). */
+  private shareButtonCorner(): { x: number; y: number } {
+    // The first show's layout has not run yet; align the button's chain to the screen now.
+    for (const node of [this.node, this.uiLayer, this.shareButton])
+      node?.getComponent(Widget)?.updateAlignment();
+    const button = this.shareButton;
+    if (!button) return { x: 0, y: 0 };
+    return button.convertToWorldSpaceAR({
+      x: -button.anchorX * button.width,
+      y: (1 - button.anchorY) * button.height,
+    });
+  }
+
+  private setTitle(): string {
+    const title = Game.instance.getBottleSetupById(GameState.instance.bottleSetupId)?.title;
+    return title === undefined || title === "" ? FALLBACK_TITLE : String(title);
+  }
+
+  /** The saved picture's name: the set's title and the card's date ("开心小瓶子-2026.12.23.png"). */
+  private pictureName(): string {
+    const title = this.setTitle().replace(UNSAFE_FILE_CHARACTERS, "_");
+    return `${title}-${this.dateLabel?.string ?? formatCardDate(new Date(runtime().clock.wallTime()))}.png`;
+  }
+
+  private playScreenTween(y: number, scale: number, uiOpacity: number): Promise<void> {
+    return new Promise((resolve) => {
+      tween(this.node)
+        .to(TWEEN_SECONDS, { y, scale })
+        .delay(SETTLE_SECONDS)
+        .call(() => resolve())
+        .start();
+      if (this.uiLayer) tween(this.uiLayer).to(TWEEN_SECONDS, { opacity: uiOpacity }).start();
+    });
+  }
+}
+
+function wxShareApi(): WxShareApi | undefined {
+  return getHost("wx") as unknown as WxShareApi | undefined;
+}
+
+registerComponent(ShareUI);

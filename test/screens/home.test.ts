@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../../settings";
+import type { Node } from "../../src/engine/core";
+import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
+import { Label, Sprite } from "../../src/engine/ui";
+import { Platform } from "../../src/lib/SDK/Platform";
+import { isSet } from "../../src/Skeleton/Config/ConfigManager";
+import { Game } from "../../src/Skeleton/Game";
+import { GameState } from "../../src/Skeleton/GameState";
+import { FakeWx } from "../fakes/FakeWx";
+import { removeHosts } from "../fakes/hosts";
+import { launchGame, settleLoads, type TestGame } from "../support";
+import {
+  cardOf,
+  cardSetId,
+  clickSounds,
+  homeScreen,
+  isShown,
+  scrollColumnTo,
+  settle,
+  shippedSets,
+  shownChildren,
+  tapNode,
+  textAt,
+  tintOf,
+} from "./homeDriver";
+
+const sets = shippedSets();
+const hotSets = sets.filter((set) => isSet(set.hot));
+const inCatalog = (id: number) => sets.filter((set) => set.catalog === id);
+const isLockedInTable = (set: (typeof sets)[number]) => isSet(set.lock);
+/** A set on both lists that the table locks. */
+const lockedHot = sets.find((set) => isLockedInTable(set) && isSet(set.hot) && set.catalog === 2)!;
+/** Another, left locked. */
+const otherLockedHot = sets.find((set) => isLockedInTable(set) && isSet(set.hot) && set.id !== lockedHot.id)!;
+const openSet = inCatalog(2).find((set) => !isLockedInTable(set))!;
+
+let game: TestGame;
+let store: MemoryStore;
+
+async function openHome(options: Parameters<typeof launchGame>[0] = {}) {
+  ({ game } = await launchGame({ store, ...options }));
+  return homeScreen();
+}
+
+/** Makes the paint screen open at once and records what was stored when it was asked for. */
+function fakePaintScreen() {
+  const storedAtOpen: (string | undefined)[] = [];
+  const showPaintUI = vi.spyOn(Game.instance, "showPaintUI").mockImplementation(async () => {
+    storedAtOpen.push(store.items.get("UnlockData"));
+  });
+  return { showPaintUI, storedAtOpen };
+}
+
+function tab(root: Node, catalogId: number): Node {
+  return root.find(`ScrollView/Content/CatalogTabs/Catalog${catalogId}`)!;
+}
+
+function gridIds(): number[] {
+  return shownChildren(homeScreen().home.cardList).map(cardSetId);
+}
+
+function hotIds(): number[] {
+  return shownChildren(homeScreen().home.hotList).map(cardSetId);
+}
+
+beforeEach(() => {
+  for (const method of ["log", "info", "warn", "error"] as const) {
+    vi.spyOn(console, method).mockImplementation(() => {});
+  }
+  store = new MemoryStore();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  removeHosts();
+});
+
+describe("home screen lists", () => {
+  it("shows a locked set unlocked on this device as open on both lists, and a falsy entry as locked", async () => {
+    const unlocks: (number | null)[] = [];
+    unlocks[Number(lockedHot.id)] = 1;
+    unlocks[Number(otherLockedHot.id)] = 0;
+    store.items.set("UnlockData", JSON.stringify(unlocks));
+    const { home } = await openHome();
+
+    const hotOpen = cardOf(home.hotList, Number(lockedHot.id));
+    expect([isShown(hotOpen, "Video"), tintOf(hotOpen, "Background")]).toEqual([false, "ffffff"]);
+    const hotLocked = cardOf(home.hotList, Number(otherLockedHot.id));
+    expect([isShown(hotLocked, "Video"), tintOf(hotLocked, "Background")]).toEqual([true, "c3c3c3"]);
+
+    const gridOpen = cardOf(home.cardList, Number(lockedHot.id));
+    expect([isShown(gridOpen, "Play"), isShown(gridOpen, "Video")]).toEqual([true, false]);
+    expect(tintOf(gridOpen, "Background")).toBe("ffffff");
+    const gridLocked = shownChildren(home.cardList).find((card) => isShown(card, "Video"))!;
+    expect([isShown(gridLocked, "Play"), tintOf(gridLocked, "Background")]).toEqual([false, "ffffff"]);
+  });
+
+  it("fills the hot strip with every hot set once, titled and backed by position, in a shuffled order", async () => {
+    const { home } = await openHome();
+    const cards = shownChildren(home.hotList);
+
+    expect(cards).toHaveLength(29);
+    expect(new Set(hotIds())).toEqual(new Set(hotSets.map((set) => set.id)));
+    expect(hotIds()).not.toEqual(hotSets.map((set) => set.id));
+    cards.forEach((card, index) => {
+      const set = sets.find((row) => row.id === cardSetId(card))!;
+      expect(textAt(card, "Label")).toBe(set.title);
+      expect(card.find("Background")?.getComponent(Sprite)?.spriteFrame).toBe(
+        home.hotSpriteFrames[index % 4],
+      );
+    });
+    expect(home.hotSpriteFrames).toHaveLength(4);
+  });
+
+  it("keeps the hot order for the screen's life: tab taps, an opened set and the return change nothing", async () => {
+    const { root, home } = await openHome();
+    fakePaintScreen();
+    const order = hotIds();
+
+    tapNode(game, tab(root, 5));
+    tapNode(game, tab(root, 2));
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    expect(root.active).toBe(false);
+    await Game.instance.showHomePage();
+    game.step();
+
+    expect(root.active).toBe(true);
+    expect(hotIds()).toEqual(order);
+  });
+
+  it("shows every popularity figure between 5000 and 14999, followed by a space and 人气", async () => {
+    const { home } = await openHome();
+    const figures = shownChildren(home.hotList).map((card) => textAt(card, "Layout/PlayersLabel"));
+
+    for (const figure of figures) {
+      const match = /^(\d+) 人气$/.exec(figure);
+      expect(match, figure).not.toBeNull();
+      expect(Number(match![1])).toBeGreaterThanOrEqual(5000);
+      expect(Number(match![1])).toBeLessThanOrEqual(14999);
+    }
+  });
+
+  it.each([
+    [0, "5000 人气"],
+    [0.5, "10000 人气"],
+    [0.99999999, "14999 人气"],
+  ])("with the engine's random source at %s the figure reads %s", async (r, text) => {
+    const { home } = await openHome({ random: () => r });
+    const figures = new Set(shownChildren(home.hotList).map((card) => textAt(card, "Layout/PlayersLabel")));
+    expect([...figures]).toEqual([text]);
+  });
+
+  it("hides the surplus cards of a shorter catalogue and shows them again, retitled, on the way back", async () => {
+    const { root, home } = await openHome();
+    const titles = () => shownChildren(home.cardList).map((card) => textAt(card, "Label"));
+    expect(titles()).toEqual(inCatalog(2).map((set) => set.title));
+    const created = home.cardList!.children.slice();
+
+    tapNode(game, tab(root, 5));
+    expect(GameState.instance.catalogId).toBe(5);
+    expect(titles()).toEqual(inCatalog(5).map((set) => set.title));
+    expect(home.cardList!.children).toEqual(created);
+    expect(created.slice(inCatalog(5).length).every((card) => !card.active)).toBe(true);
+
+    tapNode(game, tab(root, 2));
+    expect(titles()).toEqual(inCatalog(2).map((set) => set.title));
+    expect(home.cardList!.children).toEqual(created);
+    expect(gridIds()).toEqual(inCatalog(2).map((set) => set.id));
+  });
+
+  it("grows the grid downward in rows of four, 152 × 192 cards 10 apart, and the column with it", async () => {
+    const { root, home } = await openHome();
+    const content = root.find("ScrollView/Content")!;
+    const shortColumn = () => {
+      tapNode(game, tab(root, 5));
+      game.step();
+      return content.height;
+    };
+    const cards = shownChildren(home.cardList);
+    const [a, b, , , e] = cards.map((card) => card.getBoundingBoxToWorld());
+    expect([b!.x - a!.x, a!.y - e!.y, a!.width, a!.height]).toEqual([162, 202, 152, 192]);
+    const rows = Math.ceil(cards.length / 4);
+    expect(home.cardList!.height).toBe(rows * 192 + (rows - 1) * 10);
+
+    const tallColumn = content.height;
+    expect(tallColumn - shortColumn()).toBe((rows - Math.ceil(inCatalog(5).length / 4)) * 202);
+  });
+});
+
+describe("catalogue tabs", () => {
+  it("label each tab with its catalogue's text, black when unselected and d2571b when selected", async () => {
+    const { root } = await openHome();
+    for (const id of [2, 3, 4, 5, 6]) {
+      const text = Game.instance.getCatalogById(id)?.text;
+      const faces = ["UnSelected", "Selected"].map((face) => tab(root, id).find(`${face}/Label`)!);
+      expect(faces.map((face) => face.getComponent(Label)?.string)).toEqual([text, text]);
+      expect(faces.map((face) => face.color.toHex())).toEqual(["000000", "d2571b"]);
+    }
+  });
+
+  it("start with the first tab selected and, after a tap, show exactly one face on every tab", async () => {
+    const { root } = await openHome();
+    const faces = () =>
+      [2, 3, 4, 5, 6].map((id) => [isShown(tab(root, id), "UnSelected"), isShown(tab(root, id), "Selected")]);
+    expect(faces()).toEqual([[true, true], ...Array(4).fill([true, false])]);
+
+    const clicks = clickSounds(game);
+    tapNode(game, tab(root, 4));
+    await settleLoads();
+
+    expect(faces()).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [true, false],
+      [true, false],
+    ]);
+    expect(clickSounds(game)).toBe(clicks + 1);
+  });
+});
+
+describe("opening a card", () => {
+  it("opens an open set with a short tap inside the column: paint screen first, then home hidden", async () => {
+    const { root, home } = await openHome();
+    const { showPaintUI } = fakePaintScreen();
+    const hideHomePage = vi.spyOn(Game.instance, "hideHomePage");
+    const clicks = clickSounds(game);
+
+    tapNode(game, cardOf(home.cardList, Number(openSet.id)));
+    await settle();
+    await settleLoads();
+
+    expect(GameState.instance.bottleSetupId).toBe(openSet.id);
+    expect(showPaintUI).toHaveBeenCalledOnce();
+    expect(hideHomePage).toHaveBeenCalledOnce();
+    expect(showPaintUI.mock.invocationCallOrder[0]).toBeLessThan(hideHomePage.mock.invocationCallOrder[0]!);
+    expect(root.active).toBe(false);
+    expect(clickSounds(game)).toBe(clicks + 1);
+  });
+
+  it("opens the hot card tapped in the strip, and a drag across a card scrolls instead of opening", async () => {
+    const { home } = await openHome();
+    const { showPaintUI } = fakePaintScreen();
+    const strip = shownChildren(home.hotList);
+    const card = strip[1]!;
+    const start = card.convertToWorldSpaceAR({ x: 0, y: 0 });
+
+    game.touchDown(start.x, start.y);
+    game.touchMove(start.x - 30, start.y);
+    game.touchMove(start.x - 80, start.y);
+    game.touchUp();
+    await settle();
+    expect(showPaintUI).not.toHaveBeenCalled();
+    expect(card.convertToWorldSpaceAR({ x: 0, y: 0 }).x).toBeLessThan(start.x - 40);
+
+    game.step(2000);
+    const inView = strip.find((node) => {
+      const { x, width } = node.getBoundingBoxToWorld();
+      return x > 40 && x + width < 680;
+    })!;
+    tapNode(game, inView);
+    await settle();
+    expect(GameState.instance.bottleSetupId).toBe(cardSetId(inView));
+    expect(showPaintUI).toHaveBeenCalledOnce();
+  });
+
+  it("unlocks a catalogue-4 set while tab 4 is selected: stored before the paint screen, grid kept on 4", async () => {
+    const { root, home } = await openHome();
+    const { showPaintUI, storedAtOpen } = fakePaintScreen();
+    const video = vi.spyOn(Platform.instance, "showRewardedVideo");
+    tapNode(game, tab(root, 4));
+    const target = inCatalog(4).find(isLockedInTable)!;
+    const hotOrder = hotIds();
+    const figures = () => shownChildren(home.hotList).map((card) => textAt(card, "Layout/PlayersLabel"));
+    const figuresBefore = figures();
+    const random = vi.spyOn(game.runtime, "random");
+
+    const card = cardOf(home.cardList, Number(target.id));
+    scrollColumnTo(root, card);
+    game.step();
+    tapNode(game, card);
+    await settle();
+
+    expect(video).toHaveBeenCalledWith({});
+    expect(showPaintUI).toHaveBeenCalledOnce();
+    const stored = JSON.parse(storedAtOpen[0] ?? "[]") as unknown[];
+    expect(stored[Number(target.id)]).toBe(1);
+    expect(GameState.instance.catalogId).toBe(4);
+    expect(gridIds()).toEqual(inCatalog(4).map((set) => set.id));
+    expect([isShown(card, "Play"), isShown(card, "Video")]).toEqual([true, false]);
+    expect(hotIds()).toEqual(hotOrder);
+    expect(random).toHaveBeenCalledTimes(29);
+    expect(figures()).not.toEqual(figuresBefore);
+    expect(root.active).toBe(false);
+  });
+
+  it("keeps a set locked and saves nothing when the video is refused, but remembers the tapped set", async () => {
+    const { root, home } = await openHome();
+    const { showPaintUI } = fakePaintScreen();
+    const refusal = new Error("video closed early");
+    vi.spyOn(Platform.instance, "showRewardedVideo").mockRejectedValue(refusal);
+    const card = cardOf(home.hotList, Number(lockedHot.id));
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: lockedHot.id }));
+    game.step();
+
+    expect(console.error).toHaveBeenCalledWith("ERROR:", refusal);
+    expect(GameState.instance.bottleSetupId).toBe(lockedHot.id);
+    expect(GameState.instance.isUnlocked(Number(lockedHot.id))).toBe(false);
+    expect(store.items.has("UnlockData")).toBe(false);
+    expect(isShown(card, "Video")).toBe(true);
+    expect(showPaintUI).not.toHaveBeenCalled();
+    expect(root.active).toBe(true);
+  });
+
+  it("logs a paint screen that fails to open and stays home, the unlock already stored", async () => {
+    const { root, home } = await openHome();
+    const failure = new Error('resources: no asset at "Prefab/PaintUI"');
+    vi.spyOn(Game.instance, "showPaintUI").mockRejectedValue(failure);
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: lockedHot.id }));
+
+    expect(console.error).toHaveBeenCalledWith("ERROR:", failure);
+    expect(GameState.instance.isUnlocked(Number(lockedHot.id))).toBe(true);
+    const stored = JSON.parse(store.items.get("UnlockData") ?? "[]") as unknown[];
+    expect(stored[Number(lockedHot.id)]).toBe(1);
+    expect(root.active).toBe(true);
+  });
+
+  it("ignores a second tap while the first card is still waiting for its video", async () => {
+    const { home } = await openHome();
+    fakePaintScreen();
+    let finish: () => void = () => {};
+    const video = vi
+      .spyOn(Platform.instance, "showRewardedVideo")
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const card = cardOf(home.cardList, Number(lockedHot.id));
+
+    tapNode(game, card);
+    tapNode(game, card);
+    finish();
+    await settle();
+
+    expect(video).toHaveBeenCalledOnce();
+    expect(isShown(card, "Play")).toBe(true);
+  });
+});
+
+describe("invite button", () => {
+  const shareImage = `${settings.resourceServer}/share/bottle/share-img.png`;
+
+  function wxWithShare() {
+    const wx = new FakeWx();
+    const shareAppMessage = vi.fn();
+    wx.shareAppMessage = shareAppMessage;
+    return { wx, shareAppMessage };
+  }
+
+  it("shares on WeChat with the game's title before a set is opened and the set's title after", async () => {
+    const { wx, shareAppMessage } = wxWithShare();
+    const { root, home } = await openHome({ hosts: { wx } });
+    fakePaintScreen();
+    const invite = root.getChildByName("InviteButton")!;
+    const clicks = clickSounds(game);
+
+    tapNode(game, invite);
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    await Game.instance.showHomePage();
+    game.step();
+    tapNode(game, invite);
+    await settleLoads();
+
+    expect(shareAppMessage.mock.calls).toEqual([
+      [{ title: "最火的涂瓶子，邀你来尝试~", imageUrl: shareImage }],
+      [{ title: `${openSet.title}，邀你来尝试~`, imageUrl: shareImage }],
+    ]);
+    expect(clickSounds(game)).toBe(clicks + 1);
+  });
+
+  it("shares on WeChat with the title of a set whose video was refused", async () => {
+    const { wx, shareAppMessage } = wxWithShare();
+    const { root, home } = await openHome({ hosts: { wx } });
+    vi.spyOn(Platform.instance, "showRewardedVideo").mockRejectedValue(new Error("no fill"));
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: otherLockedHot.id }));
+    tapNode(game, root.getChildByName("InviteButton")!);
+
+    expect(shareAppMessage).toHaveBeenCalledWith({
+      title: `${otherLockedHot.title}，邀你来尝试~`,
+      imageUrl: shareImage,
+    });
+  });
+
+  it("asks the adapter to share, with no arguments, where there is no WeChat host", async () => {
+    const { root } = await openHome();
+    const share = vi.spyOn(Platform.instance, "share").mockImplementation(() => {});
+
+    tapNode(game, root.getChildByName("InviteButton")!);
+
+    expect(share).toHaveBeenCalledOnce();
+    expect(share.mock.calls[0]).toEqual([]);
+  });
+});
+
+describe("home screen layout", () => {
+  it.each([
+    [360, 640],
+    [360, 780],
+  ])("pins the column, borders and invite button to a %i × %i screen", async (width, height) => {
+    const { root } = await openHome({ width, height, pixelRatio: 2 });
+    const visibleHeight = (720 / width) * height;
+    const box = (path: string) => root.find(path)!.getBoundingBoxToWorld();
+
+    expect(box("ScrollView")).toEqual({ x: 10, y: 50, width: 700, height: visibleHeight - 100 });
+    expect(box("BorderTop")).toEqual({ x: 0, y: visibleHeight - 49, width: 720, height: 49 });
+    expect(box("BorderBottom")).toEqual({ x: 0, y: 0, width: 720, height: 49 });
+    expect(box("InviteButton")).toEqual({ x: 720 - 5 - 82, y: 310, width: 82, height: 82 });
+    const tabs = [2, 3, 4, 5, 6].map((id) => box(`ScrollView/Content/CatalogTabs/Catalog${id}`).x);
+    expect(tabs).toEqual([20, 158, 296, 434, 572]);
+  });
+});
