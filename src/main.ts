@@ -17,6 +17,7 @@ function setProgress(fraction: number): void {
 }
 
 function hideSplash(): void {
+  performance.mark("first-home-frame");
   if (!splash) return;
   setProgress(1);
   splash.classList.add("hidden");
