@@ -27,6 +27,15 @@ function snapshot(node: Node): NodeSnapshot {
   };
 }
 
+function findNode(root: Node | null, path: string): Node | null {
+  let node = root;
+  for (const step of path.split("/")) {
+    const [name, index = "0"] = step.split("#");
+    node = node?.children.filter((child) => child.name === name)[Number(index)] ?? null;
+  }
+  return node;
+}
+
 /**
  * A read-only view of the running game for end-to-end tests and benchmarks, on development and benchmark builds:
  * production builds drop it, since their mode is "production".
@@ -62,9 +71,12 @@ export function exposeTestHandle(director: Director): void {
       };
     },
     platform: () => ({ ...Platform.selection }),
-    /** Where a node's centre is on the page, in CSS pixels, or null when the path names no shown node. */
+    /**
+     * Where a node's centre is on the page, in CSS pixels, or null when the path names no shown node. A path step
+     * "Card#3" is the fourth child named "Card".
+     */
     nodeCenter: (path: string) => {
-      const node = director.getScene()?.find(path);
+      const node = findNode(director.getScene(), path);
       if (!node?.activeInHierarchy) return null;
       const world = node.convertToWorldSpaceAR({
         x: (0.5 - node.anchorX) * node.width,

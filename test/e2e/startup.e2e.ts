@@ -57,7 +57,27 @@ test("shows the splash with a rising bar, starts in order and opens the home scr
   });
 });
 
+/**
+ * Phones refuse to start sound before a touch, but headless Chromium lets any page play. This holds every audio
+ * context suspended until `resume` is called during a user activation, as a phone's browser does.
+ */
+async function refuseSoundBeforeTouch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = globalThis.AudioContext;
+    globalThis.AudioContext = class extends Real {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        void super.suspend();
+      }
+      override resume(): Promise<void> {
+        return navigator.userActivation.isActive ? super.resume() : Promise.resolve();
+      }
+    };
+  });
+}
+
 test("starts the music requested at start-up at the first touch", async ({ page }) => {
+  await refuseSoundBeforeTouch(page);
   await page.goto("/");
   await homeShown(page);
   await page.waitForFunction(() => globalThis.__bottleGame!.audio().musicPlaying);
