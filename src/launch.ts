@@ -3,8 +3,7 @@ import "./lib/SDK/Platform";
 import "./engine/ui";
 import "./Skeleton/UIManager";
 import { FontAsset, instantiate, Prefab, type PreloadItem, resources, TextAsset } from "./engine/assets";
-import { startEngine } from "./engine/boot";
-import { createBrowserRuntime } from "./engine/runtime/browser/BrowserRuntime";
+import type { Director } from "./engine/core/Director";
 import { Label } from "./engine/ui";
 import { MainScene } from "./MainScene";
 import { exposeTestHandle } from "./testHandle";
@@ -27,9 +26,8 @@ const FIRST_RESOURCES: readonly PreloadItem[] = [
   { path: "Prefab/Home", type: Prefab },
 ];
 
-/** Starts the engine in the page, loads the first resources and opens the launch scene. */
-export async function launch(options: LaunchOptions): Promise<void> {
-  const director = startEngine({ runtime: createBrowserRuntime() });
+/** Loads the first resources and opens the launch scene on the running engine. */
+export async function launch(director: Director, options: LaunchOptions): Promise<void> {
   const firstResources = FIRST_RESOURCES.filter((item) => resources.has(item.path, item.type));
   await resources.preload(firstResources, options.onProgress).catch((error: unknown) => {
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.

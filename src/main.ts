@@ -2,7 +2,8 @@
 import { getHost } from "./lib/SDK/hostGlobals";
 
 const NATIVE_TEST_DELAY_MS = 10_000;
-/** Share of the bar for fetching the engine and the game's modules; the first resources fill the rest. */
+/** Shares of the bar for fetching the engine, then the game's modules; the first resources fill the rest. */
+const ENGINE_SHARE = 0.2;
 const MODULES_SHARE = 0.35;
 
 const splash = document.getElementById("splash");
@@ -34,9 +35,16 @@ if (splash) splash.style.display = "block";
 window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
 setProgress(0.05);
 
+// In development a query such as ?host=android-shell puts a host's fake native part on the page first.
+const runtimeOptions = import.meta.env.DEV
+  ? await (await import("./preview")).installPreviewHost(location.search)
+  : {};
+const { startPageEngine } = await import("./pageEngine");
+const director = startPageEngine(runtimeOptions);
+setProgress(ENGINE_SHARE);
 const { launch } = await import("./launch");
 setProgress(MODULES_SHARE);
-await launch({
+await launch(director, {
   onProgress: (done, total) =>
     setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
   onFirstScreen: hideSplash,

@@ -42,7 +42,16 @@ function findNode(root: Node | null, path: string): Node | null {
  */
 export function exposeTestHandle(director: Director): void {
   if (import.meta.env.MODE === "production") return;
-  const handle = {
+  Object.defineProperty(globalThis, "__bottleGame", {
+    value: Object.freeze(createTestHandle(director)),
+    configurable: true,
+  });
+}
+
+export type TestHandle = ReturnType<typeof createTestHandle>;
+
+function createTestHandle(director: Director) {
+  return {
     scene: () => {
       const root = director.getScene();
       return root ? snapshot(root) : null;
@@ -90,5 +99,4 @@ export function exposeTestHandle(director: Director): void {
       musicPlaying: audioEngine.isMusicPlaying(),
     }),
   };
-  Object.defineProperty(globalThis, "__bottleGame", { value: Object.freeze(handle), configurable: true });
 }

@@ -22,7 +22,8 @@ const ESCAPE_RANGE =
  * full-width punctuation, every character of the content tables (assets/csv/*.csv) and every non-ASCII
  * character of the game's code and templates (src/**, assets/** .ts files but tests) and per-build settings
  * (settings/*.json). Code is read whole, comments included: a stray glyph costs a few hundred bytes, a
- * string the scan misread would cost a blank box on screen.
+ * string the scan misread would cost a blank box on screen. The development preview (src/preview) is a page
+ * overlay in the system's fonts, not part of the game, and is left out.
  * @param {string} root the repository's folder
  * @returns {Promise<string>}
  */
@@ -35,7 +36,7 @@ export async function collectCharacters(root) {
     addShown(found, (await readFile(file, "utf8")).replaceAll(",", ""));
   }
   const sources = [
-    ...(await listFiles(join(root, "src"), true, isGameSource)),
+    ...(await listFiles(join(root, "src"), true, isGameSource)).filter((file) => !file.includes(PREVIEW)),
     ...(await listFiles(join(root, "assets"), true, isGameSource)),
     ...(await listFiles(join(root, "settings"), false, (name) => name.endsWith(".json"))),
   ];
@@ -53,6 +54,8 @@ export async function collectCharacters(root) {
 function byCodePoint(a, b) {
   return (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0);
 }
+
+const PREVIEW = join("src", "preview");
 
 /** @param {string} name */
 function isGameSource(name) {

@@ -1,14 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 
-interface GameHandle {
-  screens(): Record<string, boolean | null>;
-  gameState(): { bottleSetupId: number; brushColor: string; historyIdx: number; unlockData: unknown[] };
-  nodeCenter(path: string): { x: number; y: number } | null;
-}
-
-declare global {
-  var __bottleGame: GameHandle | undefined;
-}
+import "./gameHandle";
 
 const HOME = "UILayer/Home";
 const CARDS = `${HOME}/ScrollView/Content/CardList`;
@@ -41,7 +33,7 @@ async function tap(page: Page, path: string): Promise<void> {
 /** A finger stroke through the given points, one move per frame, as a person draws. */
 async function stroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const send = (type: string, at?: { x: number; y: number }) =>
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
     session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
   await send("touchStart", points[0]);
   for (const point of points.slice(1)) {
@@ -57,14 +49,17 @@ test.beforeEach(async ({ page }) => {
   await waitForScreen(page, "homePageUI");
 });
 
-test("plays a set through: paint, undo, colour, finish, save the card, close and go home", async ({ page }) => {
+test("plays a set through: paint, undo, colour, finish, save the card, close and go home", async ({
+  page,
+}) => {
   await tap(page, `${CARDS}/Card`);
   await waitForScreen(page, "paintUI");
   await waitForScreen(page, "homePageUI", false);
   expect((await gameState(page)).bottleSetupId).toBe(1);
 
   const middle = await centre(page, PAINT);
-  const line = (dy: number) => Array.from({ length: 12 }, (_, i) => ({ x: middle.x - 120 + i * 20, y: middle.y + dy }));
+  const line = (dy: number) =>
+    Array.from({ length: 12 }, (_, i) => ({ x: middle.x - 120 + i * 20, y: middle.y + dy }));
   await stroke(page, line(0));
   await stroke(page, line(60));
   expect((await gameState(page)).historyIdx).toBe(2);

@@ -1,15 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 
-interface GameHandle {
-  screens(): Record<string, boolean | null>;
-  game(): { catalogs: number; sets: number };
-  platform(): { adapter?: string; client?: string; config?: string };
-  audio(): { state: string; musicPlaying: boolean };
-}
-
-declare global {
-  var __bottleGame: GameHandle | undefined;
-}
+import "./gameHandle";
 
 /** Records the splash bar's values from the first paint of the page, before any script of the game runs. */
 async function watchSplash(page: Page): Promise<void> {
@@ -37,13 +28,19 @@ test("shows the splash with a rising bar, starts in order and opens the home scr
   await expect(page.locator("#splash")).toBeVisible();
   await homeShown(page);
 
-  const values = await page.evaluate(() => (globalThis as { __splashValues?: number[] }).__splashValues ?? []);
+  const values = await page.evaluate(
+    () => (globalThis as { __splashValues?: number[] }).__splashValues ?? [],
+  );
   expect(values.length).toBeGreaterThan(2);
   expect(values).toEqual([...values].sort((a, b) => a - b));
   expect(values.at(-1)).toBe(100);
   await expect(page.locator("#splash")).toHaveCount(0);
 
-  const order = ["MainScene.start", "Load csv from resources csv/Catalog", "Load csv from resources csv/BottleSetup"];
+  const order = [
+    "MainScene.start",
+    "Load csv from resources csv/Catalog",
+    "Load csv from resources csv/BottleSetup",
+  ];
   const positions = order.map((line) => lines.findIndex((seen) => seen.startsWith(line)));
   expect(positions.every((position) => position >= 0)).toBe(true);
   expect(positions).toEqual([...positions].sort((a, b) => a - b));

@@ -1,0 +1,12 @@
+import { startEngine } from "./engine/boot";
+import type { Director } from "./engine/core/Director";
+import { type BrowserRuntimeOptions, createBrowserRuntime } from "./engine/runtime/browser/BrowserRuntime";
+
+/**
+ * Starts the engine on the page: runtime, view, input and frame loop. The page does this before it loads the
+ * game's modules, because the platform module makes the host adapter as it loads, and the adapter uses storage,
+ * timers and HTTP at once.
+ */
+export function startPageEngine(options: BrowserRuntimeOptions = {}): Director {
+  return startEngine({ runtime: createBrowserRuntime(options) });
+}
