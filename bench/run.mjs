@@ -14,16 +14,24 @@ const runs = 3;
 function run(command, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: "inherit" });
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
+    );
   });
 }
 
 async function startPreview() {
-  const server = spawn("npx", ["vite", "preview", "--outDir", "dist/bench", "--port", String(port), "--strictPort"], {
-    cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise((resolve) => server.stdout.on("data", (chunk) => String(chunk).includes("http") && resolve()));
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--outDir", "dist/bench", "--port", String(port), "--strictPort"],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  await new Promise((resolve) =>
+    server.stdout.on("data", (chunk) => String(chunk).includes("http") && resolve()),
+  );
   return server;
 }
 
@@ -40,7 +48,10 @@ async function paintCost(page, session, from) {
   });
   const before = await metrics(session);
   const touch = (type, x, y) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+    });
   await touch("touchStart", from.x, from.y);
   for (let i = 1; i <= strokeMoves; i++) {
     const x = from.x + 120 * Math.sin(i / 9);
@@ -54,7 +65,11 @@ async function paintCost(page, session, from) {
     counter.running = false;
     return counter.count;
   });
-  return { taskMs: (after.TaskDuration - before.TaskDuration) * 1000, frames: frameCount, heap: after.JSHeapUsedSize };
+  return {
+    taskMs: (after.TaskDuration - before.TaskDuration) * 1000,
+    frames: frameCount,
+    heap: after.JSHeapUsedSize,
+  };
 }
 
 async function metrics(session) {
@@ -78,13 +93,16 @@ async function measureGame(browser) {
     const bytes = early.reduce((sum, entry) => sum + (entry.encodedBodySize || 0), nav.encodedBodySize || 0);
     return { ms: mark, bytes, files: early.length + 1 };
   });
-  const card = await page.evaluate(() => globalThis.__bottleGame.nodeCenter("UILayer/Home/ScrollView/Content/CardList/Card"));
+  const card = await page.evaluate(() =>
+    globalThis.__bottleGame.nodeCenter("UILayer/Home/ScrollView/Content/CardList/Card"),
+  );
   await page.touchscreen.tap(card.x, card.y);
   await page.waitForFunction(() => globalThis.__bottleGame.screens().paintUI === true);
   await page.waitForTimeout(500);
   const centre = await page.evaluate(() => globalThis.__bottleGame.nodeCenter("UILayer/PaintUI"));
   const paint = [];
-  for (let i = 0; i < runs; i++) paint.push(await paintCost(page, session, { x: centre.x, y: centre.y + 60 }));
+  for (let i = 0; i < runs; i++)
+    paint.push(await paintCost(page, session, { x: centre.x, y: centre.y + 60 }));
   await context.close();
   return { startup, paint };
 }
@@ -129,14 +147,24 @@ try {
   const gameFrame = perFrame(game.paint);
   const rawFrame = perFrame(raw.paint);
   console.log("\nbench (Chromium, Pixel 7 emulation, median of %d strokes of %d moves)", runs, strokeMoves);
-  console.log("  main-thread time per frame while painting  game %s ms   raw canvas %s ms   ratio %s",
-    gameFrame.toFixed(3), rawFrame.toFixed(3), (gameFrame / rawFrame).toFixed(2));
+  console.log(
+    "  main-thread time per frame while painting  game %s ms   raw canvas %s ms   ratio %s",
+    gameFrame.toFixed(3),
+    rawFrame.toFixed(3),
+    (gameFrame / rawFrame).toFixed(2),
+  );
   console.log("  start-up to the first home frame          %s ms", game.startup.ms.toFixed(0));
-  console.log("  bytes loaded before it                    %s KB in %d files",
-    (game.startup.bytes / 1024).toFixed(1), game.startup.files);
-  console.log("  JS heap after painting                    game %s MB   raw canvas %s MB   ratio %s",
-    (game.paint.at(-1).heap / 2 ** 20).toFixed(1), (raw.paint.at(-1).heap / 2 ** 20).toFixed(1),
-    (game.paint.at(-1).heap / raw.paint.at(-1).heap).toFixed(2));
+  console.log(
+    "  bytes loaded before it                    %s KB in %d files",
+    (game.startup.bytes / 1024).toFixed(1),
+    game.startup.files,
+  );
+  console.log(
+    "  JS heap after painting                    game %s MB   raw canvas %s MB   ratio %s",
+    (game.paint.at(-1).heap / 2 ** 20).toFixed(1),
+    (raw.paint.at(-1).heap / 2 ** 20).toFixed(1),
+    (game.paint.at(-1).heap / raw.paint.at(-1).heap).toFixed(2),
+  );
 } finally {
   await browser.close();
   server.kill();

@@ -1,33 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
+import type { NodeSnapshot } from "../../src/testHandle";
+import type { PluginCall } from "../fakes/FakeIosShell";
+import type { AndroidCall } from "../fakes/FakeJSCallAndroid";
+import "./gameHandle";
 
-interface NodeSnapshot {
-  name: string;
-  activeInHierarchy: boolean;
-  children: NodeSnapshot[];
+/** The fake native parts the previews put on the page. */
+interface PreviewGlobals {
+  JSCallAndroid: { calls: AndroidCall[]; sent: string[] };
+  cordova: { calls: PluginCall[]; sent: string[] };
 }
 
-interface GameHandle {
-  scene(): NodeSnapshot | null;
-  screens(): Record<string, boolean | null>;
-  platform(): { adapter?: string; client?: string; config?: string };
-  gameState(): { bottleSetupId: number; unlockData: (number | null)[] };
-  nodeCenter(path: string): { x: number; y: number } | null;
-}
+const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
+/** The first card of the shown catalogue; the hot strip above is shuffled, the catalogues keep the table's order. */
+const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
 
-interface AndroidCall {
-  method: string;
-  args: string[];
-}
-
-declare global {
-  var __bottleGame: GameHandle | undefined;
-  var JSCallAndroid: { calls: AndroidCall[]; sent: string[] } | undefined;
-}
-
-const FIRST_HOT_CARD = "UILayer/Home/ScrollView/Content/HotScrollView/HotList/HotCard";
-
-async function openAndroidShellPreview(page: Page): Promise<void> {
-  await page.goto("/?host=android-shell");
+async function openPreview(page: Page, host: string): Promise<void> {
+  await page.goto(`/?host=${host}`);
   await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
     timeout: 30_000,
   });
@@ -47,31 +35,50 @@ function screenShown(page: Page, key: string, shown = true) {
   ] as const);
 }
 
-/** Whether the first hot card still shows its lock. */
-function firstHotCardLocked(page: Page): Promise<boolean> {
-  return page.evaluate(
-    (path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video/LockIcon`) !== null,
-    FIRST_HOT_CARD,
-  );
+/** Whether the first card of the shown catalogue shows the video badge of a locked set. */
+function firstCardLocked(page: Page): Promise<boolean> {
+  return page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null, FIRST_CARD);
+}
+
+/** Opens the first catalogue whose first set is locked, by tapping its tab. */
+async function showLockedFirstCard(page: Page): Promise<void> {
+  const tabs = await page.evaluate((content) => {
+    const find = (node: NodeSnapshot, path: string[]): NodeSnapshot | undefined =>
+      path.length === 0 ? node : find(node.children.find((child) => child.name === path[0])!, path.slice(1));
+    const scene = globalThis.__bottleGame!.scene()!;
+    return find(scene, [...content.split("/"), "CatalogTabs"])!.children.map((tab) => tab.name);
+  }, HOME_CONTENT);
+  for (const tab of tabs) {
+    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/${tab}`);
+    const catalogId = Number(tab.replace("Catalog", ""));
+    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
+    if (await firstCardLocked(page)) return;
+  }
+  throw new Error(`no catalogue of ${tabs.join(", ")} starts with a locked set`);
 }
 
 function androidCalls(page: Page): Promise<AndroidCall[]> {
-  return page.evaluate(() => globalThis.JSCallAndroid!.calls);
+  // The page's own ten-second test call is left out: it lands whenever the run is slow enough.
+  return page.evaluate(() =>
+    (globalThis as unknown as PreviewGlobals).JSCallAndroid.calls.filter(
+      (call) => call.method !== "FaceBookEvent",
+    ),
+  );
 }
 
 test.describe("the Android-shell preview", () => {
   test("selects the real ShellPlatform, and a locked set opens once the fake video is watched to the end", async ({
     page,
   }) => {
-    await openAndroidShellPreview(page);
+    await openPreview(page, "android-shell");
     expect(await page.evaluate(() => globalThis.__bottleGame!.platform())).toEqual({
       config: "shell",
       client: "TTAndroidHttp",
       adapter: "ShellPlatform",
     });
-    expect(await firstHotCardLocked(page)).toBe(true);
+    await showLockedFirstCard(page);
 
-    await tapNode(page, FIRST_HOT_CARD);
+    await tapNode(page, FIRST_CARD);
     const video = page.locator('[data-preview="video"]');
     await expect(video).toBeVisible();
     // No button: the video plays to its end by itself.
@@ -88,11 +95,14 @@ test.describe("the Android-shell preview", () => {
   });
 
   test("a video closed early leaves the set locked and the home screen up", async ({ page }) => {
-    await openAndroidShellPreview(page);
-    await tapNode(page, FIRST_HOT_CARD);
+    await openPreview(page, "android-shell");
+    await showLockedFirstCard(page);
+    await tapNode(page, FIRST_CARD);
     await page.locator('[data-preview="video-close"]').tap();
     await expect(page.locator('[data-preview="video"]')).toBeHidden();
-    await page.waitForFunction(() => globalThis.JSCallAndroid!.calls.length === 2);
+    await page.waitForFunction(() =>
+      (globalThis as unknown as PreviewGlobals).JSCallAndroid.sent.includes("onRewardedVideoAdClosed"),
+    );
 
     const { bottleSetupId, unlockData } = await page.evaluate(() => globalThis.__bottleGame!.gameState());
     expect(unlockData[bottleSetupId] ?? null).toBeNull();
@@ -100,15 +110,16 @@ test.describe("the Android-shell preview", () => {
       homePageUI: true,
       paintUI: null,
     });
-    expect(await firstHotCardLocked(page)).toBe(true);
+    expect(await firstCardLocked(page)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem("UnlockData"))).toBeNull();
   });
 
   test("a share of the card reaches the native part as the PNG's Base64 text without the prefix", async ({
     page,
   }) => {
-    await openAndroidShellPreview(page);
-    await tapNode(page, FIRST_HOT_CARD);
+    await openPreview(page, "android-shell");
+    await showLockedFirstCard(page);
+    await tapNode(page, FIRST_CARD);
     await page.locator('[data-preview="video-complete"]').tap();
     await screenShown(page, "paintUI");
     await tapNode(page, "UILayer/PaintUI/Controls/PanelC/FinishButton");
@@ -119,7 +130,9 @@ test.describe("the Android-shell preview", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator("img")).toBeVisible();
     await sheet.locator('[data-preview="share-success"]').tap();
-    await page.waitForFunction(() => globalThis.JSCallAndroid!.sent.includes("shareSuccess"));
+    await page.waitForFunction(() =>
+      (globalThis as unknown as PreviewGlobals).JSCallAndroid.sent.includes("shareSuccess"),
+    );
 
     const shares = (await androidCalls(page)).filter((call) => call.method === "share");
     expect(shares).toHaveLength(1);
@@ -128,4 +141,43 @@ test.describe("the Android-shell preview", () => {
     expect(picture!.length).toBeGreaterThan(10_000);
     await expect(page.locator('[data-preview="log"]')).toContainText('JavaCallBack("shareSuccess")');
   });
+});
+
+test.describe("the iOS-shell preview", () => {
+  test("selects the real ShellIosPlatform, whose share of the card sends the command alone", async ({
+    page,
+  }) => {
+    await openPreview(page, "ios-shell");
+    expect(await page.evaluate(() => globalThis.__bottleGame!.platform())).toEqual({
+      config: "shell_ios",
+      client: "TTAndroidHttp",
+      adapter: "ShellIosPlatform",
+    });
+    await showLockedFirstCard(page);
+    await tapNode(page, FIRST_CARD);
+    await page.locator('[data-preview="video-complete"]').tap();
+    await screenShown(page, "paintUI");
+    await tapNode(page, "UILayer/PaintUI/Controls/PanelC/FinishButton");
+    await screenShown(page, "shareUI");
+    await tapNode(page, "UILayer/ShareUI/UI Layer/SaveImageButton");
+
+    const sheet = page.locator('[data-preview="share"]');
+    await expect(sheet).toContainText("No picture");
+    await sheet.locator('[data-preview="share-fail"]').tap();
+    await page.waitForFunction(() =>
+      (globalThis as unknown as PreviewGlobals).cordova.sent.includes("shareFail"),
+    );
+    expect(await page.evaluate(() => (globalThis as unknown as PreviewGlobals).cordova.calls)).toEqual([
+      { service: "IosCallJsPlugin", action: "JSCallOC", args: ["showRewardVideo"] },
+      { service: "IosCallJsPlugin", action: "JSCallOC", args: ["share"] },
+    ]);
+  });
+});
+
+test("a host the preview does not know leaves the page in the debug environment", async ({ page }) => {
+  await openPreview(page, "harmony-shell");
+  expect(await page.evaluate(() => globalThis.__bottleGame!.platform())).toMatchObject({
+    adapter: "DebugPlatform",
+  });
+  await expect(page.locator("[data-preview]")).toHaveCount(0);
 });

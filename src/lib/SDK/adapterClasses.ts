@@ -4,7 +4,10 @@ import type { ClientName, HttpClient } from "./libs/HttpClient";
 import { OppoHttp } from "./libs/OppoHttp";
 import type { AdapterClass, AdapterName } from "./libs/PlatformAdapter";
 import { QQHttp } from "./libs/QQHttp";
+import { ShellIosPlatform } from "./libs/ShellIosPlatform";
+import { ShellPlatform } from "./libs/ShellPlatform";
 import { TTAndroidHttp } from "./libs/TTAndroidHttp";
+import { TTAndroidPlatform } from "./libs/TTAndroidPlatform";
 import { TTHttp } from "./libs/TTHttp";
 import { WebHttp } from "./libs/WebHttp";
 import { WXHttp } from "./libs/WXHttp";
@@ -23,4 +26,7 @@ export const clientClasses: Record<ClientName, new () => HttpClient> = {
 /** The adapters this build holds. Each host's adapter joins this table when it is written. */
 export const adapterClasses: Partial<Record<AdapterName, AdapterClass>> = {
   DebugPlatform,
+  ShellPlatform,
+  ShellIosPlatform,
+  TTAndroidPlatform,
 };

@@ -57,6 +57,15 @@ export interface PhoneShell {
   [member: string]: unknown;
 }
 
+/** The engine's native static-method bridge, offered when the engine runs natively. */
+export interface NativeBridge {
+  /** Calls a static method of a native class; `signature` is the method's JNI type descriptor. */
+  callStaticMethod(className: string, methodName: string, signature: string, ...args: string[]): unknown;
+  /** Asks the system to open a link (an app scheme or a web address). */
+  openURL?(url: string): void;
+  [member: string]: unknown;
+}
+
 export interface HostObjects {
   wx: WxApi;
   tt: HostApi;
@@ -64,6 +73,7 @@ export interface HostObjects {
   qg: HostApi;
   JSCallAndroid: HostApi;
   shell: PhoneShell;
+  nativeBridge: NativeBridge;
 }
 
 export type HostName = keyof HostObjects;
@@ -76,6 +86,7 @@ const globalNames: Record<HostName, string> = {
   qg: "qg",
   JSCallAndroid: "JSCallAndroid",
   shell: "cordova",
+  nativeBridge: "nativeBridge",
 };
 
 export function hostGlobalName(name: HostName): string {
