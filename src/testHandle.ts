@@ -77,6 +77,8 @@ function createTestHandle(director: Director) {
         canRecord: state.canRecord(),
         unlockData: [...state.unlockData],
         historyIdx: state._historyIdx,
+        bottleId: state.bottleId,
+        textColor: state.textColor.toHex(),
       };
     },
     platform: () => ({ ...Platform.selection }),
@@ -93,6 +95,27 @@ function createTestHandle(director: Director) {
       });
       return director.view.designToScreen(world.x, world.y);
     },
+    /** How many fully opaque pixels of each colour the paint canvas holds. */
+    paintColors: () => {
+      const canvas = GameState.instance.paintCanvas;
+      const counts: Record<string, number> = {};
+      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] !== 255) continue;
+        const hex = ((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!).toString(16).padStart(6, "0");
+        counts[hex] = (counts[hex] ?? 0) + 1;
+      }
+      return counts;
+    },
+    /** The paint screen's zoom and the grid's place. */
+    paintView: () => {
+      const screen = UIData.entries.paintUI.instance;
+      const grid = screen?.find("Content/BottleList");
+      const paint = screen?.getComponent("PaintUI") as { _scale?: number } | null | undefined;
+      return { scale: paint?._scale ?? null, gridX: grid?.x ?? null, gridY: grid?.y ?? null };
+    },
+    /** The screen canvas's size in device pixels, the size of a captured picture. */
+    screenCanvas: () => ({ width: runtime().screenCanvas.width, height: runtime().screenCanvas.height }),
     capture: () => director.captureScreen(),
     audio: () => ({
       state: (runtime().audio as { state?: string }).state ?? "unknown",
