@@ -1,8 +1,10 @@
+import { AudioClip, resources } from "./engine/assets";
 import { audioEngine } from "./engine/audio";
 import type { Director } from "./engine/core/Director";
 import type { Node } from "./engine/core/Node";
 import { runtime } from "./engine/runtime/Runtime";
 import { Platform } from "./lib/SDK/Platform";
+import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";
 import { GameState } from "./Skeleton/GameState";
 import { UIData } from "./Skeleton/UIData";
@@ -116,6 +118,12 @@ function createTestHandle(director: Director) {
     },
     /** The screen canvas's size in device pixels, the size of a captured picture. */
     screenCanvas: () => ({ width: runtime().screenCanvas.width, height: runtime().screenCanvas.height }),
+    /** Loads and decodes every clip of the game through the engine's audio; resolves with their lengths in seconds. */
+    clipDurations: async () => {
+      const entries = Object.entries(AudioRegistry);
+      const clips = await Promise.all(entries.map(([, entry]) => resources.load(entry.url, AudioClip)));
+      return Object.fromEntries(entries.map(([key], i) => [key, clips[i]!.sound.duration]));
+    },
     capture: () => director.captureScreen(),
     audio: () => ({
       state: (runtime().audio as { state?: string }).state ?? "unknown",
