@@ -1,40 +1,15 @@
 import "../../src/Screens/Home";
 import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+import { clickTo, label, picture, sprite, widget } from "../../src/Screens/templateParts";
 
 /** The warm dark brown of the pictures' outlines, for text on the cards and headings. */
+const button = (handler: string, customEventData = "", zoomScale = 1.1) =>
+  clickTo("Home", handler, { customEventData, zoomScale });
+
 const INK = "6b4a3a";
 const SELECTED_INK = "d2571b";
 /** How much a pressed card grows; more would be cut off by the hot strip's edges. */
 const CARD_ZOOM = 1.05;
-
-function frame(name: string) {
-  return { asset: `Texture/${name}`, type: "SpriteFrame" };
-}
-
-function sprite(name: string): ComponentData {
-  return { type: "Sprite", props: { spriteFrame: frame(name) } };
-}
-
-function label(text: string, fontSize: number, extra: Record<string, string | number | boolean> = {}) {
-  return {
-    type: "Label",
-    props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
-  } satisfies ComponentData;
-}
-
-function button(handler: string, customEventData = "", zoomScale = 1.1): ComponentData {
-  return {
-    type: "Button",
-    props: {
-      zoomScale,
-      clickEvents: [{ target: { node: "Home" }, component: "Home", handler, customEventData }],
-    },
-  };
-}
-
-function widget(props: Record<string, boolean | number>): ComponentData {
-  return { type: "Widget", props };
-}
 
 function scrollView(content: string, horizontal: boolean): ComponentData {
   return {
@@ -242,8 +217,8 @@ const home: NodeData = {
         hotTemplate: { node: "Home/ScrollView/Content/HotScrollView/HotList/HotCard" },
         cardList: { node: "Home/ScrollView/Content/CardList" },
         cardTemplate: { node: "Home/ScrollView/Content/CardList/Card" },
-        hotSpriteFrames: [1, 2, 3, 4].map((i) => frame(`bg_hot_${i}`)),
-        cardSpriteFrames: [1, 2, 3, 4].map((i) => frame(`bg_card_${i}`)),
+        hotSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_hot_${i}`)),
+        cardSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_card_${i}`)),
       },
     },
   ],

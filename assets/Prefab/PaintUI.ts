@@ -1,18 +1,11 @@
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
 import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets/Template";
+import { picture, sprite } from "../../src/Screens/templateParts";
 
 /** The paint screen: background, the header and title over the bottle grid, the paint layer, the controls. */
 
 const SCREEN = "PaintUI";
-
-function picture(name: string): PropValue {
-  return { asset: `Texture/${name}`, type: "SpriteFrame" };
-}
-
-function sprite(name: string): ComponentData {
-  return { type: "Sprite", props: { spriteFrame: picture(name) } };
-}
 
 interface Pin {
   top?: number;
@@ -35,9 +28,6 @@ function widget(pin: Pin): ComponentData {
 }
 
 /** A new record each time: every node needs its own component data. */
-function fullScreen(): ComponentData {
-  return widget({ top: 0, bottom: 0, left: 0, right: 0 });
-}
 
 interface ButtonSpec {
   name: string;
@@ -51,6 +41,10 @@ interface ButtonSpec {
 }
 
 /** A picture button that grows to 1.1 while pressed and calls a handler of the screen. */
+function fullScreen(): ComponentData {
+  return widget({ top: 0, bottom: 0, left: 0, right: 0 });
+}
+
 function button(spec: ButtonSpec): NodeData {
   const width = spec.width ?? 80;
   const height = spec.height ?? 84;

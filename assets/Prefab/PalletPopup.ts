@@ -1,34 +1,17 @@
 import "../../src/Screens/PalletPopup";
 import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+import { clickTo, fullScreen, sprite } from "../../src/Screens/templateParts";
 
 /** Dark cocoa, the ink of every heading in the game. */
 const INK = "5b3a2e";
 const PANEL_WIDTH = 629;
 const PANEL_HEIGHT = 661;
 
-function sprite(name: string): ComponentData {
-  return { type: "Sprite", props: { spriteFrame: { asset: `Texture/${name}`, type: "SpriteFrame" } } };
-}
-
 function closeButton(zoomScale: number): ComponentData {
-  return {
-    type: "Button",
-    props: {
-      zoomScale,
-      clickEvents: [
-        { target: { node: "PalletPopup" }, component: "PalletPopup", handler: "onCloseButtonClick" },
-      ],
-    },
-  };
+  return clickTo("PalletPopup", "onCloseButtonClick", { zoomScale });
 }
 
 /** A fresh record each time: a template gives every component its own record. */
-function fullScreen(): ComponentData {
-  return {
-    type: "Widget",
-    props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-  };
-}
 
 /** The colour wheel over a dimmed screen; a tap on the dimmed part or on the cross closes it. */
 const pallet: NodeData = {

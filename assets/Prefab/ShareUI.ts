@@ -1,44 +1,18 @@
 import "../../src/Screens/ShareUI";
-import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+import type { NodeData } from "../../src/engine/assets/Template";
+import { clickTo, fullScreen, label, picture, sprite, widget } from "../../src/Screens/templateParts";
 
 const HEADER_HEIGHT = 220;
 const BAR_HEIGHT = 35;
 /** The header's band above the date bar, where the avatar, the title and the QR code stand centred. */
 const BAND_CENTRE = BAR_HEIGHT / 2;
+const button = (handler: string) => clickTo("ShareUI", handler);
+
 const BUTTON_WIDTH = 271;
 const BUTTON_HEIGHT = 80;
 const BUTTON_BOTTOM = 75;
 
-function frame(name: string) {
-  return { asset: `Texture/${name}`, type: "SpriteFrame" };
-}
-
-function sprite(name: string): ComponentData {
-  return { type: "Sprite", props: { spriteFrame: frame(name) } };
-}
-
-function label(text: string, fontSize: number, extra: Record<string, string | number | boolean> = {}) {
-  return {
-    type: "Label",
-    props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
-  } satisfies ComponentData;
-}
-
-function button(handler: string): ComponentData {
-  return {
-    type: "Button",
-    props: { clickEvents: [{ target: { node: "ShareUI" }, component: "ShareUI", handler }] },
-  };
-}
-
-function widget(props: Record<string, boolean | number>): ComponentData {
-  return { type: "Widget", props };
-}
-
 /** A fresh record each time: a template gives every component its own record. */
-function fullScreen(): ComponentData {
-  return widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
-}
 
 /** A big capsule button with its caption; `anchorX`/`anchorY` place the caption at the capsule's middle. */
 function capsule(
@@ -289,7 +263,7 @@ const share: NodeData = {
         bottleList: { node: "ShareUI/ShareImage/BottleList" },
         bottleTemplate: { node: "ShareUI/ShareImage/BottleList/BottleTemplate" },
         paintArea: { node: "ShareUI/ShareImage/PaintArea" },
-        bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => frame(`img_bottle_${n}`)),
+        bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => picture(`img_bottle_${n}`)),
         uiLayer: { node: "ShareUI/UI Layer" },
         closeButton: { node: "ShareUI/UI Layer/CloseButton" },
         shareButton: { node: "ShareUI/UI Layer/ShareButton" },

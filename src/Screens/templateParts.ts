@@ -1,0 +1,43 @@
+import type { AssetRef, ComponentData, PlainValue } from "../engine/assets";
+
+/** The pieces the screen templates are written with, so each template states only what is its own. */
+
+export function picture(name: string): AssetRef {
+  return { asset: `Texture/${name}`, type: "SpriteFrame" };
+}
+
+export function sprite(name: string): ComponentData {
+  return { type: "Sprite", props: { spriteFrame: picture(name) } };
+}
+
+/** A label whose line height is a quarter more than its font size unless `extra` says otherwise. */
+export function label(text: string, fontSize: number, extra: Record<string, PlainValue> = {}): ComponentData {
+  return {
+    type: "Label",
+    props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), ...extra },
+  };
+}
+
+export function widget(props: Record<string, PlainValue>): ComponentData {
+  return { type: "Widget", props };
+}
+
+/** Pinned to all four edges of the parent: grows with taller screens. */
+export function fullScreen(): ComponentData {
+  return widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+}
+
+/** A button that calls `handler` of the screen's component (on the template's root, named after it). */
+export function clickTo(
+  screen: string,
+  handler: string,
+  options: { customEventData?: string; zoomScale?: number } = {},
+): ComponentData {
+  const clickEvent = {
+    target: { node: screen },
+    component: screen,
+    handler,
+    customEventData: options.customEventData ?? "",
+  };
+  return { type: "Button", props: { zoomScale: options.zoomScale ?? 1.1, clickEvents: [clickEvent] } };
+}
