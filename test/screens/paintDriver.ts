@@ -7,7 +7,7 @@ import { GameState } from "../../src/Skeleton/GameState";
 import { UIManager } from "../../src/Skeleton/UIManager";
 import { type LaunchedGame, type LaunchOptions, launchGame, type TestGame } from "../support";
 
-export interface PaintSession extends LaunchedGame {
+export interface OpenedPaint extends LaunchedGame {
   paint: PaintUI;
 }
 
@@ -25,7 +25,7 @@ export const SETS = {
 export async function openPaint(
   setId: number = SETS.count28,
   options: LaunchOptions = {},
-): Promise<PaintSession> {
+): Promise<OpenedPaint> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
   const launched = await launchGame(options);
