@@ -28,8 +28,7 @@ const FIRST_RESOURCES: readonly PreloadItem[] = [
 
 /** Loads the first resources and opens the launch scene on the running engine. */
 export async function launch(director: Director, options: LaunchOptions): Promise<void> {
-  const firstResources = FIRST_RESOURCES.filter((item) => resources.has(item.path, item.type));
-  await resources.preload(firstResources, options.onProgress).catch((error: unknown) => {
+  await resources.preload(FIRST_RESOURCES, options.onProgress).catch((error: unknown) => {
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.
     console.warn("launch: a first resource failed to load", error);
   });
