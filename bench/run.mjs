@@ -21,13 +21,11 @@ function run(command, args) {
 }
 
 async function startPreview() {
+  // Its own process group, so stopping the group stops the server under the npx wrapper too.
   const server = spawn(
     "npx",
     ["vite", "preview", "--outDir", "dist/bench", "--port", String(port), "--strictPort"],
-    {
-      cwd: root,
-      stdio: ["ignore", "pipe", "inherit"],
-    },
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"], detached: true },
   );
   await new Promise((resolve) =>
     server.stdout.on("data", (chunk) => String(chunk).includes("http") && resolve()),
@@ -167,5 +165,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.kill();
+  process.kill(-server.pid);
 }

@@ -6,6 +6,7 @@ import {
   director,
   Mat2D,
   Node,
+  type Rect,
   registerComponent,
   type Vec2,
 } from "../engine/core";
@@ -35,6 +36,8 @@ const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 /** The back button's top edge when centred in the 100-high header band. */
 const BACK_BUTTON_TOP = (100 - 75) / 2;
+/** Canvas pixels of antialiasing past a stroke's round edge. */
+const STROKE_EDGE = 1;
 
 interface UserInfo {
   avatarUrl?: string;
@@ -126,6 +129,14 @@ export class PaintUI extends Component {
   private strokeStyle = "";
   /** WeChat on iOS keeps its own compositing mode; everywhere else each segment resets it. */
   private keepsCompositing = false;
+  /** The box around the segments drawn since the paint area was last shown, in canvas pixels (empty: none). */
+  private strokeLeft = Number.POSITIVE_INFINITY;
+  private strokeTop = Number.POSITIVE_INFINITY;
+  private strokeRight = Number.NEGATIVE_INFINITY;
+  private strokeBottom = Number.NEGATIVE_INFINITY;
+  private readonly strokeBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The canvas changed other than by segments since it was last shown (cleared): show all of it. */
+  private paintChangedWhole = false;
 
   override onLoad(): void {
     this.bottleTemplate.removeFromParent();
@@ -219,7 +230,7 @@ export class PaintUI extends Component {
   override update(): void {
     if (!this._shouldUpdatePaint) return;
     this._shouldUpdatePaint = false;
-    this.showPaint();
+    this.showPaint(this.paintChangedWhole ? undefined : this.strokeBounds());
   }
 
   /**
@@ -250,6 +261,7 @@ export class PaintUI extends Component {
     if (this._shouldClearPaitCanvas) {
       this._shouldClearPaitCanvas = false;
       state.clearPaintCanvas();
+      this.paintChangedWhole = true;
     }
     if (this.gestureTouchId !== null) return;
     this.gestureTouchId = touch.getID();
@@ -318,6 +330,11 @@ export class PaintUI extends Component {
     ctx.lineTo(this._x1, this._y1);
     ctx.stroke();
     if (!this.keepsCompositing) ctx.globalCompositeOperation = "source-over";
+    const reach = state.lineWidth / 2 + STROKE_EDGE;
+    this.strokeLeft = Math.min(this.strokeLeft, this._x0 - reach, this._x1 - reach);
+    this.strokeTop = Math.min(this.strokeTop, this._y0 - reach, this._y1 - reach);
+    this.strokeRight = Math.max(this.strokeRight, this._x0 + reach, this._x1 + reach);
+    this.strokeBottom = Math.max(this.strokeBottom, this._y0 + reach, this._y1 + reach);
   }
 
   onScaleButtonClick(): void {
@@ -589,8 +606,22 @@ export class PaintUI extends Component {
     return p;
   }
 
-  private showPaint(): void {
-    if (this.paintSprite) this.paintSprite.spriteFrame = GameState.instance.getPaintSpriteFrame();
+  /** The box around the segments drawn since the paint area was last shown, in canvas pixels. */
+  private strokeBounds(): Rect {
+    const box = this.strokeBox;
+    box.x = this.strokeLeft;
+    box.y = this.strokeTop;
+    box.width = Math.max(0, this.strokeRight - this.strokeLeft);
+    box.height = Math.max(0, this.strokeBottom - this.strokeTop);
+    return box;
+  }
+
+  /** Refreshes the paint area from the canvas; `changed` (canvas pixels) is all that changed since last time. */
+  private showPaint(changed?: Readonly<Rect>): void {
+    this.strokeLeft = this.strokeTop = Number.POSITIVE_INFINITY;
+    this.strokeRight = this.strokeBottom = Number.NEGATIVE_INFINITY;
+    this.paintChangedWhole = false;
+    if (this.paintSprite) this.paintSprite.spriteFrame = GameState.instance.getPaintSpriteFrame(changed);
   }
 
   private openPallet(): void {

@@ -1,5 +1,5 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
-import { Color, EventTarget } from "../engine/core";
+import { Color, EventTarget, type Rect } from "../engine/core";
 import { type RuntimeCanvas, runtime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
 import { getHost } from "../lib/SDK/hostGlobals";
@@ -105,15 +105,17 @@ export class GameState extends EventTarget {
     canvas.getContext("2d")?.clearRect(0, 0, canvas.width, canvas.height);
   }
 
-  setupPaintTexture(): void {
+  /** Points the paint texture at the paint canvas and marks it changed: `changed` (canvas pixels), or all of it. */
+  setupPaintTexture(changed?: Readonly<Rect>): void {
     if (!this.paintCanvas) return;
-    this.paintTexture.initWithCanvas(this.paintCanvas);
-    this.paintTexture.update();
+    if (this.paintTexture.source === this.paintCanvas) this.paintTexture.update(changed);
+    else this.paintTexture.initWithCanvas(this.paintCanvas);
   }
 
-  getPaintSpriteFrame(): SpriteFrame | null {
+  /** A frame showing the paint canvas as it is now; `changed` narrows what changed since the last one. */
+  getPaintSpriteFrame(changed?: Readonly<Rect>): SpriteFrame | null {
     if (!this.paintCanvas) return null;
-    this.setupPaintTexture();
+    this.setupPaintTexture(changed);
     return new SpriteFrame(this.paintTexture);
   }
 

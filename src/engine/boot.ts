@@ -36,6 +36,7 @@ export function startEngine(options: EngineOptions): Director {
     capture: () => runtime.capturePng(),
   });
   engineHooks.requestRedraw = () => director.invalidate();
+  engineHooks.requestRedrawRect = (rect) => director.invalidateRect(rect);
   engineHooks.scheduler = director.scheduler;
   setDirector(director);
   runtime.onTouch(input.enqueue);

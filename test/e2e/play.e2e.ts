@@ -5,7 +5,6 @@ import "./gameHandle";
 const HOME = "UILayer/Home";
 const CARDS = `${HOME}/ScrollView/Content/CardList`;
 const PAINT = "UILayer/PaintUI";
-const PANEL_C = `${PAINT}/Controls/PanelC`;
 const SHARE = "UILayer/ShareUI/UI Layer";
 
 function gameState(page: Page) {

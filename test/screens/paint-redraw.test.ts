@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Rect, Vec2 } from "../../src/engine/core";
 import { Renderer } from "../../src/engine/render/Renderer";
+import { GameState } from "../../src/Skeleton/GameState";
 import type { TestGame } from "../support";
-import { canvasToRoot, openPaint, strokeCanvas, tapControl } from "./paintDriver";
+import { canvasToRoot, enterSet, leave, openPaint, SETS, strokeCanvas } from "./paintDriver";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,54 +31,67 @@ describe("paint screen redraws", () => {
   it.each([
     { width: 360, height: 640, pixelRatio: 1 },
     { width: 412, height: 915, pixelRatio: 2.625 },
-  ])("redraws only around each frame's segments at $width × $height, as a full redraw would show them", async (size) => {
-    const { game, paint } = await openPaint(undefined, size);
-    // The first touch after entering clears the canvas: that stroke shows the whole paint area once.
-    strokeCanvas(game, paint, [
-      [40, 40],
-      [60, 40],
-    ]);
-    const frames = recordFrames();
-    const points: [number, number][] = [
-      [100, 300],
-      [200, 300],
-      [260, 360],
-      [260, 361],
-    ];
-    strokeCanvas(game, paint, points);
-    expect(frames.every((frame) => frame !== "full" && frame.length === 1)).toBe(true);
-    expect(frames).toHaveLength(3);
-    const screenArea = game.director.visibleSize.width * game.director.visibleSize.height;
-    for (const [i, frame] of frames.entries()) {
-      const rect = (frame as Rect[])[0]!;
-      const [from, to] = [points[i]!, points[i + 1]!];
-      // Round caps reach half the 16-pixel line width past each end.
-      for (const [x, y] of [
-        [Math.min(from[0], to[0]) - 8, Math.min(from[1], to[1]) - 8],
-        [Math.max(from[0], to[0]) + 8, Math.max(from[1], to[1]) + 8],
-      ] as const) {
-        expect(covers(rect, canvasToRoot(paint, x, y)), `segment ${i} corner ${x}, ${y}`).toBe(true);
+  ])(
+    "redraws only around each frame's segments at $width × $height, as a full redraw would show them",
+    async (size) => {
+      const { game, paint } = await openPaint(undefined, size);
+      // The first touch after entering clears the canvas: that stroke shows the whole paint area once.
+      strokeCanvas(game, paint, [
+        [40, 40],
+        [60, 40],
+      ]);
+      const frames = recordFrames();
+      const points: [number, number][] = [
+        [100, 300],
+        [200, 300],
+        [260, 360],
+        [260, 361],
+      ];
+      strokeCanvas(game, paint, points);
+      expect(frames.every((frame) => frame !== "full" && frame.length === 1)).toBe(true);
+      expect(frames).toHaveLength(3);
+      const screenArea = game.director.visibleSize.width * game.director.visibleSize.height;
+      for (const [i, frame] of frames.entries()) {
+        const rect = (frame as Rect[])[0]!;
+        const [from, to] = [points[i]!, points[i + 1]!];
+        // Round caps reach half the 16-pixel line width past each end.
+        for (const [x, y] of [
+          [Math.min(from[0], to[0]) - 8, Math.min(from[1], to[1]) - 8],
+          [Math.max(from[0], to[0]) + 8, Math.max(from[1], to[1]) + 8],
+        ] as const) {
+          expect(covers(rect, canvasToRoot(paint, x, y)), `segment ${i} corner ${x}, ${y}`).toBe(true);
+        }
+        expect(rect.width * rect.height).toBeLessThan(screenArea / 50);
       }
-      expect(rect.width * rect.height).toBeLessThan(screenArea / 50);
-    }
-    const partial = screenPixels(game);
-    game.director.invalidate();
-    game.step();
-    expect(screenPixels(game).equals(partial)).toBe(true);
-  });
+      const partial = screenPixels(game);
+      game.director.invalidate();
+      game.step();
+      expect(screenPixels(game).equals(partial)).toBe(true);
+    },
+  );
 
   it("redraws whole for the first stroke after entering, which clears the canvas, and for undo", async () => {
     const { game, paint } = await openPaint();
+    await leave(game, paint);
+    await enterSet(game, SETS.count20);
+    // Something already on screen that the first touch clears away.
+    GameState.instance.paintCanvas!.getContext("2d")!.fillRect(0, 0, 200, 200);
+    game.director.invalidate();
+    game.step();
     const frames = recordFrames();
     strokeCanvas(game, paint, [
-      [40, 40],
-      [60, 40],
-      [80, 40],
+      [300, 300],
+      [320, 300],
+      [340, 300],
     ]);
     expect(frames.map((frame) => (frame === "full" ? frame : "part"))).toEqual(["full", "part"]);
+    const afterStroke = screenPixels(game);
+    game.director.invalidate();
+    game.step();
+    expect(screenPixels(game).equals(afterStroke)).toBe(true);
     paint.onUndoButtonClick();
     game.step();
     expect(frames.at(-1)).toBe("full");
-    expect(frames).toHaveLength(3);
+    expect(frames).toHaveLength(4);
   });
 });

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestGame } from "../../../test/support/TestGame";
+import { Renderer } from "../render/Renderer";
 import { Component } from "./Component";
 import { Node } from "./Node";
 import { tween } from "./Tween";
+import type { Rect } from "./Vec2";
 
 const log: string[] = [];
 
@@ -175,5 +177,66 @@ describe("Director scene", () => {
     expect(game.scene.isValid).toBe(false);
     expect(game.director.getScene()).toBe(next);
     expect(next.activeInHierarchy).toBe(true);
+  });
+});
+
+describe("Director, redrawing part of the screen", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** What each drawn frame redrew: the root-space rectangles, or "full". */
+  function recordFrames(): (Rect[] | "full")[] {
+    const frames: (Rect[] | "full")[] = [];
+    vi.spyOn(Renderer.prototype, "render").mockImplementation((_root, dirty = null) => {
+      frames.push(dirty ? dirty.map((r) => ({ ...r })) : "full");
+    });
+    return frames;
+  }
+
+  it("hands a node's content rectangle to the renderer as the root-space box around it", () => {
+    const game = createTestGame();
+    const node = new Node("Turned");
+    node.setContentSize(200, 100);
+    node.setAnchorPoint(0, 1);
+    node.setPosition(-100, 50);
+    node.angle = 90;
+    node.setScale(2, 1);
+    game.scene.addChild(node);
+    game.step();
+    const frames = recordFrames();
+    // Content box x 10..30, y down 20..60; the node's top-left corner at root (260, 690), its x axis pointing up.
+    node.invalidateContentRect({ x: 10, y: 20, width: 20, height: 40 });
+    game.step();
+    expect(frames).toHaveLength(1);
+    const [rect] = frames[0] as Rect[];
+    expect(rect!.x).toBeCloseTo(280, 9);
+    expect(rect!.y).toBeCloseTo(710, 9);
+    expect(rect!.width).toBeCloseTo(40, 9);
+    expect(rect!.height).toBeCloseTo(40, 9);
+  });
+
+  it("redraws whole when anything asked for it in the frame; what the after-draw notice asks for waits for the next", () => {
+    const game = createTestGame();
+    const node = new Node("Box");
+    node.setContentSize(100, 100);
+    game.scene.addChild(node);
+    game.step();
+    const frames = recordFrames();
+    const part = { x: 0, y: 0, width: 10, height: 10 };
+    node.invalidateContentRect(part);
+    node.opacity = 100;
+    game.step();
+    node.invalidateContentRect(part);
+    game.step();
+    game.director.once("after-draw", () => node.invalidateContentRect(part));
+    game.director.invalidateRect({ x: 0, y: 0, width: 5, height: 5 });
+    game.step();
+    game.step();
+    game.step();
+    node.active = false;
+    game.step();
+    node.invalidateContentRect(part);
+    game.director.invalidateRect({ x: -50, y: -50, width: 40, height: 40 });
+    game.step();
+    expect(frames.map((f) => (f === "full" ? f : f.length))).toEqual(["full", 1, 1, 1, "full"]);
   });
 });

@@ -2,10 +2,12 @@ import type { TouchDispatcher } from "../input/TouchDispatcher";
 import type { Renderer } from "../render/Renderer";
 import type { Size, View } from "../render/View";
 import type { RuntimeClock } from "../runtime/Runtime";
+import { DirtyRegion } from "./DirtyRegion";
 import { EventTarget } from "./EventTarget";
 import { runLateUpdates, runLayout, runStarts, runUpdates } from "./Lifecycle";
 import { Node } from "./Node";
 import { Scheduler } from "./Scheduler";
+import type { Rect } from "./Vec2";
 
 export interface DirectorParts {
   view: View;
@@ -27,20 +29,23 @@ interface PendingCapture {
 /**
  * The frame loop. One frame: queued input, `update`, timers and tweens, `lateUpdate`, then, only if something
  * asked for a redraw, layout, drawing and the "after-draw" notice. Components enabled during the frame start
- * before it is drawn.
+ * before it is drawn. A frame in which only parts of the screen were invalidated redraws just those parts.
  */
 export class Director extends EventTarget {
   static readonly EventType = { AFTER_DRAW: "after-draw" } as const;
 
   readonly scheduler = new Scheduler();
   private scene: Node | null = null;
-  private invalidated = true;
+  /** What the next frame redraws. Swapped with `drawing` as a frame is drawn: what is asked for meanwhile waits. */
+  private pending = new DirtyRegion();
+  private drawing = new DirtyRegion();
   private running = false;
   private lastFrameTime: number | null = null;
   private captures: PendingCapture[] = [];
 
   constructor(private readonly parts: DirectorParts) {
     super();
+    this.pending.markFull();
   }
 
   /** How design units map to the screen. */
@@ -76,9 +81,14 @@ export class Director extends EventTarget {
     return this.scene;
   }
 
-  /** Asks for the next frame to be drawn. */
+  /** Asks for the next frame to be drawn whole. */
   invalidate(): void {
-    this.invalidated = true;
+    this.pending.markFull();
+  }
+
+  /** Asks for the next frame to redraw a rectangle of the scene root's space (y up); the rectangle is copied. */
+  invalidateRect(rect: Readonly<Rect>): void {
+    this.pending.add(rect, this.parts.view.visibleSize);
   }
 
   /** The screen changed size: refit the view and the scene root, and redraw. */
@@ -97,10 +107,13 @@ export class Director extends EventTarget {
     this.scheduler.update(dt);
     runLateUpdates(dt);
     runStarts();
-    if (!this.invalidated || !scene) return;
+    if (this.pending.isEmpty || !scene) return;
     runLayout(scene);
-    this.invalidated = false;
-    this.parts.renderer.render(scene);
+    const region = this.pending;
+    this.pending = this.drawing;
+    this.drawing = region;
+    this.pending.clear();
+    this.parts.renderer.render(scene, region.isFull ? null : region.rects);
     this.settleCaptures();
     this.emit(Director.EventType.AFTER_DRAW);
   }

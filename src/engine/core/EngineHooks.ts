@@ -3,6 +3,8 @@
  * The director installs them when the engine starts; until then they do nothing.
  */
 
+import type { Rect } from "./Vec2";
+
 export type ScheduledCallback = (dt: number) => void;
 
 /** Timers owned by a component, counted in seconds of frame time. */
@@ -16,10 +18,13 @@ export interface ComponentScheduler {
 
 interface Hooks {
   requestRedraw: () => void;
+  /** A redraw of a rectangle in the scene root's space; the rectangle is the caller's to reuse. */
+  requestRedrawRect: (rect: Readonly<Rect>) => void;
   scheduler: ComponentScheduler | null;
 }
 
 export const engineHooks: Hooks = {
   requestRedraw: () => {},
+  requestRedrawRect: () => {},
   scheduler: null,
 };

@@ -7,6 +7,10 @@ import { Mat2D, type Rect, type Vec2 } from "./Vec2";
 
 const DEG = Math.PI / 180;
 
+/** Scratch space for `invalidateContentRect`, which runs every frame while something changes part of a node. */
+const scratchMatrix = new Mat2D();
+const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
 /**
  * An element of the scene tree. Positions are in the parent's space, whose origin is the parent's anchor point;
  * y points up; `angle` is in degrees, counter-clockwise.
@@ -393,6 +397,27 @@ export class Node extends EventTarget {
   /** Asks for a redraw; a change to a node that is not shown costs nothing. */
   invalidate(): void {
     if (this.isActiveInHierarchy) engineHooks.requestRedraw();
+  }
+
+  /**
+   * Asks for a redraw of part of this node's content box only, given in the space its components draw in: (0, 0)
+   * at the box's top-left corner, x right, y down. For a change of the node itself (moved, resized, recoloured),
+   * use `invalidate()`.
+   */
+  invalidateContentRect(rect: Readonly<Rect>): void {
+    if (!this.isActiveInHierarchy || !(rect.width > 0 && rect.height > 0)) return;
+    const m = this.getWorldMatrix(scratchMatrix);
+    const halfWidth = rect.width / 2;
+    const halfHeight = rect.height / 2;
+    const cx = -this.ax * this.w + rect.x + halfWidth;
+    const cy = (1 - this.ay) * this.h - rect.y - halfHeight;
+    const reachX = Math.abs(m.a) * halfWidth + Math.abs(m.c) * halfHeight;
+    const reachY = Math.abs(m.b) * halfWidth + Math.abs(m.d) * halfHeight;
+    scratchRect.x = m.a * cx + m.c * cy + m.tx - reachX;
+    scratchRect.y = m.b * cx + m.d * cy + m.ty - reachY;
+    scratchRect.width = 2 * reachX;
+    scratchRect.height = 2 * reachY;
+    engineHooks.requestRedrawRect(scratchRect);
   }
 
   /** Makes this node the root of the running scene, or takes it out. Engine use only. */

@@ -1,8 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestGame, type TestGame } from "../../../test/support/TestGame";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { Texture2D } from "../assets/Texture2D";
 import { Color } from "../core/Color";
 import { Component } from "../core/Component";
 import { Node } from "../core/Node";
+import type { Rect } from "../core/Vec2";
+import type { RuntimeCanvas } from "../runtime/Runtime";
+import { Sprite } from "../ui/Sprite";
+import { Renderer } from "./Renderer";
 
 /** Fills its node's content box with the node's colour. */
 class Box extends Component {
@@ -126,5 +132,195 @@ describe("Renderer on a desktop window", () => {
     expect(pixel(game, 1820, 540)).toEqual([0, 0, 0, 0]);
     expect(pixel(game, 660, 540)).toEqual([255, 255, 255, 255]);
     expect(pixel(game, 1260, 1079)).toEqual([255, 255, 255, 255]);
+  });
+});
+
+/** Fills its node's box with a colour it reads at each draw, so a test can change it without asking for a redraw. */
+class SilentBox extends Component {
+  static override readonly componentName = "TestSilentBox";
+  fill = "#ff0000";
+  override draw(ctx: CanvasRenderingContext2D): void {
+    ctx.fillStyle = this.fill;
+    ctx.fillRect(0, 0, this.node.width, this.node.height);
+  }
+}
+
+function screenPixels(game: TestGame): Uint8ClampedArray {
+  const canvas = game.runtime.screenCanvas;
+  return canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** How many pixels differ, and the largest difference of a premultiplied channel. */
+function compare(a: Uint8ClampedArray, b: Uint8ClampedArray): { pixels: number; largest: number } {
+  let pixels = 0;
+  let largest = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let differs = false;
+    for (let k = 0; k < 4; k++) {
+      const alphaA = k === 3 ? 255 : (a[i + 3] as number);
+      const alphaB = k === 3 ? 255 : (b[i + 3] as number);
+      const d = Math.abs((a[i + k] as number) * alphaA - (b[i + k] as number) * alphaB) / 255;
+      if (d >= 1) differs = true;
+      largest = Math.max(largest, d);
+    }
+    if (differs) pixels++;
+  }
+  return { pixels, largest: Math.round(largest) };
+}
+
+/** Root-space rectangles of each drawn frame, null for a full redraw. */
+function recordRegions(): (Rect[] | null)[] {
+  const regions: (Rect[] | null)[] = [];
+  const render = Renderer.prototype.render;
+  vi.spyOn(Renderer.prototype, "render").mockImplementation(function (this: Renderer, root, dirty = null) {
+    regions.push(dirty ? dirty.map((r) => ({ ...r })) : null);
+    render.call(this, root, dirty);
+  });
+  return regions;
+}
+
+/** A node showing a canvas through a sprite. */
+function canvasSprite(
+  game: TestGame,
+  parent: Node,
+  width: number,
+  height: number,
+): { sprite: Sprite; paint: RuntimeCanvas } {
+  const paint = game.runtime.createCanvas(width, height);
+  const node = new Node("Paint");
+  node.setContentSize(width, height);
+  parent.addChild(node);
+  const sprite = node.addComponent(Sprite);
+  sprite.spriteFrame = new SpriteFrame(new Texture2D(paint));
+  return { sprite, paint };
+}
+
+/**
+ * Fills a square into the sprite's canvas and shows it in a new frame of the same region, naming exactly the
+ * pixels that changed: its hard edges show whether the redraw reaches as far as smoothing spreads them.
+ */
+function dab(sprite: Sprite, paint: RuntimeCanvas, [x, y, radius, colour]: Dab): void {
+  const ctx = paint.getContext("2d")!;
+  ctx.fillStyle = colour;
+  ctx.fillRect(x - radius, y - radius, 2 * radius, 2 * radius);
+  const frame = sprite.spriteFrame!;
+  frame.texture.update({ x: x - radius, y: y - radius, width: 2 * radius, height: 2 * radius });
+  sprite.spriteFrame = new SpriteFrame(frame.texture, { ...frame.rect });
+}
+
+type Dab = [x: number, y: number, radius: number, colour: string];
+
+/** Dabs one by one; after each, the partial frame's pixels, then a full redraw's, compared. */
+function dabAndCompare(game: TestGame, sprite: Sprite, paint: RuntimeCanvas, dabs: readonly Dab[]) {
+  return dabs.map((d) => {
+    const before = screenPixels(game);
+    dab(sprite, paint, d);
+    game.step();
+    const partial = screenPixels(game);
+    game.director.invalidate();
+    game.step();
+    const full = screenPixels(game);
+    return { shown: compare(before, full).pixels, ...compare(partial, full) };
+  });
+}
+
+describe("Renderer, redrawing part of the screen", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /**
+   * On a phone whose backing store has 1.5 pixels per design unit: a painted canvas, tinted, scaled and half
+   * transparent, cut by a clipping viewport, over a rotated box and under a faded one.
+   */
+  function paintedScene(angle: number): { game: TestGame; sprite: Sprite; paint: RuntimeCanvas } {
+    const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });
+    const root = game.scene;
+    box(root, "Backdrop", "336699", [370, 670], 700).angle = 20;
+    const viewport = box(root, "Viewport", "202020", [330, 700], 420);
+    viewport.opacity = 200;
+    viewport.addComponent(Clipper);
+    const { sprite, paint } = canvasSprite(game, viewport, 300, 200);
+    const holder = sprite.node;
+    holder.setPosition(40, -30);
+    holder.setScale(1.3, 1.1);
+    holder.angle = angle;
+    holder.opacity = 170;
+    holder.color = Color.fromHex("c0c0ff");
+    box(root, "Over", "ffcc00", [420, 640], 120).opacity = 128;
+    game.render();
+    return { game, sprite, paint };
+  }
+
+  const DABS: Dab[] = [
+    [150, 100, 12, "#ff0000"],
+    [2, 3, 8, "#00ff00"],
+    [281, 120, 14, "#0000ff"],
+    [290, 20, 30, "#ffffff"],
+    [40, 190, 5, "#ff00ff"],
+  ];
+
+  it("leaves the same pixels as a full redraw, dab after dab, at the edges, across the clip and under the faded box", () => {
+    const { game, sprite, paint } = paintedScene(0);
+    const regions = recordRegions();
+    const results = dabAndCompare(game, sprite, paint, DABS);
+    for (const [i, result] of results.entries()) {
+      expect(result.shown, `dab ${i} shows`).toBeGreaterThan(0);
+      expect(result.pixels, `dab ${i}`).toBe(0);
+    }
+    expect(regions.map((rects) => rects?.length ?? "full")).toEqual(DABS.flatMap(() => [1, "full"]));
+  });
+
+  it("on a rotated sprite, differs from a full redraw only by a few levels on its antialiased edges", () => {
+    // The raster library antialiases a shape that a clip cuts differently from a whole one.
+    const { game, sprite, paint } = paintedScene(30);
+    const [inside, ...atEdges] = dabAndCompare(game, sprite, paint, DABS);
+    expect(inside).toMatchObject({ pixels: 0 });
+    for (const result of atEdges) {
+      expect(result.shown).toBeGreaterThan(0);
+      expect(result.pixels).toBeLessThan(result.shown / 4);
+      expect(result.largest).toBeLessThanOrEqual(16);
+    }
+  });
+
+  it("clears and repaints only around the changed part: the rest of the screen keeps its pixels", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const far = new Node("Far");
+    far.setContentSize(100, 100);
+    far.setPosition(-200, 400);
+    game.scene.addChild(far);
+    const silent = far.addComponent(SilentBox);
+    const { sprite, paint } = canvasSprite(game, game.scene, 200, 200);
+    game.render();
+    const ctx = game.runtime.screenCanvas.getContext("2d")!;
+    let cleared = 0;
+    const clearRect = ctx.clearRect.bind(ctx);
+    vi.spyOn(ctx, "clearRect").mockImplementation((x, y, w, h) => {
+      cleared += w * h;
+      clearRect(x, y, w, h);
+    });
+    silent.fill = "#00ff00";
+    dab(sprite, paint, [100, 100, 10, "#0000ff"]);
+    game.step();
+    // The dab is 22 units across, one pixel per unit, plus margins; it lies at the screen's centre.
+    expect(pixel(game, 360, 640)).toEqual([0, 0, 255, 255]);
+    expect(cleared).toBeGreaterThan(22 * 22);
+    expect(cleared).toBeLessThan(40 * 40);
+    expect(pixel(game, 160, 240)).toEqual([255, 0, 0, 255]);
+    game.director.invalidate();
+    game.step();
+    expect(pixel(game, 160, 240)).toEqual([0, 255, 0, 255]);
+  });
+
+  it("redraws whole when the frame also changed a node or the frame's region, and not at all for unshown texels", () => {
+    const { game, sprite, paint } = paintedScene(0);
+    const regions = recordRegions();
+    dab(sprite, paint, [100, 100, 10, "#ff0000"]);
+    sprite.node.x += 1;
+    game.step();
+    const texture = sprite.spriteFrame!.texture;
+    sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 100, height: 100 });
+    game.step();
+    dab(sprite, paint, [250, 150, 10, "#ff0000"]);
+    game.step();
+    expect(regions).toEqual([null, null]);
   });
 });

@@ -3,6 +3,9 @@ import { Mat2D, type Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
 import type { View } from "./View";
 
+/** Backing-store pixels added around a partial redraw's rectangles, for antialiased edges and rounding. */
+const EDGE_PIXELS = 2;
+
 /** A component that limits what its node's children draw (a scroll view's viewport); set in content-box space. */
 interface ClippingComponent {
   clip(ctx: CanvasRenderingContext2D): void;
@@ -23,6 +26,7 @@ export class Renderer {
   /** One matrix per tree depth, reused from frame to frame. */
   private readonly matrices: Mat2D[] = [];
   private readonly local = new Mat2D();
+  private readonly box: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -34,40 +38,72 @@ export class Renderer {
   }
 
   /**
-   * Redraws the whole visible area. The canvas is cleared to transparent, so the page's background shows in the
-   * bars beside the design area on wide screens and wherever the scene draws nothing.
+   * Redraws the whole visible area, or only `dirty`: rectangles of the scene root's space (y up). The canvas is
+   * cleared to transparent, so the page's background shows in the bars beside the design area on wide screens and
+   * wherever the scene draws nothing. A partial redraw clears and clips to whole backing-store pixels around the
+   * rectangles, then draws the tree as usual, so it leaves the pixels a full redraw would; only the antialiased
+   * edges of a rotated shape that the clip cuts may come out a few levels apart, as rasterisers antialias cut
+   * shapes their own way.
    */
-  render(root: Node): void {
+  render(root: Node, dirty: readonly Readonly<Rect>[] | null = null): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    const { width, height } = this.view.visibleSize;
-    this.drawRegion(root, { x: 0, y: 0, width, height });
+    if (!dirty) {
+      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.drawScene(root);
+      return;
+    }
+    ctx.save();
+    ctx.beginPath();
+    for (const rect of dirty) {
+      const box = this.pixelBox(rect);
+      if (box.width <= 0 || box.height <= 0) continue;
+      ctx.rect(box.x, box.y, box.width, box.height);
+      ctx.clearRect(box.x, box.y, box.width, box.height);
+    }
+    ctx.clip();
+    this.drawScene(root);
+    ctx.restore();
   }
 
-  /** Clears and redraws one region of design space (the seam for redrawing only what changed). */
-  private drawRegion(root: Node, region: Readonly<Rect>): void {
+  /** The whole backing-store pixels covering a root-space rectangle, with a margin for antialiased edges. */
+  private pixelBox(rect: Readonly<Rect>): Rect {
+    const view = this.view;
+    const s = view.deviceScale;
+    const originX = view.offsetX * view.pixelRatio;
+    const originY = view.offsetY * view.pixelRatio + s * view.visibleSize.height;
+    const box = this.box;
+    const left = Math.max(0, Math.floor(originX + rect.x * s) - EDGE_PIXELS);
+    const top = Math.max(0, Math.floor(originY - (rect.y + rect.height) * s) - EDGE_PIXELS);
+    const right = Math.min(this.canvas.width, Math.ceil(originX + (rect.x + rect.width) * s) + EDGE_PIXELS);
+    const bottom = Math.min(this.canvas.height, Math.ceil(originY - rect.y * s) + EDGE_PIXELS);
+    box.x = left;
+    box.y = top;
+    box.width = right - left;
+    box.height = bottom - top;
+    return box;
+  }
+
+  /** Draws the tree inside the visible area, over what the canvas holds. */
+  private drawScene(root: Node): void {
     if (!root.activeInHierarchy) return;
     const ctx = this.ctx;
     const view = this.view;
     const s = view.deviceScale;
     const ratio = view.pixelRatio;
+    const { width, height } = view.visibleSize;
     const screenMatrix = this.matrixAt(0).set(
       s,
       0,
       0,
       -s,
       view.offsetX * ratio,
-      view.offsetY * ratio + s * view.visibleSize.height,
+      view.offsetY * ratio + s * height,
     );
     ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const left = screenMatrix.tx + region.x * s;
-    const top = screenMatrix.ty - (region.y + region.height) * s;
     ctx.beginPath();
-    ctx.rect(left, top, region.width * s, region.height * s);
+    ctx.rect(screenMatrix.tx, screenMatrix.ty - height * s, width * s, height * s);
     ctx.clip();
-    ctx.clearRect(left, top, region.width * s, region.height * s);
     this.drawNode(root, screenMatrix, 1, 1);
     ctx.restore();
   }

@@ -1,10 +1,11 @@
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestGame, type TestGame } from "../../../test/support";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Color } from "../core/Color";
 import { Node } from "../core/Node";
+import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
 import { Sprite } from "./Sprite";
 
@@ -113,5 +114,67 @@ describe("Sprite", () => {
     sprite.sizeMode = sizeMode;
     sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 10, height: 20 });
     expect([sprite.node.width, sprite.node.height]).toEqual(size);
+  });
+});
+
+describe("Sprite, redrawing only what changed in its texture", () => {
+  /** A 40 × 20 frame region at (20, 10) of a 100 × 50 canvas, stretched over a 160 × 40 node. */
+  function regionSprite(): { game: TestGame; sprite: Sprite; texture: Texture2D; region: Rect } {
+    const game = createTestGame({ width: 720, height: 1280 });
+    const texture = new Texture2D(createCanvas(100, 50) as unknown as RuntimeCanvas);
+    const region = { x: 20, y: 10, width: 40, height: 20 };
+    const sprite = spriteNode(game, new SpriteFrame(texture, region));
+    sprite.node.setContentSize(160, 40);
+    game.step();
+    return { game, sprite, texture, region };
+  }
+
+  it("maps the changed texels, widened for smoothing and cut to the region, onto the node's box", () => {
+    const { sprite, texture, region } = regionSprite();
+    const partial = vi.spyOn(sprite.node, "invalidateContentRect");
+    const full = vi.spyOn(sprite.node, "invalidate");
+    texture.update({ x: 50, y: 5, width: 20, height: 10 });
+    sprite.spriteFrame = new SpriteFrame(texture, region);
+    expect(full).not.toHaveBeenCalled();
+    // Texels 48..60 × 10..17 of the region's 20..60 × 10..30, four node units per texel across, two down.
+    expect(partial).toHaveBeenCalledWith({ x: 112, y: 0, width: 48, height: 14 });
+  });
+
+  it.each([
+    ["a texture update without a rectangle", (t: Texture2D) => t.update(), (r: Rect) => r],
+    [
+      "two updates since the last frame",
+      (t: Texture2D) => {
+        t.update({ x: 0, y: 0, width: 1, height: 1 });
+        t.update({ x: 30, y: 20, width: 1, height: 1 });
+      },
+      (r: Rect) => r,
+    ],
+    [
+      "a frame of another region",
+      (t: Texture2D) => t.update({ x: 30, y: 20, width: 1, height: 1 }),
+      (r: Rect) => ({ ...r, x: 21 }),
+    ],
+    ["no update at all", () => {}, (r: Rect) => r],
+  ])("redraws the whole node after %s", (_name, change, nextRegion) => {
+    const { sprite, texture, region } = regionSprite();
+    const partial = vi.spyOn(sprite.node, "invalidateContentRect");
+    const full = vi.spyOn(sprite.node, "invalidate");
+    change(texture);
+    sprite.spriteFrame = new SpriteFrame(texture, nextRegion(region));
+    expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("redraws the whole node for another texture, and nothing for texels outside its region", () => {
+    const { sprite, texture, region } = regionSprite();
+    const partial = vi.spyOn(sprite.node, "invalidateContentRect");
+    const full = vi.spyOn(sprite.node, "invalidate");
+    texture.update({ x: 70, y: 0, width: 10, height: 10 });
+    sprite.spriteFrame = new SpriteFrame(texture, region);
+    expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([0, 0]);
+    const other = new Texture2D(createCanvas(100, 50) as unknown as RuntimeCanvas);
+    other.update({ x: 30, y: 20, width: 1, height: 1 });
+    sprite.spriteFrame = new SpriteFrame(other, region);
+    expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([1, 0]);
   });
 });

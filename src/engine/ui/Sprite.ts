@@ -2,6 +2,7 @@ import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import type { Color } from "../core/Color";
 import { Component, registerComponent } from "../core/Component";
+import type { Rect } from "../core/Vec2";
 import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
 
 /** custom: the node keeps its size; trimmed and raw: a new frame gives the node the frame's size. */
@@ -16,6 +17,12 @@ interface TintedCopy {
 }
 
 /**
+ * How far, in texture pixels, a changed texture pixel can reach on screen: image smoothing blends each screen
+ * pixel from its neighbouring texture pixels.
+ */
+const FILTER_REACH = 2;
+
+/**
  * Draws a sprite frame stretched over the node's box, multiplied by the node's colour. A tinted picture is
  * made once per frame, colour and texture version, and reused while none of them changes.
  */
@@ -26,15 +33,30 @@ export class Sprite extends Component {
   private frame: SpriteFrame | null = null;
   private mode: SpriteSizeMode = "custom";
   private tinted: TintedCopy | null = null;
+  /** The texture version when the frame was assigned. */
+  private frameVersion = 0;
+  private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-  /** Assigning a frame, even the same one after its texture was drawn into, redraws the node. */
+  /**
+   * Assigning a frame, even the same one after its texture was drawn into, redraws the node. When the new frame
+   * shows the same region of the same texture, and the one texture update since names the rectangle it changed,
+   * only that part of the node is redrawn.
+   */
   get spriteFrame(): SpriteFrame | null {
     return this.frame;
   }
   set spriteFrame(value: SpriteFrame | null) {
+    const previous = this.frame;
+    const previousVersion = this.frameVersion;
     this.frame = value;
+    this.frameVersion = value?.texture.version ?? 0;
     this.fitNode();
-    this.node.invalidate();
+    const changed =
+      value && previous && showsSameRegion(previous, value) && value.texture.version === previousVersion + 1
+        ? value.texture.changedRect
+        : null;
+    if (changed && value) this.invalidateTexels(value, changed);
+    else this.node.invalidate();
   }
 
   get sizeMode(): SpriteSizeMode {
@@ -88,6 +110,26 @@ export class Sprite extends Component {
     this.node.setContentSize(width, height);
   }
 
+  /** Redraws the part of the node's box where the frame shows the changed texture pixels, if any. */
+  private invalidateTexels(frame: SpriteFrame, changed: Readonly<Rect>): void {
+    const region = frame.rect;
+    const { width, height } = this.node;
+    if (region.width <= 0 || region.height <= 0) return;
+    const left = Math.max(changed.x - FILTER_REACH, region.x);
+    const top = Math.max(changed.y - FILTER_REACH, region.y);
+    const right = Math.min(changed.x + changed.width + FILTER_REACH, region.x + region.width);
+    const bottom = Math.min(changed.y + changed.height + FILTER_REACH, region.y + region.height);
+    if (right <= left || bottom <= top) return;
+    const scaleX = width / region.width;
+    const scaleY = height / region.height;
+    const box = this.changedBox;
+    box.x = (left - region.x) * scaleX;
+    box.y = (top - region.y) * scaleY;
+    box.width = (right - left) * scaleX;
+    box.height = (bottom - top) * scaleY;
+    this.node.invalidateContentRect(box);
+  }
+
   private tintedCopy(frame: SpriteFrame, color: Readonly<Color>): TintedCopy {
     const rgb = (color.r << 16) | (color.g << 8) | color.b;
     const texture = frame.texture;
@@ -122,3 +164,11 @@ export class Sprite extends Component {
 }
 
 registerComponent(Sprite);
+
+function showsSameRegion(a: SpriteFrame, b: SpriteFrame): boolean {
+  if (a === b) return true;
+  if (a.texture !== b.texture) return false;
+  const ra = a.rect;
+  const rb = b.rect;
+  return ra.x === rb.x && ra.y === rb.y && ra.width === rb.width && ra.height === rb.height;
+}
