@@ -7,6 +7,7 @@ import { UIManager } from "../../src/Skeleton/UIManager";
 import {
   canvasPixel,
   centreOf,
+  columnCoverage,
   enterSet,
   leave,
   openPaint,
@@ -26,13 +27,6 @@ function shown(paint: PaintUI): Record<string, boolean> {
     thickness: paint.thicknessPanel.node.active,
     bottle: paint.bottlePanel.node.active,
   };
-}
-
-function verticalCoverage(x: number): number {
-  const height = GameState.instance.paintCanvas!.height;
-  let painted = 0;
-  for (let y = 0; y < height; y++) if (canvasPixel(x, y)[3] > 0) painted++;
-  return painted;
 }
 
 describe("toolbox and choice rows", () => {
@@ -75,7 +69,7 @@ describe("toolbox and choice rows", () => {
       [100, 400],
       [300, 400],
     ]);
-    expect(verticalCoverage(200)).toBe(4);
+    expect(columnCoverage(200)).toBe(4);
     await leave(game, paint);
     await enterSet(game, SETS.count20);
     expect(GameState.instance.lineWidth).toBe(4);

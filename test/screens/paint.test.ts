@@ -12,6 +12,7 @@ import {
   canvasPixels,
   canvasToRoot,
   centreOf,
+  columnCoverage,
   enterSet,
   fixtureSet,
   leave,
@@ -30,13 +31,6 @@ afterEach(() => {
 });
 
 const CORAL: [number, number, number, number] = [255, 99, 110, 255];
-
-function columnCoverage(x: number): number {
-  const height = GameState.instance.paintCanvas!.height;
-  let painted = 0;
-  for (let y = 0; y < height; y++) if (canvasPixel(x, y)[3] > 0) painted++;
-  return painted;
-}
 
 describe("captions", () => {
   it("shows min(25, 5·floor(count/5)) shuffled non-empty captions, reusing and hiding cells", async () => {

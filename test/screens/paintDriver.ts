@@ -105,6 +105,14 @@ export function canvasPixel(x: number, y: number): [number, number, number, numb
   return [data[0]!, data[1]!, data[2]!, data[3]!];
 }
 
+/** How many pixels of one column of the paint canvas have any paint: a horizontal stroke's width. */
+export function columnCoverage(x: number): number {
+  const height = GameState.instance.paintCanvas!.height;
+  let painted = 0;
+  for (let y = 0; y < height; y++) if (canvasPixel(x, y)[3] > 0) painted++;
+  return painted;
+}
+
 /** How many pixels of the paint canvas have any paint. */
 export function paintedPixels(): number {
   const canvas = GameState.instance.paintCanvas!;
