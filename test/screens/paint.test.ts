@@ -82,6 +82,24 @@ describe("strokes", () => {
     expect(GameState.instance._historyIdx).toBe(1);
   });
 
+  it("paints nothing for a touch that starts on a control and slides across the canvas", async () => {
+    const { game, paint } = await openPaint();
+    const undo = centreOf(paint.node.find("Controls/PanelC/UndoButton")!);
+    game.touchDown(undo.x, undo.y);
+    for (const [x, y] of [
+      [200, 600],
+      [300, 500],
+      [400, 400],
+    ] as const) {
+      const at = canvasToRoot(paint, x, y);
+      game.touchMove(at.x, at.y);
+    }
+    game.touchUp();
+    game.step();
+    expect(paintedPixels()).toBe(0);
+    expect(GameState.instance._historyIdx).toBe(0);
+  });
+
   it("draws round-capped segments in the brush colour and width, under the finger", async () => {
     const { game, paint } = await openPaint();
     strokeCanvas(game, paint, [
