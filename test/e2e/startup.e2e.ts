@@ -112,3 +112,49 @@ test("makes the native test call ten seconds after the page started", async ({ p
   await page.clock.runFor(10_100);
   expect(errors).toContain("JSCallAndroid is undefinded");
 });
+
+test("shows no home screen and says why when a table fails to load, the music still requested", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  // The table file itself, not the module that names its address.
+  await page.route(
+    (url) => url.pathname.endsWith("/BottleSetup.csv") && url.search === "",
+    (route) => route.fulfill({ status: 404, body: "" }),
+  );
+  await page.goto("/");
+  await expect.poll(() => errors.some((line) => line.startsWith("Failed to load config:"))).toBe(true);
+  expect(await page.evaluate(() => globalThis.__bottleGame?.screens().homePageUI ?? null)).toBeNull();
+  expect(await page.evaluate(() => globalThis.__bottleGame?.audio().musicPlaying)).toBe(true);
+  await expect(page.locator("#splash")).toBeVisible();
+});
+
+test("plays on when the page's storage refuses every access, keeping unlocks for the visit", async ({
+  page,
+}) => {
+  const pageErrors: Error[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error));
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
+    timeout: 30_000,
+  });
+  // Catalogue 2's fifth card is locked; the debug adapter grants the video and the unlock lives in memory.
+  const card = await page.evaluate(() =>
+    globalThis.__bottleGame!.nodeCenter("UILayer/Home/ScrollView/Content/CardList/Card#4"),
+  );
+  await page.touchscreen.tap(card!.x, card!.y);
+  await page.waitForFunction(() => globalThis.__bottleGame!.screens().paintUI === true);
+  const { bottleSetupId, unlockData } = await page.evaluate(() => globalThis.__bottleGame!.gameState());
+  expect(unlockData[bottleSetupId]).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
