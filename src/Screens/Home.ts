@@ -1,5 +1,5 @@
 import { settings } from "../../settings";
-import { instantiate, type SpriteFrame } from "../engine/assets";
+import type { SpriteFrame } from "../engine/assets";
 import { Color, Component, type Node, random, registerComponent } from "../engine/core";
 import type { EventTouch } from "../engine/input";
 import { Button, Label, Sprite } from "../engine/ui";
@@ -11,14 +11,13 @@ import type { CsvRecord } from "../Skeleton/Config/csv";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { shuffle } from "../Skeleton/Util";
+import { fillList } from "./fillList";
 
 const DEFAULT_CATALOG_ID = 2;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
 const FALLBACK_SHARE_TITLE = "最火的涂瓶子";
 const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
-
-type FillCard = (node: Node, set: CsvRecord, index: number) => void;
 
 type ShareAppMessage = (options: { title: string; imageUrl: string }) => void;
 
@@ -143,22 +142,6 @@ export class Home extends Component {
 }
 
 registerComponent(Home);
-
-/** Fills the container's children from the sets, copying the template only where a child is missing; the rest are hidden for reuse. */
-function fillList(container: Node, template: Node, sets: readonly CsvRecord[], fill: FillCard): void {
-  sets.forEach((set, index) => {
-    const existing = container.children[index];
-    if (existing) {
-      existing.active = true;
-      fill(existing, set, index);
-    } else {
-      const copy = instantiate(template);
-      fill(copy, set, index);
-      container.addChild(copy);
-    }
-  });
-  for (const surplus of container.children.slice(sets.length)) surplus.active = false;
-}
 
 function setCardData(card: Node, set: CsvRecord): void {
   const data = JSON.stringify({ setupId: set.id });

@@ -20,8 +20,9 @@ import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
 import { shuffle } from "../Skeleton/Util";
-import { renderBottle, renderBottles, spaceBottleRows } from "./bottleGrid";
+import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
+import { fillList } from "./fillList";
 
 /** What a drag on the paint screen does. */
 export enum TouchMode {
@@ -298,7 +299,7 @@ export class PaintUI extends Component {
   }
 
   _renderBottles(captions: readonly (string | number)[]): void {
-    renderBottles(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
+    fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
   }

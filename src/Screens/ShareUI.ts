@@ -8,7 +8,8 @@ import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
-import { renderBottle, renderBottles, spaceBottleRows } from "./bottleGrid";
+import { renderBottle, spaceBottleRows } from "./bottleGrid";
+import { fillList } from "./fillList";
 
 const TWEEN_SECONDS = 0.2;
 /** The full-screen moves report back a little after they end, so the last frame of the move has been drawn. */
@@ -203,7 +204,7 @@ export class ShareUI extends Component {
 
   _renderBottles(captions: readonly (string | number)[]): void {
     if (!this.bottleList || !this.bottleTemplate) return;
-    renderBottles(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
+    fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
   }

@@ -1,4 +1,4 @@
-import { instantiate, type SpriteFrame } from "../engine/assets";
+import type { SpriteFrame } from "../engine/assets";
 import type { Color, Node } from "../engine/core";
 import { Label, Layout, Sprite } from "../engine/ui";
 
@@ -13,29 +13,6 @@ export function spaceBottleRows(grid: Node): void {
   const gap = (grid.height - ROWS * CELL_HEIGHT) / (ROWS + 1);
   layout.paddingTop = gap;
   layout.spacingY = gap;
-}
-
-/**
- * One cell per caption, in order: the grid's cells are reused (and shown again), missing ones are copied from
- * the template, and cells past the last caption are hidden and kept for later.
- */
-export function renderBottles(
-  grid: Node,
-  template: Node,
-  captions: readonly (string | number)[],
-  renderBottle: (cell: Node, caption: string | number) => void,
-): void {
-  captions.forEach((caption, i) => {
-    let cell = grid.children[i];
-    if (cell) {
-      cell.active = true;
-    } else {
-      cell = instantiate(template);
-      grid.addChild(cell);
-    }
-    renderBottle(cell, caption);
-  });
-  for (const cell of grid.children.slice(captions.length)) cell.active = false;
 }
 
 /** A cell's caption in the text colour, over the chosen bottle picture. */
