@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 
-import "./gameHandle";
+import { nodeCentre as centre, tapNode as tap, waitForScreen } from "./driver";
 
 const HOME = "UILayer/Home";
 const CARDS = `${HOME}/ScrollView/Content/CardList`;
@@ -9,24 +9,6 @@ const SHARE = "UILayer/ShareUI/UI Layer";
 
 function gameState(page: Page) {
   return page.evaluate(() => globalThis.__bottleGame!.gameState());
-}
-
-async function waitForScreen(page: Page, key: string, shown = true): Promise<void> {
-  await page.waitForFunction(
-    ([screen, expected]) => globalThis.__bottleGame?.screens()[screen as string] === expected,
-    [key, shown] as const,
-    { timeout: 30_000 },
-  );
-}
-
-async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction((p) => globalThis.__bottleGame?.nodeCenter(p) !== null, path);
-  return (await page.evaluate((p) => globalThis.__bottleGame!.nodeCenter(p), path))!;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const at = await centre(page, path);
-  await page.touchscreen.tap(at.x, at.y);
 }
 
 /** A finger stroke through the given points, one move per frame, as a person draws. */

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import type { NodeSnapshot } from "../../src/testHandle";
 import type { PluginCall } from "../fakes/FakeIosShell";
 import type { AndroidCall } from "../fakes/FakeJSCallAndroid";
-import "./gameHandle";
+import { tapNode, waitForScreen } from "./driver";
 
 /** The fake native parts the previews put on the page. */
 interface PreviewGlobals {
@@ -16,23 +15,7 @@ const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
 
 async function openPreview(page: Page, host: string): Promise<void> {
   await page.goto(`/?host=${host}`);
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
-    timeout: 30_000,
-  });
-}
-
-/** Taps the middle of a node of the game with a finger. */
-async function tapNode(page: Page, path: string): Promise<void> {
-  const centre = await page.waitForFunction((at) => globalThis.__bottleGame!.nodeCenter(at), path);
-  const { x, y } = (await centre.jsonValue()) as { x: number; y: number };
-  await page.touchscreen.tap(x, y);
-}
-
-function screenShown(page: Page, key: string, shown = true) {
-  return page.waitForFunction(([name, want]) => globalThis.__bottleGame!.screens()[name as string] === want, [
-    key,
-    shown,
-  ] as const);
+  await waitForScreen(page, "homePageUI");
 }
 
 /** Whether the first card of the shown catalogue shows the video badge of a locked set. */
@@ -42,19 +25,12 @@ function firstCardLocked(page: Page): Promise<boolean> {
 
 /** Opens the first catalogue whose first set is locked, by tapping its tab. */
 async function showLockedFirstCard(page: Page): Promise<void> {
-  const tabs = await page.evaluate((content) => {
-    const find = (node: NodeSnapshot, path: string[]): NodeSnapshot | undefined =>
-      path.length === 0 ? node : find(node.children.find((child) => child.name === path[0])!, path.slice(1));
-    const scene = globalThis.__bottleGame!.scene()!;
-    return find(scene, [...content.split("/"), "CatalogTabs"])!.children.map((tab) => tab.name);
-  }, HOME_CONTENT);
-  for (const tab of tabs) {
-    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/${tab}`);
-    const catalogId = Number(tab.replace("Catalog", ""));
+  for (const catalogId of [2, 3, 4, 5, 6]) {
+    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
     await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
     if (await firstCardLocked(page)) return;
   }
-  throw new Error(`no catalogue of ${tabs.join(", ")} starts with a locked set`);
+  throw new Error("no catalogue starts with a locked set");
 }
 
 function androidCalls(page: Page): Promise<AndroidCall[]> {
@@ -83,7 +59,7 @@ test.describe("the Android-shell preview", () => {
     await expect(video).toBeVisible();
     // No button: the video plays to its end by itself.
     await expect(video).toBeHidden({ timeout: 10_000 });
-    await screenShown(page, "paintUI");
+    await waitForScreen(page, "paintUI");
 
     const { bottleSetupId, unlockData } = await page.evaluate(() => globalThis.__bottleGame!.gameState());
     expect(unlockData[bottleSetupId]).toBe(1);
@@ -121,9 +97,9 @@ test.describe("the Android-shell preview", () => {
     await showLockedFirstCard(page);
     await tapNode(page, FIRST_CARD);
     await page.locator('[data-preview="video-complete"]').tap();
-    await screenShown(page, "paintUI");
+    await waitForScreen(page, "paintUI");
     await tapNode(page, "UILayer/PaintUI/Controls/PanelC/FinishButton");
-    await screenShown(page, "shareUI");
+    await waitForScreen(page, "shareUI");
     await tapNode(page, "UILayer/ShareUI/UI Layer/SaveImageButton");
 
     const sheet = page.locator('[data-preview="share"]');
@@ -156,9 +132,9 @@ test.describe("the iOS-shell preview", () => {
     await showLockedFirstCard(page);
     await tapNode(page, FIRST_CARD);
     await page.locator('[data-preview="video-complete"]').tap();
-    await screenShown(page, "paintUI");
+    await waitForScreen(page, "paintUI");
     await tapNode(page, "UILayer/PaintUI/Controls/PanelC/FinishButton");
-    await screenShown(page, "shareUI");
+    await waitForScreen(page, "shareUI");
     await tapNode(page, "UILayer/ShareUI/UI Layer/SaveImageButton");
 
     const sheet = page.locator('[data-preview="share"]');

@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
-import "./gameHandle";
+import { waitForScreen } from "./driver";
 
 test("loads and decodes every clip through the engine's audio", async ({ page }) => {
   await page.goto("/");
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
-    timeout: 30_000,
-  });
+  await waitForScreen(page, "homePageUI");
   const lengths = await page.evaluate(() => globalThis.__bottleGame!.clipDurations());
   expect(lengths.bgm).toBeCloseTo(32, 2);
   expect(lengths.paint2).toBeCloseTo(1.6, 2);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 
-import "./gameHandle";
+import { tapNode, waitForScreen } from "./driver";
 
 /** Records the splash bar's values from the first paint of the page, before any script of the game runs. */
 async function watchSplash(page: Page): Promise<void> {
@@ -14,19 +14,13 @@ async function watchSplash(page: Page): Promise<void> {
   });
 }
 
-async function homeShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
-    timeout: 30_000,
-  });
-}
-
 test("shows the splash with a rising bar, starts in order and opens the home screen", async ({ page }) => {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   await watchSplash(page);
   await page.goto("/");
   await expect(page.locator("#splash")).toBeVisible();
-  await homeShown(page);
+  await waitForScreen(page, "homePageUI");
 
   const values = await page.evaluate(
     () => (globalThis as { __splashValues?: number[] }).__splashValues ?? [],
@@ -76,7 +70,7 @@ async function refuseSoundBeforeTouch(page: Page): Promise<void> {
 test("starts the music requested at start-up at the first touch", async ({ page }) => {
   await refuseSoundBeforeTouch(page);
   await page.goto("/");
-  await homeShown(page);
+  await waitForScreen(page, "homePageUI");
   await page.waitForFunction(() => globalThis.__bottleGame!.audio().musicPlaying);
   expect((await page.evaluate(() => globalThis.__bottleGame!.audio())).state).not.toBe("running");
 
@@ -145,15 +139,10 @@ test("plays on when the page's storage refuses every access, keeping unlocks for
     });
   });
   await page.goto("/");
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().homePageUI === true, null, {
-    timeout: 30_000,
-  });
+  await waitForScreen(page, "homePageUI");
   // Catalogue 2's fifth card is locked; the debug adapter grants the video and the unlock lives in memory.
-  const card = await page.evaluate(() =>
-    globalThis.__bottleGame!.nodeCenter("UILayer/Home/ScrollView/Content/CardList/Card#4"),
-  );
-  await page.touchscreen.tap(card!.x, card!.y);
-  await page.waitForFunction(() => globalThis.__bottleGame!.screens().paintUI === true);
+  await tapNode(page, "UILayer/Home/ScrollView/Content/CardList/Card#4");
+  await waitForScreen(page, "paintUI");
   const { bottleSetupId, unlockData } = await page.evaluate(() => globalThis.__bottleGame!.gameState());
   expect(unlockData[bottleSetupId]).toBe(1);
   expect(pageErrors).toEqual([]);
