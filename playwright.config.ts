@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findBrowser } from "./scripts/find-browser.mjs";
 
-const port = 5199;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT) || 5199;
 
 export default defineConfig({
   testDir: "test/e2e",

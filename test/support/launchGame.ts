@@ -3,7 +3,6 @@ import { audioEngine } from "../../src/engine/audio";
 import type { Node } from "../../src/engine/core";
 import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
-import { Label } from "../../src/engine/ui";
 import { MainScene } from "../../src/MainScene";
 import { AudioPlayer } from "../../src/Skeleton/AudioPlayer/AudioPlayer";
 import { AudioRegistry, resetAudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
@@ -37,15 +36,13 @@ export function resetGame(): void {
 
 /**
  * Starts the whole game headless, as a page does: the launch scene with the real templates, tables and pictures,
- * the game font for labels, and the home screen shown at the end. The platform adapter is the one selected when
+ * and the home screen shown at the end. The platform adapter is the one selected when
  * the platform module loaded (the debug adapter in tests); spy on `Platform.instance` to change its answers.
  */
 export async function launchGame(options: LaunchOptions = {}): Promise<LaunchedGame> {
   resetGame();
   installHosts(options.hosts ?? {});
   setRuntime(new NodeRuntime(options));
-  const family = await new NodeRuntime().loadFont("Bottle Kai", "/assets/Font/game.ttf");
-  if (family) Label.defaultFontFamily = family;
   const scene = instantiate(await resources.load("Scene/MainScene", Prefab));
   const game = createTestGame({ ...options, scene });
   game.step();
