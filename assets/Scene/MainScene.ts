@@ -1,3 +1,7 @@
+// The scene names these components; importing them registers them, whichever module loads the scene.
+import "../../src/engine/ui";
+import "../../src/MainScene";
+import "../../src/Skeleton/UIManager";
 import type { NodeData } from "../../src/engine/assets/Template";
 
 /** A layer covers the root canvas's whole visible area, whatever the screen's shape. */
