@@ -4,6 +4,7 @@ import type { Node } from "../../src/engine/core";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import { Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
+import type { Home } from "../../src/Screens/Home";
 import { isSet } from "../../src/Skeleton/Config/ConfigManager";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -264,6 +265,34 @@ describe("opening a card", () => {
     expect(GameState.instance.bottleSetupId).toBe(cardSetId(inView));
     expect(showPaintUI).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    { list: "card grid", cards: (home: Home) => home.cardList, flick: { dx: 0, dy: 60 } },
+    { list: "hot strip", cards: (home: Home) => home.hotList, flick: { dx: -60, dy: 0 } },
+  ])(
+    "a tap on the $list while it glides only stops it; the card under the finger stays shut",
+    async ({ cards, flick }) => {
+      const { home } = await openHome();
+      const { showPaintUI } = fakePaintScreen();
+      const showVideo = vi.spyOn(Platform.instance, "showRewardedVideo");
+      const list = shownChildren(cards(home));
+      const from = list[1]!.convertToWorldSpaceAR({ x: 0, y: 0 });
+      game.touchDown(from.x, from.y);
+      for (let i = 1; i <= 5; i++) game.touchMove(from.x + flick.dx * i, from.y + flick.dy * i);
+      game.touchUp();
+      game.step();
+
+      const underFinger = list.find((node) => node.hitTest(from))!;
+      tapNode(game, underFinger);
+      await settle();
+      expect(showPaintUI).not.toHaveBeenCalled();
+      expect(showVideo).not.toHaveBeenCalled();
+
+      tapNode(game, underFinger);
+      await settle();
+      expect(showPaintUI).toHaveBeenCalledOnce();
+    },
+  );
 
   it("unlocks a catalogue-4 set while tab 4 is selected: stored before the paint screen, grid kept on 4", async () => {
     const { root, home } = await openHome();

@@ -59,8 +59,9 @@ export class Button extends Component {
     if (!this.canInteract || this.ownTouch) return;
     if (!ScrollView.isVisibleThroughEnclosing(this.node, event.getLocation(this.point))) return;
     this.ownTouch = event.touch;
-    this.showPressed(true);
     this.pass(event);
+    // A scroll view in motion takes the touch at once: it only stops the list, so the button is not pressed.
+    this.showPressed(!touchOwner(event.touch));
   }
 
   private onTouchMove(event: EventTouch): void {

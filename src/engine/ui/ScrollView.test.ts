@@ -169,6 +169,29 @@ describe("ScrollView", () => {
     expect(view.getScrollOffset().y).toBeGreaterThan(30);
   });
 
+  it("a touch on a list in motion only stops it; once at rest a tap clicks again", () => {
+    const { game, view, content } = column();
+    const card = addButton(content, 100, -700);
+    drag(game, 360, 300, 0, 40, 6);
+    game.step();
+    const moving = view.getScrollOffset().y;
+    game.step();
+    expect(view.getScrollOffset().y).toBeGreaterThan(moving);
+
+    const cardY = () => card.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
+    game.touchDown(160, cardY());
+    game.step(50);
+    expect(card.node.scale).toBe(1);
+    const stopped = view.getScrollOffset().y;
+    game.touchUp();
+    game.step(500);
+    expect(card.clicks).toHaveLength(0);
+    expect(view.getScrollOffset().y).toBe(stopped);
+
+    game.tap(160, cardY());
+    expect(card.clicks).toHaveLength(1);
+  });
+
   it("a button scrolled out of the view cannot be tapped where it would be", () => {
     const game = createTestGame({ width: 720, height: 1280 });
     const { content } = scrollView(game.scene, {

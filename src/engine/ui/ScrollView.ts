@@ -142,6 +142,8 @@ export class ScrollView extends Component {
     const touch = event.touch;
     if (event.type === Node.EventType.TOUCH_START) {
       if (this.trackedTouch || touchOwner(touch)) return;
+      // As in every scrolling list, a touch on a list in motion only stops it: nothing under it is clicked.
+      if (this.motionX.isMoving || this.motionY.isMoving) claimTouch(touch, this);
       this.trackedTouch = touch;
       this.updateRanges();
       this.motionX.beginDrag(this.time);
