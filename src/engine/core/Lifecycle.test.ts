@@ -139,6 +139,28 @@ describe("component life cycle", () => {
     expect(root.children).toEqual([]);
   });
 
+  it("refuses a destroyed node, or a child of one, back into the scene, and wakes none of its components", () => {
+    const root = scene();
+    const card = new Node("Card");
+    const label = new Node("Label");
+    card.addChild(label);
+    root.addChild(card);
+    probeOn(card);
+    probeOn(label);
+    card.destroy();
+    calls.length = 0;
+
+    expect(() => root.addChild(card)).toThrow('Node: "Card" was destroyed and cannot be added to "Canvas"');
+    expect(() => root.addChild(label)).toThrow(/"Label" was destroyed/);
+    expect(() => card.addChild(new Node("Late"))).toThrow(
+      'Node: "Card" was destroyed and cannot take the child "Late"',
+    );
+    runStarts();
+    runUpdates(0.016);
+    expect(calls).toEqual([]);
+    expect(root.children).toEqual([]);
+  });
+
   it("finds components by class and by registered name", () => {
     const node = new Node("LifecycleProbe");
     const probe = node.addComponent(Probe);

@@ -238,6 +238,11 @@ export class Node extends EventTarget {
 
   insertChild(child: Node, index: number): void {
     if (child === this) throw new Error(`Node: "${this.name}" cannot be its own child`);
+    // A destroyed node's components have run onDestroy; letting it back would wake them up again.
+    if (child.isDestroyed)
+      throw new Error(`Node: "${child.name}" was destroyed and cannot be added to "${this.name}"`);
+    if (this.isDestroyed)
+      throw new Error(`Node: "${this.name}" was destroyed and cannot take the child "${child.name}"`);
     for (let node: Node | null = this; node; node = node.parentNode) {
       if (node === child) throw new Error(`Node: "${child.name}" is an ancestor of "${this.name}"`);
     }
