@@ -1,3 +1,5 @@
+// Every engine component registers before a template names it, as in the page.
+import "../../src/engine/ui";
 import { AudioClip, instantiate, Prefab, resources } from "../../src/engine/assets";
 import { audioEngine } from "../../src/engine/audio";
 import type { Node } from "../../src/engine/core";
