@@ -12,6 +12,7 @@ import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { shuffle } from "../Skeleton/Util";
 import { fillList } from "./fillList";
+import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const DEFAULT_CATALOG_ID = 2;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
@@ -37,8 +38,8 @@ export class Home extends Component {
   cardSpriteFrames: SpriteFrame[] = [];
 
   _hot: CsvRecord[] | null = null;
-  /** Set while a tapped card waits for its video or the screen change, so a second tap cannot start another. */
-  private _opening = false;
+  /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
+  private readonly _cardTaps = new TapGuard(TAP_HOLD_MS);
 
   override onLoad(): void {
     this.hotTemplate?.removeFromParent();
@@ -99,8 +100,8 @@ export class Home extends Component {
   }
 
   async onCardClick(_event: EventTouch, customEventData: string): Promise<void> {
-    if (this._opening) return;
-    this._opening = true;
+    const tap = this._cardTaps.begin();
+    if (tap === null) return;
     try {
       AudioPlayer.instance.playClick();
       const { setupId } = JSON.parse(customEventData) as { setupId: number };
@@ -110,17 +111,20 @@ export class Home extends Component {
       if (!set) throw new Error(`Home: no bottle set ${setupId}`);
       if (this.isLocked(set)) {
         await Platform.instance.showRewardedVideo({});
+        // Earned, so kept even when a newer tap has taken over meanwhile; only that tap opens a screen.
         state.unlockData[setupId] = 1;
         state.save();
         this._renderHotCards();
         this._renderCards(state.catalogId);
+        if (!this._cardTaps.isCurrent(tap)) return;
       }
       await Game.instance.showPaintUI();
+      if (!this._cardTaps.isCurrent(tap)) return;
       await Game.instance.hideHomePage();
     } catch (error) {
       console.error("ERROR:", error);
     } finally {
-      this._opening = false;
+      this._cardTaps.end(tap);
     }
   }
 

@@ -1,5 +1,5 @@
 import type { SpriteFrame } from "../engine/assets";
-import { Component, director, type Node, registerComponent, tween } from "../engine/core";
+import { Component, director, type Node, registerComponent, timers, tween } from "../engine/core";
 import { runtime } from "../engine/runtime/Runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
 import { getHost, type HostName } from "../lib/SDK/hostGlobals";
@@ -10,6 +10,7 @@ import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import { fillList } from "./fillList";
+import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const TWEEN_SECONDS = 0.2;
 /** The full-screen moves report back a little after they end, so the last frame of the move has been drawn. */
@@ -17,6 +18,8 @@ const SETTLE_SECONDS = 0.01;
 const FALLBACK_TITLE = "最火的涂瓶子";
 const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
 const SAVE_FAILURE = { errCode: 1002, errMsg: "Failed to save image" } as const;
+/** An album that has not answered by then is taken as failed, so the card leaves the full screen. */
+const ALBUM_ANSWER_MS = 5000;
 /** Characters that file systems refuse in a file name. */
 const UNSAFE_FILE_CHARACTERS = /[\\/:*?"<>|]/g;
 
@@ -110,8 +113,8 @@ export class ShareUI extends Component {
   _path: string | null = null;
   _shareVideoButton: WxRecorderShareButton | null = null;
 
-  /** Set while a save or a share runs, so a second tap cannot start another over it. */
-  private busy = false;
+  /** Held while a save or a share runs, so a double tap cannot start another over it. */
+  private readonly taps = new TapGuard(TAP_HOLD_MS);
 
   override onLoad(): void {
     this.bottleTemplate?.removeFromParent();
@@ -161,8 +164,8 @@ export class ShareUI extends Component {
   }
 
   async onSaveImageButtonClick(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const tap = this.taps.begin();
+    if (tap === null) return;
     try {
       AudioPlayer.instance.playClick();
       this._shareVideoButton?.hide();
@@ -173,16 +176,18 @@ export class ShareUI extends Component {
       } else {
         await this._captureScreen();
       }
+      // A newer tap has taken over the full screen; it leaves it when it is done.
+      if (!this.taps.isCurrent(tap)) return;
       await this._playQuitFullScreenTween();
       this._shareVideoButton?.show();
     } finally {
-      this.busy = false;
+      this.taps.end(tap);
     }
   }
 
   async onShareButtonClick(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const tap = this.taps.begin();
+    if (tap === null) return;
     try {
       AudioPlayer.instance.playClick();
       await this._playFullScreenTween();
@@ -192,9 +197,9 @@ export class ShareUI extends Component {
       } else {
         await this._captureScreen();
       }
-      void this._playQuitFullScreenTween();
+      if (this.taps.isCurrent(tap)) void this._playQuitFullScreenTween();
     } finally {
-      this.busy = false;
+      this.taps.end(tap);
     }
   }
 
@@ -248,10 +253,14 @@ export class ShareUI extends Component {
     }
   }
 
-  /** Saves the picture into the photo album; a failure is logged and the screen goes on as usual. */
+  /** Saves the picture into the photo album; a failure, or no answer in time, is logged and the screen goes on. */
   async _saveToAlbum(path: string | null): Promise<void> {
     try {
-      await this._actuallySaveToAlbum(path);
+      await timers.within(
+        this._actuallySaveToAlbum(path),
+        ALBUM_ANSWER_MS,
+        "ShareUI: saveImageToPhotosAlbum",
+      );
     } catch (failure) {
       Logger.error(failure);
     }

@@ -374,6 +374,45 @@ describe("opening a card", () => {
     expect(video).toHaveBeenCalledOnce();
     expect(isShown(card, "Play")).toBe(true);
   });
+
+  it("lets a later tap act while a video never answers: it opens its set, the silent one opens nothing", async () => {
+    const { root, home } = await openHome();
+    const { showPaintUI } = fakePaintScreen();
+    let earn: () => void = () => {};
+    vi.spyOn(Platform.instance, "showRewardedVideo").mockImplementation(
+      () => new Promise<void>((resolve) => (earn = resolve)),
+    );
+    tapNode(game, cardOf(home.cardList, Number(lockedHot.id)));
+    await settle();
+    game.step(2100);
+    tapNode(game, cardOf(home.cardList, Number(openSet.id)));
+    await settle();
+    expect(showPaintUI).toHaveBeenCalledOnce();
+    expect(GameState.instance.bottleSetupId).toBe(openSet.id);
+    expect(root.active).toBe(false);
+
+    // The video that answers at last still earns its unlock, but the player is elsewhere by now.
+    earn();
+    await settle();
+    expect(GameState.instance.isUnlocked(Number(lockedHot.id))).toBe(true);
+    expect(GameState.instance.bottleSetupId).toBe(openSet.id);
+    expect(showPaintUI).toHaveBeenCalledOnce();
+  });
+
+  it("frees the cards at once when a video is refused, so the next tap asks again", async () => {
+    const { home } = await openHome();
+    fakePaintScreen();
+    const video = vi
+      .spyOn(Platform.instance, "showRewardedVideo")
+      .mockRejectedValueOnce(new Error("no fill"));
+    const card = cardOf(home.cardList, Number(lockedHot.id));
+    tapNode(game, card);
+    await settle();
+    tapNode(game, card);
+    await settle();
+    expect(video).toHaveBeenCalledTimes(2);
+    expect(GameState.instance.isUnlocked(Number(lockedHot.id))).toBe(true);
+  });
 });
 
 describe("invite button", () => {

@@ -376,6 +376,50 @@ describe("saving and sharing on WeChat", () => {
   });
 });
 
+describe("a host that never answers", () => {
+  it("leaves full screen when the album has not answered after 5 s, and the next share goes out", async () => {
+    const { save, shareAppMessage } = await openWeChat();
+    save.mockImplementation(() => {});
+    await showShare();
+    await tapNode("UI Layer/SaveImageButton");
+    await play(1000);
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(root.scale).not.toBe(1);
+
+    await play(4000);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.objectContaining({
+        name: "TimeoutError",
+        message: expect.stringContaining("saveImageToPhotosAlbum"),
+      }),
+    );
+    expect([root.y, root.scale, (share.uiLayer as Node).opacity]).toEqual([0, 1, 255]);
+    await tapNode("UI Layer/ShareButton");
+    await play(600);
+    expect(shareAppMessage).toHaveBeenCalledOnce();
+  });
+
+  it("lets a save tapped 2 s into a silent save act, and only the newest leaves full screen", async () => {
+    const { save } = await openWeChat();
+    const answers: (() => void)[] = [];
+    save.mockImplementation((options: { success?: () => void }) => answers.push(() => options.success?.()));
+    await showShare();
+    await tapNode("UI Layer/SaveImageButton");
+    await play(2100);
+    await tapNode("UI Layer/SaveImageButton");
+    await play(300);
+    expect(save).toHaveBeenCalledTimes(2);
+    answers[0]!();
+    await play(600);
+    expect(root.scale).not.toBe(1);
+    answers[1]!();
+    await play(600);
+    expect([root.y, root.scale]).toEqual([0, 1]);
+  });
+});
+
 describe("sharing the recording", () => {
   it("on Toutiao shows the share-video button, which sends the set's title as the only topic", async () => {
     await open({ hosts: { tt: fakeHost() } });

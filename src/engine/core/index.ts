@@ -10,7 +10,7 @@ export { Node } from "./Node";
 export { random } from "./Random";
 export { Scheduler } from "./Scheduler";
 export type { TimerHandle } from "./Timers";
-export { timers } from "./Timers";
+export { TimeoutError, timers } from "./Timers";
 export type { TweenProps } from "./Tween";
 export { Tween, tween } from "./Tween";
 export type { Rect, Vec2 } from "./Vec2";
