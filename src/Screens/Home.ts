@@ -6,19 +6,17 @@ import { Button, Label, Sprite } from "../engine/ui";
 import { getHost } from "../lib/SDK/hostGlobals";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
-import { isSet } from "../Skeleton/Config/ConfigManager";
-import type { CsvRecord } from "../Skeleton/Config/csv";
+import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { shuffle } from "../Skeleton/Util";
 import { fillList } from "./fillList";
+import { shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const DEFAULT_CATALOG_ID = 2;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
-const FALLBACK_SHARE_TITLE = "最火的涂瓶子";
-const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
 
 type ShareAppMessage = (options: { title: string; imageUrl: string }) => void;
 
@@ -37,7 +35,7 @@ export class Home extends Component {
   hotSpriteFrames: SpriteFrame[] = [];
   cardSpriteFrames: SpriteFrame[] = [];
 
-  _hot: CsvRecord[] | null = null;
+  _hot: BottleSet[] | null = null;
   /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
   private readonly _cardTaps = new TapGuard(TAP_HOLD_MS);
 
@@ -53,16 +51,15 @@ export class Home extends Component {
 
   _renderHotCards(): void {
     if (this._hot === null) {
-      const hot = Game.instance.getHotBottleSetups().filter((set) => isSet(set.hot));
-      this._hot = shuffle(hot);
+      this._hot = shuffle(Game.instance.getHotBottleSetups());
     }
     fillList(wired(this.hotList, "hotList"), wired(this.hotTemplate, "hotTemplate"), this._hot, (n, s, i) =>
       this._renderHotCard(n, s, i),
     );
   }
 
-  _renderHotCard(node: Node, set: CsvRecord, index: number): void {
-    labelAt(node, "Label").string = String(set.title ?? "");
+  _renderHotCard(node: Node, set: BottleSet, index: number): void {
+    labelAt(node, "Label").string = set.title;
     const players = Math.floor(10000 * (random() - 0.5) + 10000);
     labelAt(node, "Layout/PlayersLabel").string = `${players} 人气`;
     const locked = this.isLocked(set);
@@ -80,8 +77,8 @@ export class Home extends Component {
     );
   }
 
-  _renderCard(node: Node, set: CsvRecord, index: number): void {
-    labelAt(node, "Label").string = String(set.title ?? "");
+  _renderCard(node: Node, set: BottleSet, index: number): void {
+    labelAt(node, "Label").string = set.title;
     const locked = this.isLocked(set);
     childAt(node, "Video").active = locked;
     childAt(node, "Play").active = !locked;
@@ -134,20 +131,19 @@ export class Home extends Component {
       Platform.instance.share();
       return;
     }
-    const set = Game.instance.getBottleSetupById(GameState.instance.bottleSetupId);
-    const title = `${set ? String(set.title) : FALLBACK_SHARE_TITLE}${SHARE_TITLE_SUFFIX}`;
+    const title = shareTitle(Game.instance.getBottleSetupById(GameState.instance.bottleSetupId));
     const shareAppMessage = wx.shareAppMessage as ShareAppMessage;
     shareAppMessage.call(wx, { title, imageUrl: settings.resourceServer + SHARE_IMAGE_PATH });
   }
 
-  private isLocked(set: CsvRecord): boolean {
-    return isSet(set.lock) && !GameState.instance.isUnlocked(Number(set.id));
+  private isLocked(set: BottleSet): boolean {
+    return set.lock && !GameState.instance.isUnlocked(set.id);
   }
 }
 
 registerComponent(Home);
 
-function setCardData(card: Node, set: CsvRecord): void {
+function setCardData(card: Node, set: BottleSet): void {
   const data = JSON.stringify({ setupId: set.id });
   for (const handler of card.getComponent(Button)?.clickEvents ?? []) handler.customEventData = data;
 }

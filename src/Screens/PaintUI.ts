@@ -168,21 +168,15 @@ export class PaintUI extends Component {
     this._shouldUpdatePaint = false;
     this.gestureTouchId = null;
 
-    const catalog = game.getCatalogById(state.catalogId);
     const setup = game.getBottleSetupById(state.bottleSetupId);
-    this.catalogLabel.string = String(catalog?.text ?? "");
-    this.titleLabel.string = String(setup?.title ?? "");
+    this.catalogLabel.string = game.getCatalogById(state.catalogId)?.text ?? "";
+    this.titleLabel.string = setup?.title ?? "";
     this.titleLabel.node.color = state.textColor;
     this.background.color = state.backgroundColor;
 
-    const count = typeof setup?.count === "number" ? setup.count : 0;
+    const count = setup?.count ?? 0;
     const shown = Math.min(MAX_BOTTLES, COLUMNS * Math.floor(count / COLUMNS));
-    const captions: (string | number)[] = [];
-    for (let column = 1; column <= count; column++) {
-      const caption = setup?.[`b${column}`];
-      if (caption !== undefined && caption !== "") captions.push(caption);
-    }
-    state.bottles = shuffle(captions).slice(0, shown);
+    state.bottles = shuffle(setup?.captions ?? []).slice(0, shown);
     this._renderBottles(state.bottles);
 
     if (state.canRecord()) game.startRecording();
@@ -298,13 +292,13 @@ export class PaintUI extends Component {
     if (touch.getID() === this.gestureTouchId) this.gestureTouchId = null;
   }
 
-  _renderBottles(captions: readonly (string | number)[]): void {
+  _renderBottles(captions: readonly string[]): void {
     fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
   }
 
-  _renderBottle(cell: Node, caption: string | number): void {
+  _renderBottle(cell: Node, caption: string): void {
     const state = GameState.instance;
     renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
   }

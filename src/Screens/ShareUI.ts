@@ -5,18 +5,18 @@ import { Label, Sprite, Widget } from "../engine/ui";
 import { getHost, type HostName } from "../lib/SDK/hostGlobals";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import { fillList } from "./fillList";
+import { cardTitle, shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const TWEEN_SECONDS = 0.2;
 /** The full-screen moves report back a little after they end, so the last frame of the move has been drawn. */
 const SETTLE_SECONDS = 0.01;
-const FALLBACK_TITLE = "最火的涂瓶子";
-const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
 const SAVE_FAILURE = { errCode: 1002, errMsg: "Failed to save image" } as const;
 /** An album that has not answered by then is taken as failed, so the card leaves the full screen. */
 const ALBUM_ANSWER_MS = 5000;
@@ -141,7 +141,7 @@ export class ShareUI extends Component {
   override onEnable(): void {
     const state = GameState.instance;
     if (this.titleLabel) {
-      this.titleLabel.string = this.setTitle();
+      this.titleLabel.string = cardTitle(this.bottleSet());
       this.titleLabel.node.color = state.textColor;
     }
     if (this.background) this.background.color = state.backgroundColor;
@@ -204,17 +204,17 @@ export class ShareUI extends Component {
   }
 
   onShareVideoButtonClick(): void {
-    Platform.instance.RecorderGame?.("share", null, { videoTopics: [this.setTitle()] });
+    Platform.instance.RecorderGame?.("share", null, { videoTopics: [cardTitle(this.bottleSet())] });
   }
 
-  _renderBottles(captions: readonly (string | number)[]): void {
+  _renderBottles(captions: readonly string[]): void {
     if (!this.bottleList || !this.bottleTemplate) return;
     fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
   }
 
-  _renderBottle(cell: Node, caption: string | number): void {
+  _renderBottle(cell: Node, caption: string): void {
     const state = GameState.instance;
     renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
   }
@@ -286,7 +286,7 @@ export class ShareUI extends Component {
   }
 
   _share(path: string | null): void {
-    const title = `${this.setTitle()}${SHARE_TITLE_SUFFIX}`;
+    const title = shareTitle(this.bottleSet());
     try {
       wxShareApi()?.shareAppMessage(path === null ? { title } : { title, imageUrl: path });
     } catch (error) {
@@ -368,14 +368,13 @@ export class ShareUI extends Component {
     });
   }
 
-  private setTitle(): string {
-    const title = Game.instance.getBottleSetupById(GameState.instance.bottleSetupId)?.title;
-    return title === undefined || title === "" ? FALLBACK_TITLE : String(title);
+  private bottleSet(): BottleSet | undefined {
+    return Game.instance.getBottleSetupById(GameState.instance.bottleSetupId);
   }
 
   /** The saved picture's name: the set's title and the card's date ("开心小瓶子-2026.12.23.png"). */
   private pictureName(): string {
-    const title = this.setTitle().replace(UNSAFE_FILE_CHARACTERS, "_");
+    const title = cardTitle(this.bottleSet()).replace(UNSAFE_FILE_CHARACTERS, "_");
     return `${title}-${this.dateLabel?.string ?? formatCardDate(new Date(runtime().clock.wallTime()))}.png`;
   }
 

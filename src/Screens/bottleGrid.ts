@@ -18,7 +18,7 @@ export function spaceBottleRows(grid: Node): void {
 /** A cell's caption in the text colour, over the chosen bottle picture. */
 export function renderBottle(
   cell: Node,
-  caption: string | number,
+  caption: string,
   picture: SpriteFrame | null,
   textColor: Readonly<Color>,
 ): void {

@@ -3,7 +3,7 @@ import { getHost } from "../lib/SDK/hostGlobals";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { ConfigManager } from "./Config/ConfigManager";
-import type { CsvRecord } from "./Config/csv";
+import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
 import { UIManager } from "./UIManager";
 
@@ -54,27 +54,27 @@ export class Game extends EventTarget {
     return ConfigManager.instance.loadAll();
   }
 
-  getCatalogData(): CsvRecord[] {
+  getCatalogData(): Catalog[] {
     return ConfigManager.instance.getCatalogData();
   }
 
-  getCatalogById(id: number): CsvRecord | undefined {
+  getCatalogById(id: number): Catalog | undefined {
     return ConfigManager.instance.getCatalogById(id);
   }
 
-  getBottleSetupData(): CsvRecord[] {
+  getBottleSetupData(): BottleSet[] {
     return ConfigManager.instance.getBottleSetupData();
   }
 
-  getBottleSetupById(id: number): CsvRecord | undefined {
+  getBottleSetupById(id: number): BottleSet | undefined {
     return ConfigManager.instance.getBottleSetupById(id);
   }
 
-  getBottleSetupsByCatalog(catalogId: number): CsvRecord[] {
+  getBottleSetupsByCatalog(catalogId: number): BottleSet[] {
     return ConfigManager.instance.getBottleSetupsByCatalog(catalogId);
   }
 
-  getHotBottleSetups(): CsvRecord[] {
+  getHotBottleSetups(): BottleSet[] {
     return ConfigManager.instance.getHotBottleSetups();
   }
 

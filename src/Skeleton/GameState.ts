@@ -59,7 +59,7 @@ export class GameState extends EventTarget {
   bottleId = 0;
   fontId = 0;
   backgroundId = 0;
-  bottles: (string | number)[] | null = null;
+  bottles: string[] | null = null;
   unlockData: UnlockTable = [];
   avatar: SpriteFrame | null = null;
   private readonly recordable: boolean;

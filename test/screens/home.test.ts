@@ -5,7 +5,6 @@ import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import { Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { Home } from "../../src/Screens/Home";
-import { isSet } from "../../src/Skeleton/Config/ConfigManager";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { FakeWx } from "../fakes/FakeWx";
@@ -27,13 +26,13 @@ import {
 } from "./homeDriver";
 
 const sets = shippedSets();
-const hotSets = sets.filter((set) => isSet(set.hot));
+const hotSets = sets.filter((set) => set.hot);
 const inCatalog = (id: number) => sets.filter((set) => set.catalog === id);
-const isLockedInTable = (set: (typeof sets)[number]) => isSet(set.lock);
+const isLockedInTable = (set: (typeof sets)[number]) => set.lock;
 /** A set on both lists that the table locks. */
-const lockedHot = sets.find((set) => isLockedInTable(set) && isSet(set.hot) && set.catalog === 2)!;
+const lockedHot = sets.find((set) => isLockedInTable(set) && set.hot && set.catalog === 2)!;
 /** Another, left locked. */
-const otherLockedHot = sets.find((set) => isLockedInTable(set) && isSet(set.hot) && set.id !== lockedHot.id)!;
+const otherLockedHot = sets.find((set) => isLockedInTable(set) && set.hot && set.id !== lockedHot.id)!;
 const openSet = inCatalog(2).find((set) => !isLockedInTable(set))!;
 
 let game: TestGame;

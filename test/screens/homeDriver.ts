@@ -3,14 +3,15 @@ import { Color, type Node } from "../../src/engine/core";
 import type { NodeAudio } from "../../src/engine/runtime/node/NodeAudio";
 import { Button, Label, ScrollView } from "../../src/engine/ui";
 import type { Home } from "../../src/Screens/Home";
-import { type CsvRecord, parse } from "../../src/Skeleton/Config/csv";
+import { parse } from "../../src/Skeleton/Config/csv";
+import { type BottleSet, readBottleSet } from "../../src/Skeleton/Config/records";
 import { UIData } from "../../src/Skeleton/UIData";
 import type { TestGame } from "../support";
 
 /** The shipped bottle-set table, read straight from the file, for choosing sets before the game starts. */
-export function shippedSets(): CsvRecord[] {
+export function shippedSets(): BottleSet[] {
   const text = readFileSync(new URL("../../assets/csv/BottleSetup.csv", import.meta.url), "utf8");
-  return parse(text);
+  return parse(text).map(readBottleSet);
 }
 
 /** The running home screen's node and component. */

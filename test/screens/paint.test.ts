@@ -46,12 +46,11 @@ describe("captions", () => {
       await leave(game, paint);
       await enterSet(game, setId);
       const set = Game.instance.getBottleSetupById(setId)!;
-      const columns = Array.from({ length: Number(set.count) }, (_, i) => set[`b${i + 1}`]);
       const captions = shownCaptions(paint);
       expect(captions, `set ${setId}`).toHaveLength(shown);
-      expect(GameState.instance.bottles!.map(String)).toEqual(captions);
+      expect(GameState.instance.bottles).toEqual(captions);
       expect(new Set(captions).size).toBe(shown);
-      for (const caption of captions) expect(columns.map(String)).toContain(caption);
+      for (const caption of captions) expect(set.captions).toContain(caption);
       expect(captions).not.toContain("");
       expect(paint.bottleList.children).toHaveLength(25);
     }

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import type { Node, Vec2 } from "../../src/engine/core";
 import type { PaintUI } from "../../src/Screens/PaintUI";
-import type { CsvRecord } from "../../src/Skeleton/Config/csv";
+import { type BottleSet, readBottleSet } from "../../src/Skeleton/Config/records";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { UIManager } from "../../src/Skeleton/UIManager";
@@ -52,12 +52,9 @@ export async function leave(game: TestGame, paint: PaintUI): Promise<void> {
 }
 
 /** A small set record for cases the shipped table does not hold. */
-export function fixtureSet(id: number, count: number, captions: (string | number)[]): CsvRecord {
-  const record: CsvRecord = { id, title: `测试${id}`, count, hot: "", lock: "", catalog: 2 };
-  captions.forEach((caption, i) => {
-    record[`b${i + 1}`] = caption;
-  });
-  return record;
+export function fixtureSet(id: number, count: number, captions: (string | number)[]): BottleSet {
+  const cells = Object.fromEntries(captions.map((caption, i) => [`b${i + 1}`, caption]));
+  return readBottleSet({ id, title: `测试${id}`, count, hot: "", lock: "", catalog: 2, ...cells });
 }
 
 /** Root-space point of a canvas pixel, through the paint area as it is now. */

@@ -67,7 +67,7 @@ async function tapNode(path: string): Promise<void> {
 }
 
 function setTitle(): string {
-  return String(Game.instance.getBottleSetupById(SET_ID)?.title);
+  return Game.instance.getBottleSetupById(SET_ID)?.title ?? "";
 }
 
 function captionsOf(grid: Node): string[] {

@@ -5,6 +5,8 @@ import { setRuntime } from "../../engine/runtime/Runtime";
 import { Logger } from "../Logger";
 import { ConfigManager } from "./ConfigManager";
 import { ConfigRegistry } from "./ConfigRegistry";
+import type { CsvRecord } from "./csv";
+import { readBottleSet } from "./records";
 
 const manager = () => ConfigManager.instance;
 const realLoad = resources.load.bind(resources);
@@ -43,7 +45,7 @@ describe("the shipped tables", () => {
     expect(manager().getBottleSetupsByCatalog(1)).toEqual([]);
     const ids = manager()
       .getBottleSetupsByCatalog(2)
-      .map((set) => set.id as number);
+      .map((set) => set.id);
     expect(ids).toHaveLength(29);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
@@ -52,13 +54,50 @@ describe("the shipped tables", () => {
     expect(manager().getHotBottleSetups()).toHaveLength(29);
   });
 
-  it("keeps the carriage return in the fiftieth column of every row but the last", () => {
-    const sets = manager().getBottleSetupData();
-    for (const set of sets.slice(0, -1)) {
-      expect(set.b50).toBeUndefined();
-      expect(String(set["b50\r"])).toMatch(/\r$/);
-    }
-    expect(sets.at(-1)?.["b50\r"]).not.toMatch(/\r$/);
+  it("hands out typed records: a caption the reader took for a number shows as its decimal text", () => {
+    const set = manager().getBottleSetupById(76)!;
+    expect(set.captions).toContain("1917");
+    expect(typeof set.title).toBe("string");
+    expect(
+      manager()
+        .getHotBottleSetups()
+        .every((hot) => hot.hot),
+    ).toBe(true);
+  });
+});
+
+describe("reading a set's row", () => {
+  const row = (cells: CsvRecord): CsvRecord => ({
+    id: 9,
+    title: "标题",
+    count: 4,
+    hot: 1,
+    lock: "",
+    catalog: 3,
+    ...cells,
+  });
+
+  it.each<{ why: string; cells: CsvRecord; captions: string[] }>([
+    { why: "in column order", cells: { b1: "a", b2: "b", b3: "c", b4: "d" }, captions: ["a", "b", "c", "d"] },
+    { why: "skipping empty cells inside count", cells: { b1: "a", b2: "", b4: "d" }, captions: ["a", "d"] },
+    { why: "ignoring cells past count", cells: { b1: "a", b5: "e", "b50\r": "z\r" }, captions: ["a"] },
+    { why: "numbers as their decimal text", cells: { b1: 1917, b2: 0.5 }, captions: ["1917", "0.5"] },
+  ])("takes the captions $why", ({ cells, captions }) => {
+    expect(readBottleSet(row(cells)).captions).toEqual(captions);
+  });
+
+  it("reads flags as set for a non-zero number or a non-empty text, and a title that spells a number as text", () => {
+    expect(readBottleSet(row({ hot: 0, lock: "x", title: 2020 }))).toMatchObject({
+      hot: false,
+      lock: true,
+      title: "2020",
+    });
+  });
+
+  it("gives a row whose id or catalogue is not a number an identity no query matches", () => {
+    const set = readBottleSet(row({ id: "7", catalog: "" }));
+    expect(set.id === 7 || set.catalog === 0).toBe(false);
+    expect(readBottleSet({ id: 1 })).toMatchObject({ title: "", count: 0, captions: [] });
   });
 });
 

@@ -2,7 +2,8 @@ import { resources, TextAsset } from "../../engine/assets";
 import { runtime } from "../../engine/runtime/Runtime";
 import { Logger } from "../Logger";
 import { type ConfigEntry, ConfigRegistry } from "./ConfigRegistry";
-import { type CsvRecord, parse } from "./csv";
+import { parse } from "./csv";
+import type { BottleSet, Catalog } from "./records";
 
 /** Loads the content tables once at start-up and answers the screens' queries over them. */
 export class ConfigManager {
@@ -21,38 +22,43 @@ export class ConfigManager {
   /** Loads the tables one after the other; the first failure stops the rest. */
   async loadAll(): Promise<void> {
     const began = runtime().clock.wallTime();
-    for (const entry of Object.values(ConfigRegistry.registry)) {
-      entry.data = parse(await this.loadText(entry));
-    }
+    const { catalog, bottleSetup } = ConfigRegistry.registry;
+    await this.load(catalog);
+    await this.load(bottleSetup);
     Logger.log(`ConfigManager all config data loaded in ${Math.round(runtime().clock.wallTime() - began)}ms`);
   }
 
-  getCatalogData(): CsvRecord[] {
+  getCatalogData(): Catalog[] {
     return ConfigRegistry.registry.catalog.data ?? [];
   }
 
-  getCatalogById(id: number): CsvRecord | undefined {
+  getCatalogById(id: number): Catalog | undefined {
     return this.getCatalogData().find((record) => record.id === id);
   }
 
-  getBottleSetupData(): CsvRecord[] {
+  getBottleSetupData(): BottleSet[] {
     return ConfigRegistry.registry.bottleSetup.data ?? [];
   }
 
-  getBottleSetupById(id: number): CsvRecord | undefined {
+  getBottleSetupById(id: number): BottleSet | undefined {
     return this.getBottleSetupData().find((record) => record.id === id);
   }
 
-  getBottleSetupsByCatalog(catalogId: number): CsvRecord[] {
+  getBottleSetupsByCatalog(catalogId: number): BottleSet[] {
     console.log("ConfigManager.getBottleSetupsByCatalog", catalogId);
     return this.getBottleSetupData().filter((record) => record.catalog === catalogId);
   }
 
-  getHotBottleSetups(): CsvRecord[] {
-    return this.getBottleSetupData().filter((record) => isSet(record.hot));
+  getHotBottleSetups(): BottleSet[] {
+    return this.getBottleSetupData().filter((record) => record.hot);
   }
 
-  private async loadText(entry: ConfigEntry): Promise<string> {
+  /** Reads a table's rows into its records once, here; nothing after this sees a raw row. */
+  private async load<T>(entry: ConfigEntry<T>): Promise<void> {
+    entry.data = parse(await this.loadText(entry)).map(entry.read);
+  }
+
+  private async loadText(entry: ConfigEntry<unknown>): Promise<string> {
     if (entry.url) {
       Logger.log("Load csv from url", entry.url);
       return runtime().loadText(`${ConfigRegistry.baseUrl}/${entry.url}.csv`);
@@ -61,9 +67,4 @@ export class ConfigManager {
     const asset = await resources.load(entry.resUrl, TextAsset);
     return asset.text;
   }
-}
-
-/** A table flag is set when it is a non-zero number or a non-empty text. */
-export function isSet(value: unknown): boolean {
-  return typeof value === "number" ? value !== 0 : typeof value === "string" && value !== "";
 }

@@ -1,19 +1,24 @@
 import { settings } from "../../../settings";
 import type { CsvRecord } from "./csv";
+import { type BottleSet, type Catalog, readBottleSet, readCatalog } from "./records";
 
-export interface ConfigEntry {
+export interface ConfigEntry<T> {
   /** A name under the remote base; empty to read the packaged resource instead. */
   readonly url: string;
   readonly resUrl: string;
-  data?: CsvRecord[];
+  /** Turns one parsed row into the record the game uses. */
+  readonly read: (row: CsvRecord) => T;
+  data?: T[];
 }
 
 /** Where each content table comes from, in loading order. */
 export class ConfigRegistry {
   static readonly baseUrl = `${settings.resourceServer}/resources`;
-
-  static readonly registry: { readonly catalog: ConfigEntry; readonly bottleSetup: ConfigEntry } = {
-    catalog: { url: "", resUrl: "csv/Catalog" },
-    bottleSetup: { url: "", resUrl: "csv/BottleSetup" },
+  static readonly registry: {
+    readonly catalog: ConfigEntry<Catalog>;
+    readonly bottleSetup: ConfigEntry<BottleSet>;
+  } = {
+    catalog: { url: "", resUrl: "csv/Catalog", read: readCatalog },
+    bottleSetup: { url: "", resUrl: "csv/BottleSetup", read: readBottleSet },
   };
 }

@@ -1,0 +1,15 @@
+import type { BottleSet } from "../Skeleton/Config/records";
+
+/** What a card or a share is titled when its set has no title. */
+const FALLBACK_TITLE = "最火的涂瓶子";
+const SHARE_TITLE_SUFFIX = "，邀你来尝试~";
+
+/** The set's title as the card shows it. */
+export function cardTitle(set: BottleSet | undefined): string {
+  return set?.title || FALLBACK_TITLE;
+}
+
+/** The title of a share of the game or of a set's card. */
+export function shareTitle(set: BottleSet | undefined): string {
+  return `${cardTitle(set)}${SHARE_TITLE_SUFFIX}`;
+}
