@@ -5,6 +5,7 @@ import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
+import { single } from "./singletons";
 import { UIManager } from "./UIManager";
 
 interface GameRecorder {
@@ -27,15 +28,8 @@ const RECORDER_EVENTS: Record<string, string> = {
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
-  private static current: Game | null = null;
-
   static get instance(): Game {
-    Game.current ??= new Game();
-    return Game.current;
-  }
-
-  static resetForTests(): void {
-    Game.current = null;
+    return single(Game, () => new Game());
   }
 
   async start(): Promise<void> {

@@ -4,6 +4,7 @@ import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
 import { type RuntimeCanvas, setRuntime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
 import { GameState } from "./GameState";
+import { resetRun } from "./singletons";
 
 let store: MemoryStore;
 
@@ -11,7 +12,7 @@ beforeEach(() => {
   store = new MemoryStore();
   setRuntime(new NodeRuntime({ store }));
   localStore.reset();
-  GameState.resetForTests();
+  resetRun();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
@@ -112,7 +113,7 @@ describe("unlocks in local storage", () => {
     GameState.instance.save();
     expect(store.items.get("UnlockData")).toBe("[null,null,null,null,1]");
 
-    GameState.resetForTests();
+    resetRun();
     GameState.instance.load();
     expect([0, 1, 2, 3, 4].map((id) => GameState.instance.isUnlocked(id))).toEqual([
       false,
@@ -154,7 +155,7 @@ describe("unlocks in local storage", () => {
     GameState.instance.load();
     GameState.instance.unlockData[7] = 1;
     GameState.instance.save();
-    GameState.resetForTests();
+    resetRun();
     GameState.instance.load();
     expect(GameState.instance.isUnlocked(7)).toBe(true);
   });
@@ -164,7 +165,7 @@ describe("unlocks in local storage", () => {
     setRuntime(new NodeRuntime({ store: null }));
     GameState.instance.unlockData[3] = 1;
     GameState.instance.save();
-    GameState.resetForTests();
+    resetRun();
     GameState.instance.load();
     expect(GameState.instance.isUnlocked(3)).toBe(true);
   });

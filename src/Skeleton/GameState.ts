@@ -4,6 +4,7 @@ import { type RuntimeCanvas, runtime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
 import { getHost } from "../lib/SDK/hostGlobals";
 import { Logger } from "./Logger";
+import { single } from "./singletons";
 
 const UNLOCK_KEY = "UnlockData";
 const HISTORY_SLOTS = 5;
@@ -31,16 +32,8 @@ interface WxCanvasHost {
 
 /** The shared state of a game run: choices, the paint canvas and its undo history, unlocks, host abilities. */
 export class GameState extends EventTarget {
-  private static current: GameState | null = null;
-
   static get instance(): GameState {
-    GameState.current ??= new GameState();
-    return GameState.current;
-  }
-
-  /** Drops the singleton; for tests that start a fresh run. */
-  static resetForTests(): void {
-    GameState.current = null;
+    return single(GameState, () => new GameState());
   }
 
   sysInfo: SystemInfo = { safeArea: { top: 44, bottom: 812 } };

@@ -1,6 +1,7 @@
 import type { Prefab } from "../engine/assets";
 import type { Node } from "../engine/core";
 import { Layer } from "./Constants";
+import { onRunReset } from "./singletons";
 
 export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup";
 
@@ -27,12 +28,11 @@ export class UIData {
     if (!entry) throw new Error(`UI ${key} could not be found.`);
     return entry;
   }
-
-  /** Forgets loaded templates and nodes; for tests that build a fresh scene. */
-  static reset(): void {
-    for (const entry of Object.values(UIData.entries)) {
-      entry.prefab = undefined;
-      entry.instance = undefined;
-    }
-  }
 }
+
+onRunReset(() => {
+  for (const entry of Object.values(UIData.entries)) {
+    entry.prefab = undefined;
+    entry.instance = undefined;
+  }
+});

@@ -7,6 +7,7 @@ import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../engine/runtime/Runtime";
 import "../engine/ui";
 import "../MainScene";
+import { resetRun } from "./singletons";
 import { UIData } from "./UIData";
 import { UIManager } from "./UIManager";
 
@@ -28,8 +29,7 @@ function layer(name: string): Node {
 }
 
 beforeEach(async () => {
-  UIData.reset();
-  UIManager.resetForTests();
+  resetRun();
   const scene = await launchSceneWithoutController();
   loads = serveFixtureScreens();
   game = createTestGame({ scene });

@@ -1,6 +1,7 @@
 import { instantiate, Prefab, resources } from "../engine/assets";
 import { Component, type Node, registerComponent } from "../engine/core";
 import { Layer } from "./Constants";
+import { placeSingle, singleOrNull } from "./singletons";
 import { UIData } from "./UIData";
 
 interface ScreenComponent {
@@ -14,14 +15,8 @@ interface ScreenComponent {
  */
 export class UIManager extends Component {
   static override readonly componentName = "UIManager";
-  private static current: UIManager | null = null;
-
   static get instance(): UIManager | null {
-    return UIManager.current;
-  }
-
-  static resetForTests(): void {
-    UIManager.current = null;
+    return singleOrNull(UIManager);
   }
 
   gameLayer: Node | null = null;
@@ -34,7 +29,7 @@ export class UIManager extends Component {
 
   override onLoad(): void {
     this.ready = true;
-    UIManager.current = this;
+    placeSingle(UIManager, this);
   }
 
   enSureReady(): void {

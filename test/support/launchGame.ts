@@ -6,13 +6,8 @@ import type { Node } from "../../src/engine/core";
 import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
 import { MainScene } from "../../src/MainScene";
-import { AudioPlayer } from "../../src/Skeleton/AudioPlayer/AudioPlayer";
-import { AudioRegistry, resetAudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
-import { ConfigManager } from "../../src/Skeleton/Config/ConfigManager";
-import { Game } from "../../src/Skeleton/Game";
-import { GameState } from "../../src/Skeleton/GameState";
-import { UIData } from "../../src/Skeleton/UIData";
-import { UIManager } from "../../src/Skeleton/UIManager";
+import { AudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
+import { resetRun } from "../../src/Skeleton/singletons";
 import { type FakeHosts, installHosts } from "../fakes/hosts";
 import { createTestGame, type TestGame, type TestGameOptions } from "./TestGame";
 
@@ -31,9 +26,7 @@ export interface LaunchedGame {
 export function resetGame(): void {
   resources.clear();
   audioEngine.reset();
-  resetAudioRegistry();
-  UIData.reset();
-  for (const singleton of [UIManager, Game, GameState, ConfigManager, AudioPlayer]) singleton.resetForTests();
+  resetRun();
 }
 
 /**

@@ -4,8 +4,9 @@ import { audioEngine } from "../../engine/audio";
 import type { NodeAudio } from "../../engine/runtime/node/NodeAudio";
 import { NodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
+import { resetRun } from "../singletons";
 import { AudioPlayer } from "./AudioPlayer";
-import { type AudioKey, AudioRegistry, resetAudioRegistry } from "./AudioRegistry";
+import { type AudioKey, AudioRegistry } from "./AudioRegistry";
 
 let audio: NodeAudio;
 const player = () => AudioPlayer.instance;
@@ -26,8 +27,7 @@ beforeEach(() => {
   audio = host.audio as NodeAudio;
   resources.clear();
   audioEngine.reset();
-  resetAudioRegistry();
-  AudioPlayer.resetForTests();
+  resetRun();
 });
 
 describe("music", () => {

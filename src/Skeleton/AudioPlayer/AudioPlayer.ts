@@ -1,19 +1,13 @@
 import { AudioClip, resources } from "../../engine/assets";
 import { audioEngine } from "../../engine/audio";
+import { single } from "../singletons";
 import { AudioRegistry } from "./AudioRegistry";
 import type { AudioRegistryData } from "./AudioRegistryData";
 
 /** Background music and sound effects. Nothing here is awaited by callers; a clip that fails to load is silent. */
 export class AudioPlayer {
-  private static current: AudioPlayer | null = null;
-
   static get instance(): AudioPlayer {
-    AudioPlayer.current ??= new AudioPlayer();
-    return AudioPlayer.current;
-  }
-
-  static resetForTests(): void {
-    AudioPlayer.current = null;
+    return single(AudioPlayer, () => new AudioPlayer());
   }
 
   muteMusic(): void {

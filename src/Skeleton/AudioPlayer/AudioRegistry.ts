@@ -1,3 +1,4 @@
+import { onRunReset } from "../singletons";
 import type { AudioRegistryData } from "./AudioRegistryData";
 
 export type AudioKey = "bgm" | "click" | "save" | "unlock" | "paint1" | "paint2";
@@ -16,12 +17,11 @@ export const AudioRegistry: Record<AudioKey, AudioRegistryData> = {
   paint2: entry("Audio/paint2"),
 };
 
-/** Forgets loaded clips and flags; for tests. */
-export function resetAudioRegistry(): void {
+onRunReset(() => {
   for (const data of Object.values(AudioRegistry)) {
     data.clip = undefined;
     data.loaded = false;
     data.loop = undefined;
     data.audioId = undefined;
   }
-}
+});

@@ -3,6 +3,7 @@ import { resources } from "../../engine/assets";
 import { NodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
 import { Logger } from "../Logger";
+import { resetRun } from "../singletons";
 import { ConfigManager } from "./ConfigManager";
 import { ConfigRegistry } from "./ConfigRegistry";
 import type { CsvRecord } from "./csv";
@@ -23,7 +24,7 @@ afterEach(() => {
 describe("the shipped tables", () => {
   beforeAll(async () => {
     setRuntime(new NodeRuntime());
-    ConfigManager.resetForTests();
+    resetRun();
     await manager().loadAll();
   });
 
@@ -104,7 +105,7 @@ describe("reading a set's row", () => {
 describe("loading", () => {
   beforeEach(() => {
     setRuntime(new NodeRuntime());
-    ConfigManager.resetForTests();
+    resetRun();
   });
 
   it("loads the catalogue, then the sets, logging through the logger", async () => {

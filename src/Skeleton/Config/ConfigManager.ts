@@ -1,22 +1,15 @@
 import { resources, TextAsset } from "../../engine/assets";
 import { runtime } from "../../engine/runtime/Runtime";
 import { Logger } from "../Logger";
+import { single } from "../singletons";
 import { type ConfigEntry, ConfigRegistry } from "./ConfigRegistry";
 import { parse } from "./csv";
 import type { BottleSet, Catalog } from "./records";
 
 /** Loads the content tables once at start-up and answers the screens' queries over them. */
 export class ConfigManager {
-  private static current: ConfigManager | null = null;
-
   static get instance(): ConfigManager {
-    ConfigManager.current ??= new ConfigManager();
-    return ConfigManager.current;
-  }
-
-  static resetForTests(): void {
-    ConfigManager.current = null;
-    for (const entry of Object.values(ConfigRegistry.registry)) entry.data = undefined;
+    return single(ConfigManager, () => new ConfigManager());
   }
 
   /** Loads the tables one after the other; the first failure stops the rest. */

@@ -1,4 +1,5 @@
 import { settings } from "../../../settings";
+import { onRunReset } from "../singletons";
 import type { CsvRecord } from "./csv";
 import { type BottleSet, type Catalog, readBottleSet, readCatalog } from "./records";
 
@@ -22,3 +23,7 @@ export class ConfigRegistry {
     bottleSetup: { url: "", resUrl: "csv/BottleSetup", read: readBottleSet },
   };
 }
+
+onRunReset(() => {
+  for (const entry of Object.values(ConfigRegistry.registry)) entry.data = undefined;
+});
