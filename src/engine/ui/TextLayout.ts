@@ -109,10 +109,57 @@ function lastChar(text: string): string {
   return chars[chars.length - 1] ?? "";
 }
 
+/** Where a word wider than a line may break: after a run of letters or digits and the punctuation behind it. */
+const wordPieces = /[\p{L}\p{N}]+[^\p{L}\p{N}]*|[^\p{L}\p{N}]+/gu;
+
+/** Fills lines greedily with the paragraph's atoms. */
+function fillLines(atoms: readonly Atom[], maxWidth: number, measure: (text: string) => number): string[] {
+  const lines: string[] = [];
+  let line = "";
+  const pushLine = () => {
+    lines.push(line.trimEnd());
+    line = "";
+  };
+  const fits = (text: string) => measure((line + text).trimEnd()) <= maxWidth;
+  for (const atom of atoms) {
+    if (atom.space) {
+      if (line) line += atom.text;
+      continue;
+    }
+    if (fits(atom.text)) {
+      line += atom.text;
+      continue;
+    }
+    if (line.trim()) pushLine();
+    line = "";
+    if (fits(atom.text)) {
+      line = atom.text;
+      continue;
+    }
+    // A word wider than a line breaks after its punctuation first ("Objective-" "C", "Code::" "Blocks"), so a
+    // run of letters and digits stays whole wherever it fits on a line.
+    for (const piece of atom.text.match(wordPieces) ?? []) {
+      if (fits(piece)) {
+        line += piece;
+        continue;
+      }
+      if (line) pushLine();
+      for (const char of piece) {
+        if (line && !fits(char)) pushLine();
+        line += char;
+      }
+    }
+  }
+  lines.push(line.trimEnd());
+  return lines;
+}
+
 /**
  * Breaks text into lines no wider than `maxWidth` (where any fit is possible): "\n" always breaks, CJK text
- * breaks between characters, Latin words move whole to the next line unless a word alone is wider than a line.
- * Spaces at a break are dropped.
+ * breaks between characters, Latin words move whole to the next line, and a word alone wider than a line
+ * breaks after its punctuation, else between characters. Spaces at a break are dropped. A paragraph that
+ * would end on a lone character is balanced instead: its lines are filled to the narrowest width that needs
+ * no more lines ("神烦小" "瓶子", not "神烦小瓶" "子").
  */
 export function breakLines(text: string, maxWidth: number, measure: (text: string) => number): string[] {
   const lines: string[] = [];
@@ -121,35 +168,36 @@ export function breakLines(text: string, maxWidth: number, measure: (text: strin
       lines.push(paragraph);
       continue;
     }
-    let line = "";
-    const pushLine = () => {
-      lines.push(line.trimEnd());
-      line = "";
-    };
-    for (const atom of atomsOf(paragraph)) {
-      if (atom.space) {
-        if (line) line += atom.text;
-        continue;
-      }
-      if (measure((line + atom.text).trimEnd()) <= maxWidth) {
-        line += atom.text;
-        continue;
-      }
-      if (line.trim()) pushLine();
-      line = "";
-      if (measure(atom.text) <= maxWidth) {
-        line = atom.text;
-        continue;
-      }
-      for (const char of atom.text) {
-        if (line && measure(line + char) > maxWidth) pushLine();
-        line += char;
-      }
-    }
-    lines.push(line.trimEnd());
+    const atoms = atomsOf(paragraph);
+    const greedy = fillLines(atoms, maxWidth, measure);
+    lines.push(...(endsOnLoneCharacter(greedy) ? balance(atoms, greedy.length, maxWidth, measure) : greedy));
   }
   return lines;
 }
+
+function endsOnLoneCharacter(lines: readonly string[]): boolean {
+  return lines.length > 1 && Array.from(lines[lines.length - 1] ?? "").length === 1;
+}
+
+/** The lines at the narrowest width that keeps their number, never splitting a word that fitted before. */
+function balance(
+  atoms: readonly Atom[],
+  count: number,
+  maxWidth: number,
+  measure: (text: string) => number,
+): string[] {
+  let low = 0;
+  for (const atom of atoms) if (!atom.space) low = Math.max(low, Math.min(measure(atom.text), maxWidth));
+  let high = maxWidth;
+  while (high - low > balancePrecision) {
+    const middle = (low + high) / 2;
+    if (fillLines(atoms, middle, measure).length <= count) high = middle;
+    else low = middle;
+  }
+  return fillLines(atoms, high, measure);
+}
+
+const balancePrecision = 0.5;
 
 /** Lays text out at one font size. */
 export function layoutText(text: string, options: TextLayoutOptions): TextBlock {
