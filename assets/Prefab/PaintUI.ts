@@ -1,7 +1,7 @@
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
 import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets/Template";
-import { picture, sprite } from "../../src/Screens/templateParts";
+import { CAPTION, picture, sprite } from "../../src/Screens/templateParts";
 
 /** The paint screen: background, the header and title over the bottle grid, the paint layer, the controls. */
 
@@ -137,8 +137,8 @@ const bottleCell: NodeData = {
     {
       name: "Label",
       y: -25,
-      width: 92,
-      height: 28,
+      width: CAPTION.width,
+      height: CAPTION.lineHeight,
       anchorY: 1,
       color: "000000",
       components: [
@@ -146,8 +146,8 @@ const bottleCell: NodeData = {
           type: "Label",
           props: {
             string: "每行最多四个字",
-            fontSize: 22,
-            lineHeight: 28,
+            fontSize: CAPTION.fontSize,
+            lineHeight: CAPTION.lineHeight,
             horizontalAlign: "center",
             verticalAlign: "top",
             overflow: "resize-height",

@@ -1,6 +1,14 @@
 import "../../src/Screens/ShareUI";
 import type { NodeData } from "../../src/engine/assets/Template";
-import { clickTo, fullScreen, label, picture, sprite, widget } from "../../src/Screens/templateParts";
+import {
+  CAPTION,
+  clickTo,
+  fullScreen,
+  label,
+  picture,
+  sprite,
+  widget,
+} from "../../src/Screens/templateParts";
 
 const HEADER_HEIGHT = 220;
 const BAR_HEIGHT = 35;
@@ -58,10 +66,15 @@ const bottleTemplate: NodeData = {
       name: "Label",
       y: -25,
       anchorY: 1,
-      width: 92,
-      height: 28,
+      width: CAPTION.width,
+      height: CAPTION.lineHeight,
       color: "000000",
-      components: [label("每行最多四个字", 22, { lineHeight: 28, overflow: "resize-height" })],
+      components: [
+        label("每行最多四个字", CAPTION.fontSize, {
+          lineHeight: CAPTION.lineHeight,
+          overflow: "resize-height",
+        }),
+      ],
     },
   ],
 };

@@ -10,6 +10,9 @@ export function sprite(name: string): ComponentData {
   return { type: "Sprite", props: { spriteFrame: picture(name) } };
 }
 
+/** The caption under a bottle, on the paint screen and the card; the table check holds every caption to it. */
+export const CAPTION = { width: 92, fontSize: 22, lineHeight: 28, maxLines: 2 } as const;
+
 /** A label whose line height is a quarter more than its font size unless `extra` says otherwise. */
 export function label(text: string, fontSize: number, extra: Record<string, PlainValue> = {}): ComponentData {
   return {

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
+import { breakLines, Label } from "../../src/engine/ui";
+import { CAPTION } from "../../src/Screens/templateParts";
 import { type CsvRecord, type CsvValue, parse } from "../../src/Skeleton/Config/csv";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
@@ -138,6 +141,13 @@ function captionCells(set: CsvRecord): CaptionCell[] {
   cells.push({ column: "b50", value: typeof last === "string" ? last.replace(/\r$/, "") : last });
   return cells;
 }
+
+/** The lines a caption takes under its bottle, in the game font. */
+const captionLines = (() => {
+  const ctx = createCanvas(1, 1).getContext("2d");
+  ctx.font = `${CAPTION.fontSize}px ${Label.defaultFontFamily}`;
+  return (caption: string) => breakLines(caption, CAPTION.width, (text) => ctx.measureText(text).width);
+})();
 
 const isEmpty = (value: CsvValue | undefined) => value === "";
 const count = (records: CsvRecord[], test: (set: CsvRecord) => boolean) => records.filter(test).length;
@@ -284,6 +294,17 @@ describe.each(sets.map((set) => [Number(set.id), set] as const))("set %i", (id, 
         problems.push(
           `${at(column)}: caption "${value}" is ${width} characters long, at most ${MAX_CAPTION_WIDTH}`,
         );
+      }
+      const lines = captionLines(value);
+      if (lines.length > CAPTION.maxLines) {
+        problems.push(`${at(column)}: caption "${value}" takes ${lines.length} lines (${lines.join(" / ")})`);
+      }
+      for (const [word] of value.matchAll(/[A-Za-z0-9]+/g)) {
+        if (!lines.some((line) => line.includes(word))) {
+          problems.push(
+            `${at(column)}: caption "${value}" breaks "${word}" across lines (${lines.join(" / ")})`,
+          );
+        }
       }
       const earlier = seen.get(value);
       if (earlier) problems.push(`${at(column)}: caption "${value}" repeats column ${earlier}`);
