@@ -122,7 +122,8 @@ test("shows no home screen and says why when a table fails to load, the music st
   await page.goto("/");
   await expect.poll(() => errors.some((line) => line.startsWith("Failed to load config:"))).toBe(true);
   expect(await page.evaluate(() => globalThis.__bottleGame?.screens().homePageUI ?? null)).toBeNull();
-  expect(await page.evaluate(() => globalThis.__bottleGame?.audio().musicPlaying)).toBe(true);
+  // The music was requested before the tables; its clip may still be decoding when the failure is reported.
+  await expect.poll(() => page.evaluate(() => globalThis.__bottleGame?.audio().musicPlaying)).toBe(true);
   await expect(page.locator("#splash")).toBeVisible();
 });
 
