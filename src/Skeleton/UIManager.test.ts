@@ -8,7 +8,7 @@ import { setRuntime } from "../engine/runtime/Runtime";
 import "../engine/ui";
 import "../MainScene";
 import { resetRun } from "./singletons";
-import { UIData } from "./UIData";
+import { type ScreenKey, UIData } from "./UIData";
 import { UIManager } from "./UIManager";
 
 let game: TestGame;
@@ -46,7 +46,8 @@ describe("screen table", () => {
   });
 
   it("fails every operation on an unknown key as a rejected promise, creating nothing", async () => {
-    await expect(manager.show("settings")).rejects.toThrow("UI settings could not be found.");
+    // A key from outside the typed table, as a misspelt caller would send it.
+    await expect(manager.show("settings" as ScreenKey)).rejects.toThrow("UI settings could not be found.");
     expect(loads.requested).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { instantiate, Prefab, resources } from "../engine/assets";
 import { Component, type Node, registerComponent } from "../engine/core";
 import { Layer } from "./Constants";
 import { placeSingle, singleOrNull } from "./singletons";
-import { UIData } from "./UIData";
+import { type ScreenKey, UIData } from "./UIData";
 
 interface ScreenComponent {
   show?: () => unknown;
@@ -36,7 +36,7 @@ export class UIManager extends Component {
     if (!this.ready) throw new Error("UIManager used before it's ready.");
   }
 
-  async loadPrefab(key: string): Promise<Prefab> {
+  async loadPrefab(key: ScreenKey): Promise<Prefab> {
     this.enSureReady();
     const data = UIData.getData(key);
     const prefab = await resources.load(data.prefabUrl, Prefab);
@@ -44,7 +44,7 @@ export class UIManager extends Component {
     return prefab;
   }
 
-  async createUI(key: string): Promise<Node> {
+  async createUI(key: ScreenKey): Promise<Node> {
     this.enSureReady();
     const data = UIData.getData(key);
     await this.loadPrefab(key);
@@ -55,7 +55,7 @@ export class UIManager extends Component {
     return node;
   }
 
-  async getUI(key: string): Promise<Node> {
+  async getUI(key: ScreenKey): Promise<Node> {
     this.enSureReady();
     const data = UIData.getData(key);
     if (data.instance) return data.instance;
@@ -68,19 +68,19 @@ export class UIManager extends Component {
     return data.instance as unknown as Node;
   }
 
-  async getUIComponent(key: string): Promise<Component | null> {
+  async getUIComponent(key: ScreenKey): Promise<Component | null> {
     const node = await this.getUI(key);
     return node.getComponent(node.name);
   }
 
-  async show(key: string): Promise<void> {
+  async show(key: ScreenKey): Promise<void> {
     const node = await this.getUI(key);
     const screen = node.getComponent(node.name) as (Component & ScreenComponent) | null;
     if (typeof screen?.show === "function") void screen.show();
     else node.active = true;
   }
 
-  async hide(key: string): Promise<void> {
+  async hide(key: ScreenKey): Promise<void> {
     const node = await this.getUI(key);
     const screen = node.getComponent(node.name) as (Component & ScreenComponent) | null;
     if (typeof screen?.hide === "function") void screen.hide();
