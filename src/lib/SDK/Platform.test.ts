@@ -132,6 +132,25 @@ describe("construction", () => {
     expect(Platform.instance).toBeInstanceOf(ProbePlatform);
   });
 
+  it("lets DebugPlatform stand in, with the error on the console, for an adapter that throws while it starts", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = new Error("host object half there");
+    adapterClasses.WXPlatform = class extends DebugPlatform {
+      constructor() {
+        super();
+        throw failure;
+      }
+    };
+    installHosts({ wx: new FakeWx() });
+    expect(() => Platform.getInstance()).not.toThrow();
+    expect(Platform.instance).toBeInstanceOf(DebugPlatform);
+    expect(Platform.config).toBe(sdkConfig.wechat);
+    expect(error).toHaveBeenCalledWith(
+      "Platform: WXPlatform failed to start; DebugPlatform stands in",
+      failure,
+    );
+  });
+
   it("lets DebugPlatform stand in for an adapter this build does not hold, keeping the chosen entry and client", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     installHosts({ tt: fakeHost(), wx: new FakeWx() });

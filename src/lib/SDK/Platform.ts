@@ -34,7 +34,7 @@ export class Platform {
     Platform.config = sdkConfig[selection.config];
     Platform.http = new clientClasses[selection.client]();
     // The adapter may use `config` and `http` while it is made, but not `instance`.
-    Platform.instance = new (adapterFor(selection.adapter))(Platform);
+    Platform.instance = startAdapter(selection.adapter);
     return Platform;
   }
 
@@ -45,6 +45,16 @@ export class Platform {
     Platform.http = undefined as unknown as HttpClient;
     Platform.config = undefined as unknown as SdkConfigEntry;
     resetSdkConfigForTests();
+  }
+}
+
+/** The adapter, made once. One that throws while it starts must not keep the game from starting: the debug adapter stands in. */
+function startAdapter(name: AdapterName): PlatformAdapter {
+  try {
+    return new (adapterFor(name))(Platform);
+  } catch (error) {
+    console.error(`Platform: ${name} failed to start; DebugPlatform stands in`, error);
+    return new DebugPlatform(Platform);
   }
 }
 

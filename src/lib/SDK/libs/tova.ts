@@ -27,17 +27,22 @@ const retryLimit = 5;
 /** Events kept while no adapter has initialised the queue (the debug and OPPO adapters never do). */
 const preInitLimit = 100;
 
-/** The text an event's value travels as. */
+/**
+ * The text an event's value travels as. Never throws: a record that JSON cannot write (a cycle, a getter that
+ * throws, a nesting deeper than the stack) travels as its plain text, or as the empty text if it has none.
+ */
 export function dataText(value: EventValue): string {
   if (value === undefined) return "";
-  if (value === null || typeof value === "object") {
+  try {
+    if (value === null || typeof value === "object") return JSON.stringify(value) ?? "";
+    return String(value);
+  } catch {
     try {
-      return JSON.stringify(value);
-    } catch {
       return String(value);
+    } catch {
+      return "";
     }
   }
-  return String(value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -97,15 +102,20 @@ export class Tova {
     }
   }
 
+  /** Records one event. Never throws, whatever the name or value: the callers are host and native callbacks. */
   dotEvent(name: string, value?: EventValue): void {
-    if (!this.initialised) {
-      this.holdBeforeInit([name, value]);
-      return;
+    try {
+      if (!this.initialised) {
+        this.holdBeforeInit([name, value]);
+        return;
+      }
+      this.eventsArr.push([name, value]);
+      if (this.isSend) return;
+      this.isSend = true;
+      this.sendEvent();
+    } catch (error) {
+      console.error("tova: event not recorded", error);
     }
-    this.eventsArr.push([name, value]);
-    if (this.isSend) return;
-    this.isSend = true;
-    this.sendEvent();
   }
 
   getLocalplayerId(): string | null {
@@ -295,13 +305,21 @@ export class Tova {
 
   private deliver(delivery: Delivery, head: QueuedEvent): void {
     const generation = this.generation;
-    const sent =
-      delivery === "event"
-        ? this.ajaxPost(...this.eventRequest(head))
-        : this.aliAjaxGet(this.logAddress(head));
-    sent.then((outcome) => {
+    this.send(delivery, head).then((outcome) => {
       if (generation === this.generation) this.settle(delivery, outcome, head);
     });
+  }
+
+  /** One request of the head; a request that cannot even be made is a failed one, never a throw. */
+  private async send(delivery: Delivery, head: QueuedEvent): Promise<Outcome> {
+    try {
+      return delivery === "event"
+        ? await this.ajaxPost(...this.eventRequest(head))
+        : await this.aliAjaxGet(this.logAddress(head));
+    } catch (error) {
+      console.error("tova: request not made", error);
+      return "failed";
+    }
   }
 
   private settle(delivery: Delivery, outcome: Outcome, head: QueuedEvent): void {
