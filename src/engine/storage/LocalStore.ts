@@ -1,10 +1,12 @@
 import { runtime } from "../runtime/Runtime";
 
 /**
- * Key-value texts that never throw. A host store that is missing, refuses access or rejects a write (private
- * mode, quota, DOM storage switched off) leaves the value in memory for the rest of the run.
+ * Key-value texts that never throw. Every value written during the run is also kept in memory and read from
+ * there, so a host store that is missing, refuses access, rejects a write (private mode, quota, DOM storage
+ * switched off) or can write but not read still gives back what this run wrote.
  */
 export class LocalStore {
+  /** What this run wrote, by key; null for a removed key. */
   private readonly memory = new Map<string, string | null>();
   private warned = false;
 
@@ -21,25 +23,23 @@ export class LocalStore {
   }
 
   setItem(key: string, value: string): void {
+    this.memory.set(key, value);
     try {
       const store = runtime().store;
       if (!store) throw new Error("no store on this host");
       store.setItem(key, value);
-      this.memory.delete(key);
     } catch (error) {
-      this.memory.set(key, value);
       this.warnOnce("write", key, error);
     }
   }
 
   removeItem(key: string): void {
+    this.memory.set(key, null);
     try {
       const store = runtime().store;
       if (!store) throw new Error("no store on this host");
       store.removeItem(key);
-      this.memory.delete(key);
     } catch (error) {
-      this.memory.set(key, null);
       this.warnOnce("remove", key, error);
     }
   }

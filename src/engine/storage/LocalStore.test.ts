@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../runtime/node/MemoryStore";
+import { NodeRuntime } from "../runtime/node/NodeRuntime";
+import { setRuntime } from "../runtime/Runtime";
+import { LocalStore } from "./LocalStore";
+
+/** A store that writes but reads nothing back, as some locked-down web views do. */
+class WriteOnlyStore extends MemoryStore {
+  override getItem(): string | null {
+    return null;
+  }
+}
+
+let local: LocalStore;
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  local = new LocalStore();
+});
+
+describe("the engine's storage", () => {
+  it.each([
+    { name: "works", store: () => new MemoryStore() },
+    { name: "throws on read", store: () => Object.assign(new MemoryStore(), { failing: { read: true } }) },
+    { name: "throws on write", store: () => Object.assign(new MemoryStore(), { failing: { write: true } }) },
+    {
+      name: "throws on both",
+      store: () => Object.assign(new MemoryStore(), { failing: { read: true, write: true } }),
+    },
+    { name: "writes but reads nothing", store: () => new WriteOnlyStore() },
+    { name: "is absent", store: () => null },
+  ])("gives back what the run wrote and removed when the host store $name", ({ store }) => {
+    setRuntime(new NodeRuntime({ store: store() }));
+    expect(local.getItem("a")).toBeNull();
+    local.setItem("a", "1");
+    local.setItem("b", "2");
+    local.setItem("a", "3");
+    local.removeItem("b");
+    expect([local.getItem("a"), local.getItem("b")]).toEqual(["3", null]);
+  });
+
+  it("reads the host store for keys the run has not written, and writes through to it", () => {
+    const store = new MemoryStore();
+    store.items.set("kept", "from an earlier run");
+    setRuntime(new NodeRuntime({ store }));
+    expect(local.getItem("kept")).toBe("from an earlier run");
+    local.setItem("new", "x");
+    expect(store.items.get("new")).toBe("x");
+  });
+});
