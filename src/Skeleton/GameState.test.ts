@@ -138,6 +138,16 @@ describe("unlocks in local storage", () => {
     expect(ids).toEqual(unlocked);
   });
 
+  it("keeps only flags from stored lists, so a nested or huge value cannot break the next save", () => {
+    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+    const huge = JSON.stringify("x".repeat(5_000_000));
+    store.items.set("UnlockData", `[${deep},1,"yes",true,0,"",false,null,{"a":1},${huge}]`);
+    GameState.instance.load();
+    GameState.instance.unlockData[12] = 1;
+    GameState.instance.save();
+    expect(store.items.get("UnlockData")).toBe("[null,1,1,1,null,null,null,null,null,1,null,null,1]");
+  });
+
   it("overwrites unreadable stored text at the next save", () => {
     store.items.set("UnlockData", "{{{");
     GameState.instance.load();

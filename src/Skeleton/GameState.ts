@@ -177,7 +177,9 @@ export class GameState extends EventTarget {
 
 /**
  * The stored table. Text that is not JSON unlocks nothing. An array is the table itself; a record of ids to flags
- * (not what the game writes, but unambiguous) is read into the array form; any other JSON unlocks nothing.
+ * (not what the game writes, but unambiguous) is read into the array form; any other JSON unlocks nothing. Only
+ * what the stored form can hold is kept, 1 for a set flag and null for any other entry, so a stored value full of
+ * nested lists or long texts cannot make the next save fail.
  */
 export function parseUnlockTable(text: string): UnlockTable {
   let value: unknown;
@@ -186,16 +188,17 @@ export function parseUnlockTable(text: string): UnlockTable {
   } catch {
     return [];
   }
-  if (Array.isArray(value)) return value.slice(0, HIGHEST_SET_ID + 1) as UnlockTable;
+  if (Array.isArray(value)) return value.slice(0, HIGHEST_SET_ID + 1).map(storedFlag);
   if (value === null || typeof value !== "object") return [];
   const table: UnlockTable = [];
   for (const [key, flag] of Object.entries(value)) {
     const id = Number(key);
-    if (Number.isInteger(id) && id >= 0 && id <= HIGHEST_SET_ID && isFlag(flag)) table[id] = flag;
+    if (Number.isInteger(id) && id >= 0 && id <= HIGHEST_SET_ID) table[id] = storedFlag(flag);
   }
   return table;
 }
 
-function isFlag(value: unknown): value is number | string | boolean | null {
-  return value === null || ["number", "string", "boolean"].includes(typeof value);
+function storedFlag(value: unknown): 1 | null {
+  const isFlag = ["number", "string", "boolean"].includes(typeof value);
+  return isFlag && value ? 1 : null;
 }
