@@ -1,2 +1,2 @@
 export type { HttpFacilityRequest, HttpFacilityResponse } from "./Http";
-export { httpRequest } from "./Http";
+export { httpRequest, REQUEST_TIMEOUT_MS } from "./Http";

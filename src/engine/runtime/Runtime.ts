@@ -28,6 +28,8 @@ export interface RuntimeHttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Abandons the request; hosts without one let it run to its end. */
+  signal?: AbortSignal;
 }
 
 export interface RuntimeHttpResponse {

@@ -6,6 +6,7 @@ export async function fetchRequest(request: RuntimeHttpRequest): Promise<Runtime
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal: request.signal,
   });
   return { status: response.status, text: await response.text() };
 }

@@ -108,4 +108,23 @@ describe.each<[string, () => DirectHttp]>([
     await pause(20);
     expect(state.settled).toBe(false);
   });
+
+  it("abandons a request the server accepts but never answers after 60 s, as the hosts' own clients do", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const runtime = createNodeRuntime();
+    setRuntime(runtime);
+    server.handler = () => new Promise(() => {});
+    watch(make().request({ url: `${server.origin}/silent?appid=a`, method: "GET" }));
+    await server.waitForRequests(1);
+    runtime.clock.advance(59_999);
+    await pause(20);
+    expect(warn).not.toHaveBeenCalled();
+    runtime.clock.advance(1);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    const [, , error] = warn.mock.calls[0]!;
+    expect(error).toMatchObject({
+      name: "TimeoutError",
+      message: `http: GET ${server.origin}/silent: no answer after 60000 ms`,
+    });
+  });
 });

@@ -236,6 +236,67 @@ describe("the sending chain", () => {
   });
 });
 
+describe("values the queue cannot refuse", () => {
+  const HALF_EMOJI = "\uD83D";
+
+  it("sends a value and a stored player id holding lone surrogates, and every event after them", async () => {
+    rt.store!.items.set("playerId", `id${HALF_EMOJI}`);
+    queue.init("bottle_debug", "canvas2d");
+    queue.dotEvent("cut", `name${HALF_EMOJI}`);
+    queue.dotEvent(`sdk-${HALF_EMOJI}`, { nick: HALF_EMOJI });
+    for (let i = 0; i < 50; i++) queue.dotEvent(`later-${i}`);
+    await server.waitForRequests(52);
+    const first = new URL(server.requests[0]!.url, server.origin).searchParams;
+    expect([first.get("playerId"), first.get("data")]).toEqual(["id\uFFFD", "name\uFFFD"]);
+    // JSON writes a lone surrogate as an escape of its own.
+    expect(server.requests[1]!.url).toContain("event=sdk-%EF%BF%BD&data=%7B%22nick%22%3A%22%5Cud83d%22%7D");
+    expect(sentEvents().slice(2)).toEqual(Array.from({ length: 50 }, (_, i) => `GET later-${i}`));
+  });
+
+  it("never throws out of dotEvent, whatever the value", async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    let deep: unknown[] = [];
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const values = [
+      cyclic,
+      deep,
+      Object.create(null),
+      {
+        toJSON: () => {
+          throw new Error("no");
+        },
+      },
+      10n,
+    ];
+    queue.init("bottle_debug", "canvas2d");
+    for (const value of values) expect(() => queue.dotEvent("odd", value as never)).not.toThrow();
+    queue.dotEvent("after");
+    await server.waitForRequests(values.length + 1);
+    expect(sentEvents().at(-1)).toBe("GET after");
+  });
+
+  it("fails a request with no answer after 60 s, retries it, and goes on with the queue", async () => {
+    const hung: RecordedRequest[] = [];
+    server.handler = (request) => {
+      if (hung.length > 0) return { status: 200 };
+      hung.push(request);
+      return new Promise<TestAnswer>(() => {});
+    };
+    queue.init("bottle_debug", "canvas2d");
+    queue.dotEvent("a");
+    queue.dotEvent("b");
+    await server.waitForRequests(1);
+    rt.clock.advance(59_999);
+    await pause(30);
+    expect(server.requests).toHaveLength(1);
+    rt.clock.advance(1);
+    await server.waitForRequests(3);
+    expect(sentEvents()).toEqual(["GET a", "GET a", "GET b"]);
+    expect(queue.sendCount).toBe(1);
+  });
+});
+
 describe('"GameInit"', () => {
   it("is POSTed to the event service as a form and sent to the log service", async () => {
     queue.init("bottle_debug", "canvas2d");
