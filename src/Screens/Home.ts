@@ -3,7 +3,7 @@ import type { SpriteFrame } from "../engine/assets";
 import { Color, Component, type Node, random, registerComponent } from "../engine/core";
 import type { EventTouch } from "../engine/input";
 import { Button, Label, Sprite } from "../engine/ui";
-import { getHost } from "../lib/SDK/hostGlobals";
+import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import type { BottleSet } from "../Skeleton/Config/records";
@@ -17,8 +17,6 @@ import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 const DEFAULT_CATALOG_ID = 2;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
-
-type ShareAppMessage = (options: { title: string; imageUrl: string }) => void;
 
 /**
  * The home screen: the hot strip in an order drawn once per screen life, the catalogue tabs and the card grid
@@ -126,14 +124,12 @@ export class Home extends Component {
   }
 
   onShareButtonClick(): void {
-    const wx = getHost("wx");
-    if (typeof wx?.shareAppMessage !== "function") {
-      Platform.instance.share();
-      return;
-    }
     const title = shareTitle(Game.instance.getBottleSetupById(GameState.instance.bottleSetupId));
-    const shareAppMessage = wx.shareAppMessage as ShareAppMessage;
-    shareAppMessage.call(wx, { title, imageUrl: settings.resourceServer + SHARE_IMAGE_PATH });
+    const shared = hostFeatures.shareAppMessage({
+      title,
+      imageUrl: settings.resourceServer + SHARE_IMAGE_PATH,
+    });
+    if (!shared) Platform.instance.share();
   }
 
   private isLocked(set: BottleSet): boolean {

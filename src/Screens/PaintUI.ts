@@ -13,7 +13,7 @@ import {
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime/Runtime";
 import { type Label, Layout, type Slider, Sprite, Widget } from "../engine/ui";
-import { getHost } from "../lib/SDK/hostGlobals";
+import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Game } from "../Skeleton/Game";
@@ -40,42 +40,8 @@ const BACK_BUTTON_TOP = (100 - 75) / 2;
 /** Canvas pixels of antialiasing past a stroke's round edge. */
 const STROKE_EDGE = 1;
 
-interface UserInfo {
-  avatarUrl?: string;
-}
-
-interface UserInfoTap {
-  userInfo?: UserInfo;
-}
-
 /** The host's profile button laid over the finish button. */
-export interface UserInfoButton {
-  show(): void;
-  hide(): void;
-  destroy(): void;
-  onTap(callback: (result: UserInfoTap) => void): void;
-}
-
-interface WxSystemInfo {
-  system?: string;
-  screenWidth: number;
-  screenHeight: number;
-}
-
-interface WxPaintHost {
-  getSystemInfoSync?: () => WxSystemInfo;
-  createUserInfoButton?: (options: Record<string, unknown>) => UserInfoButton;
-}
-
-interface TtCallbacks<T> {
-  success(result: T): void;
-  fail(error: unknown): void;
-}
-
-interface TtPaintHost {
-  login(options: TtCallbacks<unknown>): void;
-  getUserInfo(options: TtCallbacks<UserInfoTap>): void;
-}
+export type UserInfoButton = ProfileButton;
 
 /**
  * The paint screen: up to 25 captioned bottles in a five-column grid, and over them the paint canvas shown at
@@ -143,8 +109,7 @@ export class PaintUI extends Component {
     this.bottleTemplate.removeFromParent();
     this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
     this.paintSprite = this.paintArea.getComponent(Sprite);
-    const wx = getHost("wx") as WxPaintHost | undefined;
-    this.keepsCompositing = Boolean(wx?.getSystemInfoSync?.().system?.includes("iOS"));
+    this.keepsCompositing = hostFeatures.keepsCompositingMode();
   }
 
   override start(): void {
@@ -392,7 +357,7 @@ export class PaintUI extends Component {
     const state = GameState.instance;
     if (this._shouldClearPaitCanvas) state.clearPaintCanvas();
     if (state.canRecord()) void Game.instance.stopRecording();
-    if (getHost("tt")) {
+    if (hostFeatures.profileSource() === "login") {
       try {
         await this._ttLogin();
         await this._ttGetUserInfo();
@@ -408,45 +373,27 @@ export class PaintUI extends Component {
   }
 
   _ttLogin(): Promise<unknown> {
-    const tt = getHost("tt") as unknown as TtPaintHost;
-    return new Promise((resolve, reject) => tt.login({ success: resolve, fail: reject }));
+    return hostFeatures.login();
   }
 
-  _ttGetUserInfo(): Promise<void> {
-    const tt = getHost("tt") as unknown as TtPaintHost;
-    return new Promise((resolve, reject) =>
-      tt.getUserInfo({
-        success: (result) => {
-          void loadAvatar(result.userInfo).then(() => resolve());
-        },
-        fail: reject,
-      }),
-    );
+  async _ttGetUserInfo(): Promise<void> {
+    await loadAvatar(await hostFeatures.userProfile());
   }
 
   _createUserInfoButton(): void {
-    const wx = getHost("wx") as WxPaintHost | undefined;
-    if (!wx?.createUserInfoButton || !wx.getSystemInfoSync || this._userInfoButton) return;
-    const info = wx.getSystemInfoSync();
-    const ratio = info.screenWidth / director().visibleSize.width;
+    if (this._userInfoButton) return;
     const finish = this.finishButton;
     const anchor = finish.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const button = wx.createUserInfoButton({
-      type: "image",
-      image: "image/btn_finish.png",
-      style: {
-        left: anchor.x * ratio,
-        top: info.screenHeight - anchor.y * ratio,
-        width: finish.width * ratio,
-        height: finish.height * ratio * 2,
-        lineHeight: 24,
-        color: "#ffffff",
-        textAlign: "center",
-        fontSize: 16,
-        borderRadius: 4,
+    const button = hostFeatures.createProfileButton(
+      {
+        image: "image/btn_finish.png",
+        // Twice the finish button's height, from its anchor point.
+        place: { x: anchor.x, y: anchor.y, width: finish.width, height: finish.height * 2 },
+        look: { lineHeight: 24, color: "#ffffff", textAlign: "center", fontSize: 16, borderRadius: 4 },
       },
-    });
-    button.onTap((result) => this.onUserInfoTap(button, result));
+      (profile) => this.onUserInfoTap(button, profile),
+    );
+    if (!button) return;
     this._userInfoButton = button;
     if (!this.enabledInHierarchy || !this.pannelC.active) button.hide();
   }
@@ -559,7 +506,7 @@ export class PaintUI extends Component {
 
   private afterFirstLayout(): void {
     this.layOutGrid();
-    if (getHost("wx") && !getHost("tt")) this._createUserInfoButton();
+    if (hostFeatures.profileSource() === "button") this._createUserInfoButton();
   }
 
   /** Once the template's layout has settled: spaces the five rows, records the grid's place, makes the canvas. */
@@ -625,14 +572,14 @@ export class PaintUI extends Component {
     });
   }
 
-  private onUserInfoTap(button: UserInfoButton, result: UserInfoTap): void {
-    button.destroy();
+  private onUserInfoTap(button: UserInfoButton | null, profile: HostProfile | null): void {
+    button?.destroy();
     if (this._userInfoButton === button) this._userInfoButton = null;
-    if (!result.userInfo) {
+    if (!profile) {
       void this.onFinishButtonClick();
       return;
     }
-    void loadAvatar(result.userInfo).then(() => this.onFinishButtonClick());
+    void loadAvatar(profile).then(() => this.onFinishButtonClick());
   }
 }
 
@@ -653,7 +600,7 @@ function eventNumber(customEventData: string, key: string): number | null {
 }
 
 /** Loads the player's profile picture into `avatar` of the game state; a picture that fails to load is skipped. */
-async function loadAvatar(userInfo: UserInfo | undefined): Promise<void> {
+async function loadAvatar(userInfo: HostProfile | undefined): Promise<void> {
   const url = userInfo?.avatarUrl;
   if (!url) return;
   try {

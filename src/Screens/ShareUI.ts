@@ -2,7 +2,7 @@ import type { SpriteFrame } from "../engine/assets";
 import { Component, director, type Node, registerComponent, timers, tween } from "../engine/core";
 import { runtime } from "../engine/runtime/Runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
-import { getHost, type HostName } from "../lib/SDK/hostGlobals";
+import { type HostButton, hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import type { BottleSet } from "../Skeleton/Config/records";
@@ -23,60 +23,8 @@ const ALBUM_ANSWER_MS = 5000;
 /** Characters that file systems refuse in a file name. */
 const UNSAFE_FILE_CHARACTERS = /[\\/:*?"<>|]/g;
 
-interface HostTexts {
-  qr: boolean;
-  qrQQ: boolean;
-  /** The scan tip, or null to hide it. */
-  tip: string | null;
-  /** The tip under the buttons; absent keeps the template's. */
-  bottomTip?: string;
-}
-
-/** Checked in this order; the first host present wins. Without any of them the template's texts stand. */
-const HOST_TEXTS: readonly (readonly [HostName, HostTexts])[] = [
-  ["tt", { qr: false, qrQQ: false, tip: null }],
-  [
-    "qq",
-    {
-      qr: false,
-      qrQQ: true,
-      tip: "手Q扫码制作属于你的小瓶子",
-      bottomTip: "要先保存图片，才能分享到QQ空间哦~",
-    },
-  ],
-  [
-    "wx",
-    {
-      qr: true,
-      qrQQ: false,
-      tip: "微信扫码制作属于你的小瓶子",
-      bottomTip: "要先保存图片，才能分享到朋友圈哦~",
-    },
-  ],
-];
-
-/** The WeChat host's on-screen canvas, as far as the card needs it. */
-interface WxScreenCanvas {
-  toTempFilePathSync(options: { fileType: "png" }): string;
-}
-
-/** The recorder share button the WeChat host draws over the game. */
-export interface WxRecorderShareButton {
-  show(): void;
-  hide(): void;
-  onTap(listener: (result: unknown) => void): void;
-}
-
-interface WxShareApi {
-  getSystemInfoSync(): { screenWidth: number; screenHeight: number };
-  createGameRecorderShareButton?(options: Record<string, unknown>): WxRecorderShareButton;
-  saveImageToPhotosAlbum(options: {
-    filePath: string;
-    success?: () => void;
-    fail?: (error: unknown) => void;
-  }): void;
-  shareAppMessage(options: { title: string; imageUrl?: string }): void;
-}
+/** The recorder share button the host draws over the game. */
+export type WxRecorderShareButton = HostButton;
 
 /** The card's date: year, month and day of the local calendar, without leading zeros ("2020.2.22"). */
 export function formatCardDate(date: Date): string {
@@ -170,7 +118,7 @@ export class ShareUI extends Component {
       AudioPlayer.instance.playClick();
       this._shareVideoButton?.hide();
       await this._playFullScreenTween();
-      if (wxShareApi()) {
+      if (hostFeatures.sharesCardThroughHost()) {
         if (this._path === null) this._captureScreenWX();
         await this._saveToAlbum(this._path);
       } else {
@@ -191,7 +139,7 @@ export class ShareUI extends Component {
     try {
       AudioPlayer.instance.playClick();
       await this._playFullScreenTween();
-      if (wxShareApi()) {
+      if (hostFeatures.sharesCardThroughHost()) {
         if (this._path === null) this._captureScreenWX();
         this._share(this._path);
       } else {
@@ -245,9 +193,7 @@ export class ShareUI extends Component {
 
   _captureScreenWX(): void {
     try {
-      // On the WeChat host the runtime's screen canvas is the host's on-screen canvas.
-      const canvas = runtime().screenCanvas as unknown as WxScreenCanvas;
-      this._path = canvas.toTempFilePathSync({ fileType: "png" });
+      this._path = hostFeatures.captureScreenFile();
     } catch (error) {
       Logger.error("ShareUI: the card could not be captured", error);
     }
@@ -266,29 +212,21 @@ export class ShareUI extends Component {
     }
   }
 
-  _actuallySaveToAlbum(path: string | null): Promise<void> {
-    const wx = wxShareApi();
-    return new Promise((resolve, reject) => {
-      // Without a captured file there is nothing to save.
-      if (!wx || path === null) {
-        reject({ ...SAVE_FAILURE });
-        return;
-      }
-      wx.saveImageToPhotosAlbum({
-        filePath: path,
-        success: () => {
-          AudioPlayer.instance.playSave();
-          resolve();
-        },
-        fail: () => reject({ ...SAVE_FAILURE }),
-      });
-    });
+  async _actuallySaveToAlbum(path: string | null): Promise<void> {
+    // Without a captured file there is nothing to save.
+    if (path === null) throw { ...SAVE_FAILURE };
+    try {
+      await hostFeatures.saveToAlbum(path);
+    } catch {
+      throw { ...SAVE_FAILURE };
+    }
+    AudioPlayer.instance.playSave();
   }
 
   _share(path: string | null): void {
     const title = shareTitle(this.bottleSet());
     try {
-      wxShareApi()?.shareAppMessage(path === null ? { title } : { title, imageUrl: path });
+      hostFeatures.shareAppMessage(path === null ? { title } : { title, imageUrl: path });
     } catch (error) {
       Logger.log("ShareUI: share failed", error);
     }
@@ -297,36 +235,33 @@ export class ShareUI extends Component {
   _showShareVideo(): void {
     if (this.shareButton) this.shareButton.active = false;
     if (this.shareVideoButton) this.shareVideoButton.active = true;
-    const wx = wxShareApi();
-    if (!wx || typeof wx.createGameRecorderShareButton !== "function") return;
-    const { screenWidth, screenHeight } = wx.getSystemInfoSync();
-    const ratio = screenWidth / director().visibleSize.width;
     const corner = this.shareButtonCorner();
-    const button = wx.createGameRecorderShareButton({
-      style: {
-        left: corner.x * ratio,
-        top: screenHeight - corner.y * ratio,
-        height: 80 * ratio,
-        color: "#000000",
-        textAlign: "center",
-        fontSize: 16,
-        borderRadius: 10,
-        paddingLeft: 0,
-        paddingRight: 0,
-        paddingTop: 0,
-        paddingBottom: 0,
+    const button = hostFeatures.createRecorderShareButton(
+      {
+        place: { x: corner.x, y: corner.y, height: 80 },
+        look: {
+          color: "#000000",
+          textAlign: "center",
+          fontSize: 16,
+          borderRadius: 10,
+          paddingLeft: 0,
+          paddingRight: 0,
+          paddingTop: 0,
+          paddingBottom: 0,
+        },
+        image: "image/share-record.png",
+        text: " ".repeat(14),
+        icon: "",
+        share: {
+          query: "a=1&b=2",
+          timeRange: [[0, 60000]],
+          title: { template: "default.cost", data: { score: 0 } },
+          button: { template: "default.enter" },
+        },
       },
-      image: "image/share-record.png",
-      text: " ".repeat(14),
-      icon: "",
-      share: {
-        query: "a=1&b=2",
-        timeRange: [[0, 60000]],
-        title: { template: "default.cost", data: { score: 0 } },
-        button: { template: "default.enter" },
-      },
-    });
-    button.onTap((result) => console.log("ERROR:", result));
+      (result) => console.log("ERROR:", result),
+    );
+    if (!button) return;
     this._shareVideoButton = button;
     if (this.shareVideoButton) this.shareVideoButton.active = false;
   }
@@ -343,7 +278,7 @@ export class ShareUI extends Component {
   }
 
   private applyHostTexts(): void {
-    const texts = HOST_TEXTS.find(([host]) => getHost(host) !== undefined)?.[1];
+    const texts = hostFeatures.shareCardTexts();
     if (!texts) return;
     if (this.qr) this.qr.active = texts.qr;
     if (this.qrQQ) this.qrQQ.active = texts.qrQQ;
@@ -388,10 +323,6 @@ export class ShareUI extends Component {
       if (this.uiLayer) tween(this.uiLayer).to(TWEEN_SECONDS, { opacity: uiOpacity }).start();
     });
   }
-}
-
-function wxShareApi(): WxShareApi | undefined {
-  return getHost("wx") as unknown as WxShareApi | undefined;
 }
 
 registerComponent(ShareUI);

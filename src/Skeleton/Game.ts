@@ -1,30 +1,11 @@
-import { EventTarget, type Node, timers } from "../engine/core";
-import { getHost } from "../lib/SDK/hostGlobals";
-import { Platform } from "../lib/SDK/Platform";
+import { EventTarget, type Node } from "../engine/core";
+import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
-
-interface GameRecorder {
-  on(event: string, callback: (result?: unknown) => void): void;
-  off?(event: string, callback: (result?: unknown) => void): void;
-  start(options?: unknown): void;
-  stop(): void;
-}
-
-interface RecorderHost {
-  getGameRecorder(): GameRecorder;
-}
-
-const RECORDER_EVENTS: Record<string, string> = {
-  start: "Recording start",
-  stop: "Recording stop",
-  pause: "Recording pause",
-  resume: "Recording resume",
-};
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
@@ -110,45 +91,17 @@ export class Game extends EventTarget {
 
   startRecording(): void {
     console.log("Game.startRecording");
-    const recorder = this.wxRecorder();
-    if (recorder) recorder.start();
-    else if (getHost("tt")) Platform.instance.RecorderGame?.("start");
+    hostFeatures.recorder()?.start();
   }
 
-  /** Resolves with what the recorder's "stop" event delivers; on a host without a recorder there is nothing to wait on. */
+  /** Resolves with what the recorder reports when it stops; on a host without a recorder there is nothing to wait on. */
   stopRecording(): Promise<unknown> | undefined {
     console.log("Game.stopRecording");
-    const recorder = this.wxRecorder();
-    if (recorder) {
-      return new Promise((resolve) => {
-        const onStop = (result?: unknown) => {
-          recorder.off?.("stop", onStop);
-          resolve(result);
-        };
-        recorder.on("stop", onStop);
-        recorder.stop();
-      });
-    }
-    // The Toutiao adapter stops its recorder itself when a video is shared.
-    if (getHost("tt")) return timers.delay(100);
-    return undefined;
+    return hostFeatures.recorder()?.stop();
   }
 
   private setupRecorder(): void {
-    if (getHost("tt")) {
-      Platform.instance.RecorderGame?.("init");
-      return;
-    }
-    const recorder = this.wxRecorder();
-    if (!recorder) return;
-    for (const [event, message] of Object.entries(RECORDER_EVENTS)) {
-      recorder.on(event, () => console.log(message));
-    }
-  }
-
-  private wxRecorder(): GameRecorder | undefined {
-    const wx = getHost("wx") as Partial<RecorderHost> | undefined;
-    return typeof wx?.getGameRecorder === "function" ? wx.getGameRecorder() : undefined;
+    hostFeatures.recorder()?.setUp();
   }
 
   private ui(): UIManager {

@@ -1,8 +1,8 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
 import { Color, EventTarget, type Rect } from "../engine/core";
-import { type RuntimeCanvas, runtime } from "../engine/runtime/Runtime";
+import type { RuntimeCanvas } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
-import { getHost } from "../lib/SDK/hostGlobals";
+import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Logger } from "./Logger";
 import { single } from "./singletons";
 
@@ -23,12 +23,6 @@ export interface SystemInfo {
 
 /** Index i holds a truthy flag when bottle set i is unlocked; the stored form is this array as JSON. */
 export type UnlockTable = (number | string | boolean | null)[];
-
-interface WxCanvasHost {
-  createCanvas(): RuntimeCanvas;
-  getSystemInfoSync(): SystemInfo;
-  getGameRecorder(): { isFrameSupported(): boolean };
-}
 
 /** The shared state of a game run: choices, the paint canvas and its undo history, unlocks, host abilities. */
 export class GameState extends EventTarget {
@@ -59,13 +53,9 @@ export class GameState extends EventTarget {
 
   private constructor() {
     super();
-    const wx = getHost("wx") as Partial<WxCanvasHost> | undefined;
-    if (wx?.getSystemInfoSync && typeof wx.getGameRecorder === "function") {
-      this.sysInfo = wx.getSystemInfoSync();
-      this.recordable = wx.getGameRecorder().isFrameSupported();
-    } else {
-      this.recordable = getHost("tt") !== undefined;
-    }
+    const hostInfo = hostFeatures.layoutSystemInfo();
+    if (hostInfo) this.sysInfo = hostInfo as SystemInfo;
+    this.recordable = hostFeatures.recorder()?.canRecord() ?? false;
   }
 
   canRecord(): boolean {
@@ -157,7 +147,7 @@ export class GameState extends EventTarget {
   }
 
   private createPaintCanvas(): RuntimeCanvas | null {
-    if (!getHost("wx")) return this.createCanvas();
+    if (!hostFeatures.canvasesFromHost()) return this.createCanvas();
     Logger.info("Create wechat canvas");
     try {
       const canvas = this.createCanvas();
@@ -170,8 +160,7 @@ export class GameState extends EventTarget {
   }
 
   private createCanvas(): RuntimeCanvas {
-    const wx = getHost("wx") as Partial<WxCanvasHost> | undefined;
-    return wx?.createCanvas ? wx.createCanvas() : runtime().createCanvas(1, 1);
+    return hostFeatures.createCanvas();
   }
 }
 

@@ -1,16 +1,14 @@
-import type {
-  HostResult,
-  WxApi,
-  WxNavigateOptions,
-  WxRequestOptions,
-  WxRequestSuccess,
-} from "../../src/lib/SDK/hostGlobals";
+import type { HostResult } from "../../src/lib/SDK/hostGlobals";
+
+type WxRequestOptions = WechatMinigame.RequestOption;
+type WxRequestSuccess = WechatMinigame.RequestSuccessCallbackResult;
+type WxNavigateOptions = WechatMinigame.NavigateToMiniProgramOption;
 
 /**
  * The WeChat-named host object (also offered by the QQ and Toutiao hosts). Requests wait until the test answers
  * them, so a test can answer late, fail, or answer twice.
  */
-export class FakeWx implements WxApi {
+export class FakeWx {
   [member: string]: unknown;
   readonly requests: WxRequestOptions[] = [];
   readonly navigations: WxNavigateOptions[] = [];
@@ -26,14 +24,14 @@ export class FakeWx implements WxApi {
 
   /** Calls the success handler of request `index`, as the host does for any HTTP status. */
   answer(index: number, statusCode: number, data: unknown): void {
-    const response: WxRequestSuccess = { data, statusCode, header: {}, errMsg: "request:ok" };
+    const response = { data, statusCode, header: {}, errMsg: "request:ok" } as WxRequestSuccess;
     this.requestAt(index).success?.(response);
   }
 
   /** Calls the failure handler of request `index`, as the host does when no answer arrives. */
   fail(index: number, reason = "timeout"): HostResult {
-    const error: HostResult = { errMsg: `request:fail ${reason}`, errno: 5 };
-    this.requestAt(index).fail?.(error);
+    const error = { errMsg: `request:fail ${reason}`, errno: 5, exception: {}, useHttpDNS: false };
+    this.requestAt(index).fail?.(error as WechatMinigame.RequestFailCallbackErr);
     return error;
   }
 

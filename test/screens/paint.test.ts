@@ -343,6 +343,7 @@ interface FakeUserInfoButton extends UserInfoButton {
   options: Record<string, unknown>;
   shown: boolean;
   destroyed: boolean;
+  onTap(callback: (result: unknown) => void): void;
   tap(result: unknown): void;
 }
 
@@ -350,7 +351,7 @@ function fakeWeChat() {
   const buttons: FakeUserInfoButton[] = [];
   const wx = {
     getSystemInfoSync: () => ({ system: "Android 13", screenWidth: 360, screenHeight: 640 }),
-    createUserInfoButton(options: Record<string, unknown>): UserInfoButton {
+    createUserInfoButton(options: Record<string, unknown>): FakeUserInfoButton {
       let onTap: (result: unknown) => void = () => {};
       const button: FakeUserInfoButton = {
         options,
@@ -366,7 +367,7 @@ function fakeWeChat() {
           button.destroyed = true;
         },
         onTap(callback) {
-          onTap = callback as (result: unknown) => void;
+          onTap = callback;
         },
         tap(result) {
           onTap(result);
@@ -426,6 +427,7 @@ describe("host profile", () => {
         textAlign: "center",
         fontSize: 16,
         borderRadius: 4,
+        backgroundColor: "#00000000",
       },
     });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame, Texture2D } from "../../src/engine/assets";
 import { Color, type Node } from "../../src/engine/core";
 import { Label, Sprite } from "../../src/engine/ui";
+import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/hostFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
 import { Game } from "../../src/Skeleton/Game";
@@ -486,6 +487,7 @@ describe("sharing the recording", () => {
         text: "              ",
         icon: "",
         share: {
+          bgm: RECORDER_SHARE_BGM,
           query: "a=1&b=2",
           timeRange: [[0, 60000]],
           title: { template: "default.cost", data: { score: 0 } },

@@ -3,42 +3,26 @@
  * use, so tests can install fakes as properties of globalThis.
  */
 
+import type { QQExtraApi } from "./host/qqApi";
+import type { WxLegacyApi } from "./host/wechatLegacy";
+
 /** A host callback record: `errMsg` ends in ":ok" on success, holds ":fail" otherwise. */
 export interface HostResult {
   errMsg: string;
   [field: string]: unknown;
 }
 
-export interface WxRequestSuccess extends HostResult {
-  data: unknown;
-  statusCode: number;
-  header?: Record<string, string>;
-}
+/**
+ * The WeChat-named API object (also offered by the QQ and Toutiao hosts), typed by WeChat's own declarations
+ * (`minigame-api-typings`) and the two components they dropped. Every member may be missing: a host's base library
+ * may predate it, or have removed it, so each caller tests for a member before calling it.
+ */
+export type WxApi = Partial<WechatMinigame.Wx> & Partial<WxLegacyApi>;
 
-export interface WxRequestOptions {
-  url: string;
-  data?: unknown;
-  method?: string;
-  header?: Record<string, string>;
-  success?: (response: WxRequestSuccess) => void;
-  fail?: (error: HostResult) => void;
-}
+export type WxRequestSuccess = WechatMinigame.RequestSuccessCallbackResult;
 
-export interface WxNavigateOptions {
-  appId: string;
-  path?: string;
-  extraData?: unknown;
-  envVersion?: string;
-  success?: (result: HostResult) => void;
-  fail?: (error: HostResult) => void;
-}
-
-/** The WeChat-named API object, also offered by the QQ and Toutiao hosts. Members beyond these are read as unknown. */
-export interface WxApi {
-  request?: (options: WxRequestOptions) => unknown;
-  navigateToMiniProgram?: (options: WxNavigateOptions) => void;
-  [member: string]: unknown;
-}
+/** The QQ-only calls; the rest of QQ's API is reached through its WeChat-named object. */
+export type QQApi = Partial<QQExtraApi>;
 
 export interface HostApi {
   [member: string]: unknown;
@@ -69,7 +53,7 @@ export interface NativeBridge {
 export interface HostObjects {
   wx: WxApi;
   tt: HostApi;
-  qq: HostApi;
+  qq: QQApi;
   qg: HostApi;
   JSCallAndroid: HostApi;
   shell: PhoneShell;

@@ -1,5 +1,11 @@
 import { getHost, type HostResult, type WxRequestSuccess } from "../hostGlobals";
-import { applyRequestDefaults, type ClientName, type HttpClient, type HttpRequest } from "./HttpClient";
+import {
+  applyRequestDefaults,
+  type ClientName,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+} from "./HttpClient";
 
 /**
  * Hands requests to `request` of the WeChat-named host object. Whatever the host passes to its success handler,
@@ -18,7 +24,8 @@ export abstract class HostHttp implements HttpClient {
         reject({ errMsg: "request:fail the host offers no request" } satisfies HostResult);
         return;
       }
-      wx.request({ url, data, method, success: resolve, fail: reject });
+      // The defaults leave no empty method.
+      wx.request({ url, data, method: method as HttpMethod, success: resolve, fail: reject });
     });
   }
 }

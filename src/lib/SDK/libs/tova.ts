@@ -212,7 +212,7 @@ export class Tova {
       appId,
       path,
       success: (result) => {
-        success?.(result);
+        success?.({ ...result });
         this.dotEvent("navigateSuccess", appId);
         this.promotionGet("/statistics/jump", [
           ["appid", appId],
@@ -221,7 +221,7 @@ export class Tova {
           ["data", dataText(data)],
         ]);
       },
-      fail: (error) => failure?.(error),
+      fail: (error) => failure?.({ ...error }),
     });
   }
 
