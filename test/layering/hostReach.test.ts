@@ -28,6 +28,7 @@ describe("the host reach check", () => {
       'import type { QQApi } from "../lib/SDK/host/qqApi.ts";',
       "import of ../lib/SDK/host/qqApi.ts",
     ],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
     ["a host call inside a template expression", "log(`${wx.env}`);", "wx"],
     ["a host name after a regular expression holding a quote", 'const r = /["]/g;\nconst t = tt;', "tt"],
   ])("finds %s", (_case, source, what) => {
@@ -39,6 +40,7 @@ describe("the host reach check", () => {
     ["a record key named like a host", "const texts = { qq: true, wx: false };"],
     ["a longer name", "const wxPath = ttLogin(qqNumber);"],
     ["a host name in a comment", "// wx is not touched here\n/* tt either */ run();"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: source text under test
     ["a host name inside a longer text", 'log("wx share failed", `on tt ${count}`);'],
     ["a division", 'const half = width / 2 / scale; const q = "tt is fine";'],
     ["the platform layer's features", 'import { hostFeatures } from "../lib/SDK/hostFeatures";'],
