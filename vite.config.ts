@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [settingsCheck()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
+  // Relative addresses: the site runs from any folder, and from a phone shell's local files.
+  base: "./",
   build: { outDir: "dist/web", assetsInlineLimit: 0, target: "es2022" },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "scripts/**/*.test.ts", "settings/**/*.test.ts"],

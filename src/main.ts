@@ -36,11 +36,9 @@ window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
 setProgress(0.05);
 
 // In development a query such as ?host=android-shell puts a host's fake native part on the page first.
-const runtimeOptions = import.meta.env.DEV
-  ? await (await import("./preview")).installPreviewHost(location.search)
-  : {};
+if (import.meta.env.DEV) await (await import("./preview")).installPreviewHost(location.search);
 const { startPageEngine } = await import("./pageEngine");
-const director = startPageEngine(runtimeOptions);
+const director = startPageEngine();
 setProgress(ENGINE_SHARE);
 const { launch } = await import("./launch");
 setProgress(MODULES_SHARE);

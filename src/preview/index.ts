@@ -1,10 +1,7 @@
-import type { BrowserRuntimeOptions } from "../engine/runtime/browser/BrowserRuntime";
 import { createPreviewOverlay, type PreviewAction, type PreviewOverlay } from "./PreviewOverlay";
 
 interface PreviewHost {
   install(overlay: PreviewOverlay): void;
-  /** What the page's runtime must report for this host (the native build's engine runs natively). */
-  runtimeOptions?: BrowserRuntimeOptions;
 }
 
 /** The query values `host` takes, and the module that plays each host's native part. */
@@ -25,18 +22,16 @@ const actions: PreviewAction[] = [
 /**
  * Reads `host` from the page's query and, when it names a known host, puts that host's fake native part on the
  * page with an overlay for the person to play it. Runs before the platform module loads, so the selection finds
- * the fake and binds the real adapter. Resolves with the options the page's runtime needs for that host; any
- * other query leaves the page alone and needs none.
+ * the fake and binds the real adapter. Any other query leaves the page alone.
  */
-export async function installPreviewHost(search: string): Promise<BrowserRuntimeOptions> {
+export async function installPreviewHost(search: string): Promise<void> {
   const host = new URLSearchParams(search).get("host");
-  if (host === null || !Object.hasOwn(hostModules, host)) return {};
+  if (host === null || !Object.hasOwn(hostModules, host)) return;
   const load = loaders[hostModules[host]!];
   if (!load) {
     console.warn(`preview: no ${host} host in this build`);
-    return {};
+    return;
   }
   const module = await load();
   module.install(createPreviewOverlay(host, actions));
-  return module.runtimeOptions ?? {};
 }

@@ -1,5 +1,4 @@
 import { FakeNativeBridge } from "../../../test/fakes/FakeNativeBridge";
-import type { BrowserRuntimeOptions } from "../../engine/runtime/browser/BrowserRuntime";
 import type { NativeCallbackName } from "../../lib/SDK/libs/TTAndroidPlatform";
 import { describeArgument } from "../describeArgument";
 import type { PreviewOverlay, VideoOutcome } from "../PreviewOverlay";
@@ -76,12 +75,10 @@ function answerThroughOverlay(bridge: FakeNativeBridge, overlay: PreviewOverlay)
 }
 
 /**
- * Plays the native Android build: the engine's native bridge with the app's native part behind it, and an engine
- * that reports running natively.
+ * Plays the native Android build: the engine's native bridge with the app's native part behind it. The bridge on
+ * the page is what makes the engine report running natively, as in the real build.
  */
 export function install(overlay: PreviewOverlay): void {
   const bridge = new PreviewNativeBridge(overlay).install();
   answerThroughOverlay(bridge, overlay);
 }
-
-export const runtimeOptions: BrowserRuntimeOptions = { isNative: true };

@@ -21,7 +21,17 @@ import { WebAudio } from "./WebAudio";
 export interface BrowserRuntimeOptions {
   /** A canvas already in the page; otherwise one is made and added to the body. */
   canvas?: HTMLCanvasElement;
-  isNative?: boolean;
+}
+
+/**
+ * The native Android build puts its static-method bridge on the page before any script runs: that object is the
+ * sign that the engine runs natively.
+ */
+function hasNativeBridge(): boolean {
+  const bridge = (window as unknown as Record<string, unknown>).nativeBridge;
+  return (
+    typeof (bridge as { callStaticMethod?: unknown } | null | undefined)?.callStaticMethod === "function"
+  );
 }
 
 /** getRandomValues refuses more than this many bytes per call. */
@@ -55,7 +65,7 @@ export class BrowserRuntime implements Runtime {
   constructor(options: BrowserRuntimeOptions = {}) {
     this.screenCanvas = options.canvas ?? this.makeScreenCanvas();
     this.screenCanvas.style.touchAction = "none";
-    this.isNative = options.isNative ?? false;
+    this.isNative = hasNativeBridge();
     this.store = openLocalStorage(window);
     this.audio = new WebAudio();
     this.screen = { width: 0, height: 0, pixelRatio: 1 };

@@ -1,0 +1,67 @@
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium, expect, type Page, test } from "@playwright/test";
+import { findBrowser } from "../../scripts/find-browser.mjs";
+import { builtSiteUrl } from "./ports";
+
+/** Every response of the page that was not a success, and every request that failed outright. */
+function watchFailures(page: Page): string[] {
+  const failures: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+  });
+  page.on("requestfailed", (request) => failures.push(`failed ${request.url()}`));
+  return failures;
+}
+
+/** The home screen has been drawn: the page's splash is gone. */
+async function waitForHome(page: Page): Promise<void> {
+  await expect(page.locator("#splash")).toHaveCount(0, { timeout: 30_000 });
+}
+
+test("the built site plays from a sub-folder, every file found", async ({ page }) => {
+  const failures = watchFailures(page);
+  await page.goto(builtSiteUrl);
+  await waitForHome(page);
+  expect(failures).toEqual([]);
+});
+
+/** The callbacks only the native Android adapter offers its native part. */
+const nativeCallbacks = () =>
+  ["getShareData", "getMobileCode"].map((name) => typeof (globalThis as Record<string, unknown>)[name]);
+
+test.describe("the native Android build", () => {
+  test("is chosen in a production build when the page holds the native bridge, and only then", async ({
+    page,
+  }) => {
+    await page.goto(builtSiteUrl);
+    await waitForHome(page);
+    expect(await page.evaluate(nativeCallbacks)).toEqual(["undefined", "undefined"]);
+
+    await page.addInitScript(() => {
+      (globalThis as Record<string, unknown>).nativeBridge = { callStaticMethod: () => "" };
+    });
+    await page.reload();
+    await waitForHome(page);
+    expect(await page.evaluate(nativeCallbacks)).toEqual(["function", "function"]);
+  });
+});
+
+test("the built site plays from local files in a web view that may read them", async () => {
+  // Browsers refuse module scripts to a page opened from a file; a phone shell's web view is told to allow
+  // local files to read each other, which this flag does for Chromium.
+  const browser = await chromium.launch({
+    executablePath: findBrowser() ?? undefined,
+    args: ["--allow-file-access-from-files"],
+  });
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const built = fileURLToPath(new URL("../../dist/web/index.html", import.meta.url));
+    await page.goto(pathToFileURL(built).href);
+    await waitForHome(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
