@@ -69,6 +69,8 @@ export interface Settings {
     /** The reward service's user-registration address (its path names the sibling game). */
     registration: string;
     channel: string;
+    /** The maker's official account, as the attention popup's QR code opens it. */
+    officialAccountLink: string;
   };
 }
 
@@ -162,7 +164,7 @@ const schema: SchemaOf<Settings> = {
     promotedAppId: tenDigits,
     promotedTag: text,
   },
-  reward: { registration: address, channel: tag },
+  reward: { registration: address, channel: tag, officialAccountLink: address },
 };
 
 function isRule(node: object): node is Rule {

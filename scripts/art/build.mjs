@@ -1,17 +1,27 @@
 // @ts-check
-// Draws every picture of the screens and writes it to assets/Texture as PNG.
+// Draws every picture of the screens and of the promotion views and writes them as PNG: the screens' to
+// assets/Texture, the promotion views' to assets/Platform/image.
 // Run: node scripts/art/build.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { PICTURES } from "./pictures.mjs";
+import { PLATFORM_PICTURES } from "./platform.mjs";
 import { renderPicture } from "./render.mjs";
 
-const outDir = new URL("../../assets/Texture/", import.meta.url);
-mkdirSync(outDir, { recursive: true });
+/** @type {[URL, import("./paint.mjs").Picture[]][]} */
+const SETS = [
+  [new URL("../../assets/Texture/", import.meta.url), PICTURES],
+  [new URL("../../assets/Platform/image/", import.meta.url), PLATFORM_PICTURES],
+];
+let count = 0;
 let total = 0;
-for (const picture of PICTURES) {
-  const png = renderPicture(picture);
-  writeFileSync(new URL(`${picture.name}.png`, outDir), png);
-  total += png.length;
-  console.log(`${picture.name}.png  ${png.length} bytes`);
+for (const [outDir, pictures] of SETS) {
+  mkdirSync(outDir, { recursive: true });
+  for (const picture of pictures) {
+    const png = renderPicture(picture);
+    writeFileSync(new URL(`${picture.name}.png`, outDir), png);
+    total += png.length;
+    count++;
+    console.log(`${picture.name}.png  ${png.length} bytes`);
+  }
 }
-console.log(`${PICTURES.length} pictures, ${total} bytes`);
+console.log(`${count} pictures, ${total} bytes`);

@@ -18,7 +18,7 @@ import { LINE, TONES } from "./style.mjs";
 /** @typedef {import("./style.mjs").Tone} Tone */
 
 /** @type {Picture["draw"]} */
-function popup(ctx, w, h) {
+export function popup(ctx, w, h) {
   const x = 4;
   const y = 3;
   const pw = w - 8;

@@ -9,6 +9,7 @@ export { Prefab } from "./Prefab";
 export { packagedManifest, resources } from "./packagedResources";
 export type { PreloadItem, ProgressCallback } from "./Resources";
 export { Resources } from "./Resources";
+export { loadRemoteSpriteFrame } from "./remotePicture";
 export { SpriteFrame } from "./SpriteFrame";
 export type {
   AssetRef,

@@ -107,6 +107,11 @@ export interface Runtime {
   createCanvas(width: number, height: number): RuntimeCanvas;
   /** Loads a packaged file by its built address. */
   loadImage(url: string): Promise<RuntimeImage>;
+  /**
+   * Loads a picture from the network (an address a service sent). Where a runtime has no way of its own, the
+   * engine uses `loadImage`. A picture drawn from here must not stop the screen from being captured later.
+   */
+  loadRemoteImage?(url: string): Promise<RuntimeImage>;
   loadText(url: string): Promise<string>;
   /** Registers a font file under the family name; resolves to the family usable in a canvas font, or null. */
   loadFont(family: string, url: string): Promise<string | null>;

@@ -47,6 +47,16 @@ const browserClock: RuntimeClock = {
   clearTimeout: (handle) => window.clearTimeout(handle),
 };
 
+function loadPageImage(url: string, crossOrigin: "anonymous" | null): Promise<RuntimeImage> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    if (crossOrigin) image.crossOrigin = crossOrigin;
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`runtime: cannot load image "${url}"`));
+    image.src = url;
+  });
+}
+
 /** The web host: a full-window canvas, DOM canvases and images, fetch, FontFace, Pointer Events. */
 export class BrowserRuntime implements Runtime {
   readonly kind = "browser";
@@ -92,12 +102,15 @@ export class BrowserRuntime implements Runtime {
   }
 
   loadImage(url: string): Promise<RuntimeImage> {
-    return new Promise((resolve, reject) => {
-      const image = new Image();
-      image.onload = () => resolve(image);
-      image.onerror = () => reject(new Error(`runtime: cannot load image "${url}"`));
-      image.src = url;
-    });
+    return loadPageImage(url, null);
+  }
+
+  /**
+   * Asks for the picture with CORS: a picture from another origin drawn without it would taint the screen canvas,
+   * and every later capture of the screen would throw. A server that does not allow it fails the load instead.
+   */
+  loadRemoteImage(url: string): Promise<RuntimeImage> {
+    return loadPageImage(url, "anonymous");
   }
 
   async loadText(url: string): Promise<string> {

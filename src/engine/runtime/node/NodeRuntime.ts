@@ -32,7 +32,14 @@ export interface NodeRuntimeOptions {
   assetsRoot?: string;
   /** A seeded source for `random()`; Math.random by default. */
   random?: () => number;
+  /** The network as pictures see it: the bytes at an address. By default every address fails (tests are offline). */
+  remoteImages?: RemoteImageSource;
 }
+
+/** Answers a picture address with its bytes, or fails as the network would. */
+export type RemoteImageSource = (url: string) => Promise<Uint8Array>;
+
+const offline: RemoteImageSource = (url) => Promise.reject(new Error(`no network in tests for "${url}"`));
 
 const repoRoot = fileURLToPath(new URL("../../../../", import.meta.url));
 
@@ -48,6 +55,8 @@ export class NodeRuntime implements Runtime {
   private readonly screenSurface: Canvas;
   private readonly assetsRoot: string;
   private readonly randomSource: () => number;
+  /** The network for `loadRemoteImage`; a test may swap it at any time. */
+  remoteImages: RemoteImageSource;
   /** Every picture offered to the person, in order; each offer counts as downloaded. */
   readonly offeredPictures: { fileName: string; pngDataUrl: string }[] = [];
   private readonly touchListeners: TouchListener[] = [];
@@ -65,6 +74,7 @@ export class NodeRuntime implements Runtime {
     this.store = options.store === undefined ? new MemoryStore() : options.store;
     this.assetsRoot = options.assetsRoot ?? resolve(repoRoot, "assets");
     this.randomSource = options.random ?? Math.random;
+    this.remoteImages = options.remoteImages ?? offline;
     this.audio = new NodeAudio((url) => this.pathOf(url));
   }
 
@@ -84,6 +94,14 @@ export class NodeRuntime implements Runtime {
     const path = this.pathOf(url);
     try {
       return await loadImage(await readFile(path));
+    } catch (error) {
+      throw new Error(`runtime: cannot load image "${url}"`, { cause: error });
+    }
+  }
+
+  async loadRemoteImage(url: string): Promise<RuntimeImage> {
+    try {
+      return await loadImage(Buffer.from(await this.remoteImages(url)));
     } catch (error) {
       throw new Error(`runtime: cannot load image "${url}"`, { cause: error });
     }

@@ -1,0 +1,12 @@
+import "../../../src/Platform/MoreGameSingle";
+import type { NodeData } from "../../../src/engine/assets/Template";
+import { gameItem, INK } from "./parts";
+
+/** The floating promoted game: an 80 × 80 icon above its name. */
+const single: NodeData = gameItem(
+  "MoreGameSingle",
+  { width: 120, height: 120, icon: 80, fontSize: 20, color: INK },
+  true,
+);
+
+export default single;
