@@ -43,6 +43,16 @@ async function openList(moreGame: unknown): Promise<Node> {
   return node;
 }
 
+/** Long stretches of game time in coarse frames: the glides and turns need no finer steps. */
+function fastForward(ms: number): void {
+  const frame = 250;
+  for (let left = ms; left > 0; left -= frame) {
+    const dt = Math.min(frame, left);
+    game.runtime.clock.advance(dt);
+    game.director.step(dt / 1000);
+  }
+}
+
 function items(list: Node, content: "Top" | "Bottom"): Node[] {
   const container = list.find(`${content}ScrollView/${content}Content`) as Node;
   return container.children.filter((item) => item.name === `${content}Item` && item.active);
@@ -148,7 +158,7 @@ describe("the strips glide from end to end", () => {
     const offsets: number[] = [];
     let now = 0;
     for (const at of [15_000, 47_000, 79_000, 111_000]) {
-      game.step(at - now);
+      fastForward(at - now);
       now = at;
       offsets.push(Math.round(top.getScrollOffset().x));
     }
@@ -163,7 +173,7 @@ describe("the strips glide from end to end", () => {
     const offsets: number[] = [];
     let now = 0;
     for (const at of [10_000, 26_000, 42_000, 58_000]) {
-      game.step(at - now);
+      fastForward(at - now);
       now = at;
       offsets.push(Math.round(bottom.getScrollOffset().y));
     }
@@ -173,12 +183,12 @@ describe("the strips glide from end to end", () => {
   it("the turns keep their time while the list is hidden", async () => {
     const list = await openList(entries);
     const top = view(list, "Top");
-    game.step(5_000);
+    fastForward(5_000);
     list.getComponent(MoreGameList)?.onCloseClick();
-    game.step(35_000);
+    fastForward(35_000);
     // Shown again at 40 s: the turn of 32 s happened while hidden, so the strip now heads for its left end.
     list.active = true;
-    game.step(15_000);
+    fastForward(15_000);
     expect(top.getScrollOffset().x).toBe(0);
   });
 });
@@ -214,6 +224,8 @@ describe("opening an entry on release", () => {
     platform.adapter.logEvent.mockImplementation((name: string, value: unknown) =>
       order.push(`${name}:${value}`),
     );
+    // A tap on a gliding list only stops it: wait until the grid rests, from 10 s to 16 s.
+    game.step(11_000);
     const second = items(list, "Bottom")[1] as Node;
     const at = centreOf(second);
     game.tap(at.x, at.y);
@@ -227,6 +239,7 @@ describe("opening an entry on release", () => {
     const navigateToMiniProgram = vi.fn();
     installHosts({ tt: { navigateToMiniProgram } });
     const list = await openList([promotionEntry(1), promotionEntry(2), promotionEntry(3)]);
+    game.step(16_000);
     const third = items(list, "Top")[2] as Node;
     const at = centreOf(third);
     game.tap(at.x, at.y);
@@ -239,6 +252,7 @@ describe("opening an entry on release", () => {
     const navigateToMiniProgram = vi.fn();
     installHosts({ wx: { navigateToMiniProgram } });
     const list = await openList([promotionEntry(1)]);
+    game.step(16_000);
     const at = centreOf(items(list, "Top")[0] as Node);
     game.tap(at.x, at.y);
     expect(navigateToMiniProgram).toHaveBeenCalledWith(

@@ -1,8 +1,10 @@
+// The template names these components; importing them registers them, whichever module loads it.
+import "../../../src/engine/ui";
 import "../../../src/Platform/AttentionPopup";
 import { settings } from "../../../settings";
 import type { NodeData } from "../../../src/engine/assets/Template";
+import { INK, platformSprite } from "../../../src/Platform/templateParts";
 import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
-import { INK, platformSprite } from "./parts";
 
 const PANEL_WIDTH = 640;
 const PANEL_HEIGHT = 880;

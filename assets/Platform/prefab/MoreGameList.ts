@@ -1,8 +1,10 @@
+// The template names these components; importing them registers them, whichever module loads it.
+import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameList";
 import "../../../src/Platform/MoreGameSingle";
 import type { ComponentData, NodeData } from "../../../src/engine/assets/Template";
+import { gameItem } from "../../../src/Platform/templateParts";
 import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
-import { gameItem } from "./parts";
 
 const WHITE = "ffffff";
 

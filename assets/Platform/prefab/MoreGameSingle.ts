@@ -1,6 +1,8 @@
+// The template names these components; importing them registers them, whichever module loads it.
+import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameSingle";
 import type { NodeData } from "../../../src/engine/assets/Template";
-import { gameItem, INK } from "./parts";
+import { gameItem, INK } from "../../../src/Platform/templateParts";
 
 /** The floating promoted game: an 80 × 80 icon above its name. */
 const single: NodeData = gameItem(

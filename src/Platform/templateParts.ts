@@ -1,5 +1,5 @@
-import type { ComponentData, NodeData } from "../../../src/engine/assets/Template";
-import { label } from "../../../src/Screens/templateParts";
+import type { ComponentData, NodeData } from "../engine/assets/Template";
+import { label } from "../Screens/templateParts";
 
 /** The pieces the promotion views' templates share. */
 
