@@ -1,10 +1,10 @@
-import { getHost, type HostResult, type WxNavigateOptions } from "../lib/SDK/hostGlobals";
+import { getHost, type HostResult } from "../lib/SDK/hostGlobals";
 import type { ShownEntry } from "./promotionEntries";
 
 /** The Toutiao host's ways of opening another mini program; both must run inside its own touch-end callback. */
 interface TtOpening {
   openSchema?(options: { schema: string; success?: () => void; fail?: (error: HostResult) => void }): void;
-  navigateToMiniProgram?(options: WxNavigateOptions): void;
+  navigateToMiniProgram?(options: { appId: string; path: string; fail?: (error: HostResult) => void }): void;
 }
 
 const TOUTIAO_SCHEMA = "sslocal://";
