@@ -51,6 +51,9 @@ describe("the attention popup", () => {
     ]);
     expect(platform.adapter.logEvent.mock.calls).toEqual([["attention-show"]]);
     expect(codeText(popup)).toBe(DEVICE_ID);
+    expect(popup.find("Panel/Step2/Part4")?.getComponent(Label)?.string).toBe(
+      settings.wechat.officialAccount,
+    );
     popup.active = false;
     popup.active = true;
     expect(platform.http.requests).toHaveLength(1);

@@ -11,8 +11,11 @@ export class AttentionPopup extends Component {
 
   /** The label that shows the redemption code. */
   label: Label | null = null;
+  /** The official account's name in the instructions: a per-build text. */
+  accountName: Label | null = null;
 
   override onLoad(): void {
+    if (this.accountName) this.accountName.string = settings.wechat.officialAccount;
     const holder = globalThis.Platform;
     if (!holder?.instance?.ads?.videoShareAward) {
       this.onCloseClick();

@@ -1,10 +1,9 @@
 // The template names these components; importing them registers them, whichever module loads it.
 import "../../../src/engine/ui";
 import "../../../src/Platform/AttentionPopup";
-import { settings } from "../../../settings";
 import type { NodeData } from "../../../src/engine/assets/Template";
-import { INK, platformSprite } from "../../../src/Platform/templateParts";
 import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
+import { INK, platformSprite } from "./MoreGameSingle";
 
 const PANEL_WIDTH = 640;
 const PANEL_HEIGHT = 880;
@@ -34,7 +33,10 @@ const popup: NodeData = {
     fullScreen(),
     {
       type: "AttentionPopup",
-      props: { label: { component: "Label", node: "AttentionPopup/Panel/CodeRow/Code" } },
+      props: {
+        label: { component: "Label", node: "AttentionPopup/Panel/CodeRow/Code" },
+        accountName: { component: "Label", node: "AttentionPopup/Panel/Step2/Part4" },
+      },
     },
   ],
   children: [
@@ -68,7 +70,7 @@ const popup: NodeData = {
           ["2、", INK],
           ["微信", MARK],
           ["关注", INK],
-          [settings.wechat.officialAccount, MARK],
+          ["公众号名", MARK],
           ["公众号", INK],
         ]),
         line("Step3", -160, [["3、输入兑换码", INK]]),

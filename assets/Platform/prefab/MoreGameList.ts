@@ -3,8 +3,8 @@ import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameList";
 import "../../../src/Platform/MoreGameSingle";
 import type { ComponentData, NodeData } from "../../../src/engine/assets/Template";
-import { gameItem } from "../../../src/Platform/templateParts";
 import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
+import { gameItem } from "./MoreGameSingle";
 
 const WHITE = "ffffff";
 
