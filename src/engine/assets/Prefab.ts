@@ -2,6 +2,7 @@ import type { AssetLoadContext, AssetType } from "./AssetType";
 import { AudioClip } from "./AudioClip";
 import { FontAsset } from "./FontAsset";
 import type { ManifestEntry } from "./Manifest";
+import { AssetLoadError } from "./Resources";
 import { SpriteFrame } from "./SpriteFrame";
 import {
   type AssetRef,
@@ -31,9 +32,7 @@ export class Prefab {
     const prefab = new Prefab(data);
     const refs = prefab.check();
     const loaded = await Promise.all(
-      refs.map(
-        async (ref) => [assetKey(ref), await context.load(ref.asset, assetTypeNamed(ref.type))] as const,
-      ),
+      refs.map(async (ref) => [assetKey(ref), await loadReferenced(ref, entry.path, context)] as const),
     );
     for (const [key, asset] of loaded) prefab.assets.set(key, asset);
     return prefab;
@@ -115,6 +114,24 @@ function assetTypeNamed(name: string): AssetType<unknown> {
   const type = Object.hasOwn(assetTypes, name) ? assetTypes[name] : undefined;
   if (!type) throw new Error(`template: no asset type "${name}"`);
   return type;
+}
+
+/**
+ * A resource the template refers to. Pictures only decorate a screen: one the build holds that fails to load is
+ * logged and drawn as nothing, so the screen still opens; the failure is not kept, so the next load of the
+ * picture asks again. Anything else that fails (a nested template, a font, a picture the build lacks) fails the
+ * template.
+ */
+async function loadReferenced(ref: AssetRef, template: string, context: AssetLoadContext): Promise<unknown> {
+  const type = assetTypeNamed(ref.type);
+  try {
+    return await context.load(ref.asset, type);
+  } catch (error) {
+    if (!(error instanceof AssetLoadError) || (type !== SpriteFrame && type !== Texture2D)) throw error;
+    console.error(`template: "${template}" opens without the picture "${ref.asset}"`, error);
+    const blank = new Texture2D();
+    return type === SpriteFrame ? new SpriteFrame(blank) : blank;
+  }
 }
 
 function assetKey(ref: AssetRef): string {

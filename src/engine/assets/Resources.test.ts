@@ -133,9 +133,26 @@ describe("templates", () => {
     expect(card.asset({ asset: "Texture/red", type: "SpriteFrame" })).toBeInstanceOf(SpriteFrame);
   });
 
+  it("open without a picture that fails to load, logging it, and ask for it again at the next load", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi.spyOn(host, "loadImage");
+    const broken = await resources.load("Prefab/Broken", Prefab);
+    const frame = broken.asset({ asset: "Texture/broken", type: "SpriteFrame" }) as SpriteFrame;
+    expect([frame.texture.image, frame.rect.width]).toEqual([null, 0]);
+    expect(error).toHaveBeenCalledWith(
+      'template: "Prefab/Broken" opens without the picture "Texture/broken"',
+      expect.objectContaining({ name: "AssetLoadError" }),
+    );
+    await expect(resources.load("Texture/broken", SpriteFrame)).rejects.toThrow();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
-    ["a resource that fails", "Prefab/Broken", /"Prefab\/Broken".*"Texture\/broken"/],
-    ["a resource that is missing", "Prefab/Missing", /"Prefab\/Missing".*no asset at "Texture\/bg_card_9"/],
+    [
+      "a picture the build does not hold",
+      "Prefab/Missing",
+      /"Prefab\/Missing".*no asset at "Texture\/bg_card_9"/,
+    ],
     [
       "a node path that names nothing",
       "Prefab/BadRef",

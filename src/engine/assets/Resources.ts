@@ -9,6 +9,11 @@ export interface PreloadItem {
 
 export type ProgressCallback = (done: number, total: number) => void;
 
+/** A resource the build holds that could not be loaded (the network, a broken file); the next load tries again. */
+export class AssetLoadError extends Error {
+  override readonly name = "AssetLoadError";
+}
+
 /**
  * Loads packaged resources by path without extension ("Prefab/Home", "csv/Catalog", "Audio/bgm"). Loads of one
  * path and type share one request; a loaded resource is kept; a failed load keeps nothing, so the next load
@@ -101,7 +106,7 @@ export class Resources {
         this.waitsFor.delete(key);
         if (this.loads.get(key) === promise) this.loads.delete(key);
         const reason = error instanceof Error ? error.message : String(error);
-        throw new Error(`resources: cannot load "${path}" (${reason})`, { cause: error });
+        throw new AssetLoadError(`resources: cannot load "${path}" (${reason})`, { cause: error });
       },
     );
     this.loads.set(key, promise);

@@ -8,7 +8,7 @@ export { createManifest } from "./Manifest";
 export { Prefab } from "./Prefab";
 export { packagedManifest, resources } from "./packagedResources";
 export type { PreloadItem, ProgressCallback } from "./Resources";
-export { Resources } from "./Resources";
+export { AssetLoadError, Resources } from "./Resources";
 export { loadRemoteSpriteFrame } from "./remotePicture";
 export { SpriteFrame } from "./SpriteFrame";
 export type {
