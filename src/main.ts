@@ -2,12 +2,17 @@
 import { getHost } from "./lib/SDK/hostGlobals";
 
 const NATIVE_TEST_DELAY_MS = 10_000;
+/** A start still under way by then is slow enough to offer the player a retry (it goes on meanwhile). */
+const START_PATIENCE_MS = 30_000;
+/** The splash fades out in 0.3 s; it goes by this time even if no transition ends (styles that never came). */
+const SPLASH_FADE_MS = 400;
 /** Shares of the bar for fetching the engine, then the game's modules; the first resources fill the rest. */
 const ENGINE_SHARE = 0.2;
 const MODULES_SHARE = 0.35;
 
 const splash = document.getElementById("splash");
 const bar = splash?.querySelector<HTMLElement>(".bar") ?? null;
+const failure = document.getElementById("start-failure");
 let shown = 0;
 
 function setProgress(fraction: number): void {
@@ -19,10 +24,20 @@ function setProgress(fraction: number): void {
 
 function hideSplash(): void {
   performance.mark("first-home-frame");
+  window.clearTimeout(patience);
+  failure?.remove();
   if (!splash) return;
   setProgress(1);
   splash.classList.add("hidden");
   splash.addEventListener("transitionend", () => splash.remove(), { once: true });
+  window.setTimeout(() => splash.remove(), SPLASH_FADE_MS);
+}
+
+/** Tells the player the start failed, or is taking too long, and offers to load the page again. */
+function offerRetry(): void {
+  if (!failure?.hidden) return;
+  failure.hidden = false;
+  failure.querySelector("button")?.addEventListener("click", () => location.reload(), { once: true });
 }
 
 function callNativeTest(): void {
@@ -33,17 +48,23 @@ function callNativeTest(): void {
 
 if (splash) splash.style.display = "block";
 window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
+const patience = window.setTimeout(offerRetry, START_PATIENCE_MS);
 setProgress(0.05);
 
-// In development a query such as ?host=android-shell puts a host's fake native part on the page first.
-if (import.meta.env.DEV) await (await import("./preview")).installPreviewHost(location.search);
-const { startPageEngine } = await import("./pageEngine");
-const director = startPageEngine();
-setProgress(ENGINE_SHARE);
-const { launch } = await import("./launch");
-setProgress(MODULES_SHARE);
-await launch(director, {
-  onProgress: (done, total) =>
-    setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
-  onFirstScreen: hideSplash,
-});
+try {
+  // In development a query such as ?host=android-shell puts a host's fake native part on the page first.
+  if (import.meta.env.DEV) await (await import("./preview")).installPreviewHost(location.search);
+  const { startPageEngine } = await import("./pageEngine");
+  const director = startPageEngine();
+  setProgress(ENGINE_SHARE);
+  const { launch } = await import("./launch");
+  setProgress(MODULES_SHARE);
+  await launch(director, {
+    onProgress: (done, total) =>
+      setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
+    onFirstScreen: hideSplash,
+  });
+} catch (error) {
+  console.error("The game could not start:", error);
+  offerRetry();
+}

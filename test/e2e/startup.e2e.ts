@@ -125,6 +125,41 @@ test("shows no home screen and says why when a table fails to load, the music st
   // The music was requested before the tables; its clip may still be decoding when the failure is reported.
   await expect.poll(() => page.evaluate(() => globalThis.__bottleGame?.audio().musicPlaying)).toBe(true);
   await expect(page.locator("#splash")).toBeVisible();
+  await expect(page.locator("#start-failure")).toBeVisible();
+  await expect(page.locator("#start-failure")).toContainText("重试");
+
+  // The table is back: the retry starts the game from the beginning.
+  await page.unrouteAll();
+  await page.locator("#start-failure button").tap();
+  await waitForScreen(page, "homePageUI");
+  await expect(page.locator("#splash")).toHaveCount(0);
+  await expect(page.locator("#start-failure")).toHaveCount(0);
+});
+
+test("offers a retry on the splash while a start takes longer than 30 s, and leaves when the game arrives", async ({
+  page,
+}) => {
+  await page.clock.install();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith("/Catalog.csv") && url.search === "",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto("/");
+  await page.clock.runFor(29_000);
+  await expect(page.locator("#start-failure")).toBeHidden();
+  await page.clock.runFor(1_500);
+  await expect(page.locator("#start-failure")).toBeVisible();
+  release();
+  await page.clock.resume();
+  await waitForScreen(page, "homePageUI");
+  await expect(page.locator("#start-failure")).toHaveCount(0);
 });
 
 test("plays on when the page's storage refuses every access, keeping unlocks for the visit", async ({
