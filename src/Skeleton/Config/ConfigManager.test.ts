@@ -142,4 +142,14 @@ describe("loading", () => {
       expect(ConfigRegistry.registry.bottleSetup.data).toBeUndefined();
     },
   );
+
+  it.each([
+    ["only a header", "id,text\n"],
+    ["a page instead of the table", "<!doctype html>\n<html><body>Not found</body></html>\n"],
+    ["nothing", ""],
+  ])("fails the start in development for a table holding %s", async (_case, text) => {
+    vi.spyOn(resources, "load").mockImplementation(((path: string, type: never) =>
+      path === "csv/Catalog" ? Promise.resolve({ text }) : realLoad(path, type)) as typeof resources.load);
+    await expect(manager().loadAll()).rejects.toThrow('ConfigManager: "csv/Catalog" holds no rows');
+  });
 });

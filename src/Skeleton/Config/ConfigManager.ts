@@ -46,9 +46,17 @@ export class ConfigManager {
     return this.getBottleSetupData().filter((record) => record.hot);
   }
 
-  /** Reads a table's rows into its records once, here; nothing after this sees a raw row. */
-  private async load<T>(entry: ConfigEntry<T>): Promise<void> {
+  /**
+   * Reads a table's rows into its records once, here; nothing after this sees a raw row. A table that arrives
+   * without a single row (only a header, or something else than the table) would show an empty home: in
+   * development that fails the start, elsewhere it is an error on the console.
+   */
+  private async load<T extends { readonly id: number }>(entry: ConfigEntry<T>): Promise<void> {
     entry.data = parse(await this.loadText(entry)).map(entry.read);
+    if (entry.data.some((record) => Number.isInteger(record.id))) return;
+    const message = `ConfigManager: "${entry.resUrl}" holds no rows`;
+    if (import.meta.env.DEV) throw new Error(message);
+    Logger.error(message);
   }
 
   private async loadText(entry: ConfigEntry<unknown>): Promise<string> {
