@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
-import { settingsCheck } from "./settings/vitePlugin.ts";
+import { securityPolicy, settingsCheck } from "./settings/vitePlugin.ts";
 
 export default defineConfig({
-  plugins: [settingsCheck()],
+  plugins: [settingsCheck(), securityPolicy()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   // Relative addresses: the site runs from any folder, and from a phone shell's local files.

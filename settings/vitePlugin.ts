@@ -1,9 +1,12 @@
 import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
+import { contentSecurityPolicy } from "./csp.ts";
 import { loadSettings } from "./schema.ts";
 
+const DEFAULT_SETTINGS = new URL("./default.json", import.meta.url);
+
 /** Fails the build (and the dev server's start) when the settings file is missing a value or holds a malformed one. */
-export function settingsCheck(file = new URL("./default.json", import.meta.url)): Plugin {
+export function settingsCheck(file = DEFAULT_SETTINGS): Plugin {
   return {
     name: "settings-check",
     async buildStart() {
@@ -18,6 +21,27 @@ export function settingsCheck(file = new URL("./default.json", import.meta.url))
       } catch (error) {
         this.error((error as Error).message);
       }
+    },
+  };
+}
+
+/**
+ * Puts the build's Content-Security-Policy into the built page, first in its head. Only in builds: the
+ * development server injects inline styles and scripts of its own.
+ */
+export function securityPolicy(file = DEFAULT_SETTINGS): Plugin {
+  return {
+    name: "security-policy",
+    apply: "build",
+    async transformIndexHtml() {
+      const settings = loadSettings(JSON.parse(await readFile(file, "utf8")));
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(settings) },
+          injectTo: "head-prepend",
+        },
+      ];
     },
   };
 }
