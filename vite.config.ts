@@ -11,7 +11,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "scripts/**/*.test.ts", "settings/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["test/support/gameFont.ts"],
+    setupFiles: ["src/packagedResources.ts", "test/support/gameFont.ts"],
     pool: "threads",
   },
 });

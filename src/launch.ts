@@ -1,9 +1,11 @@
-// The platform module goes first: selecting the host adapter happens as it loads, before any component runs.
+// The shipped resources go to the engine first, so that whatever loads next can load them.
+import "./packagedResources";
+// Then the platform module: selecting the host adapter happens as it loads, before any component runs.
 import "./lib/SDK/Platform";
 import "./engine/ui";
 import "./Skeleton/UIManager";
 import { FontAsset, instantiate, Prefab, type PreloadItem, resources, TextAsset } from "./engine/assets";
-import type { Director } from "./engine/core/Director";
+import type { Director } from "./engine/director";
 import { Label } from "./engine/ui";
 import { MainScene } from "./MainScene";
 import { exposeTestHandle } from "./testHandle";

@@ -1,6 +1,6 @@
-import { startEngine } from "./engine/boot";
-import type { Director } from "./engine/core/Director";
-import { type BrowserRuntimeOptions, createBrowserRuntime } from "./engine/runtime/browser/BrowserRuntime";
+import { startEngine } from "./engine";
+import type { Director } from "./engine/director";
+import { type BrowserRuntimeOptions, createBrowserRuntime } from "./engine/runtime/browser";
 
 /**
  * Starts the engine on the page: runtime, view, input and frame loop. The page does this before it loads the

@@ -1,8 +1,8 @@
 import { AudioClip, resources } from "./engine/assets";
 import { audioEngine } from "./engine/audio";
-import type { Director } from "./engine/core/Director";
-import type { Node } from "./engine/core/Node";
-import { runtime } from "./engine/runtime/Runtime";
+import type { Node } from "./engine/core";
+import type { Director } from "./engine/director";
+import { runtime } from "./engine/runtime";
 import { Platform } from "./lib/SDK/Platform";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";

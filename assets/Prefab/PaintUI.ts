@@ -1,6 +1,6 @@
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
-import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets/Template";
+import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets";
 import { CAPTION, picture, sprite } from "../../src/Screens/templateParts";
 
 /** The paint screen: background, the header and title over the bottle grid, the paint layer, the controls. */

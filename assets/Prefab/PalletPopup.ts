@@ -1,5 +1,5 @@
 import "../../src/Screens/PalletPopup";
-import type { ComponentData, NodeData } from "../../src/engine/assets/Template";
+import type { ComponentData, NodeData } from "../../src/engine/assets";
 import { clickTo, fullScreen, sprite } from "../../src/Screens/templateParts";
 
 /** Dark cocoa, the ink of every heading in the game. */

@@ -1,5 +1,5 @@
 import "../../src/Screens/ShareUI";
-import type { NodeData } from "../../src/engine/assets/Template";
+import type { NodeData } from "../../src/engine/assets";
 import {
   CAPTION,
   clickTo,

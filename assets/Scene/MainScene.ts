@@ -2,7 +2,7 @@
 import "../../src/engine/ui";
 import "../../src/MainScene";
 import "../../src/Skeleton/UIManager";
-import type { NodeData } from "../../src/engine/assets/Template";
+import type { NodeData } from "../../src/engine/assets";
 
 /** A layer covers the root canvas's whole visible area, whatever the screen's shape. */
 function layer(name: string): NodeData {

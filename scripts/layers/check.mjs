@@ -23,6 +23,11 @@ export function loadLayers(root = repositoryRoot) {
   return {
     parts,
     hostAccessors: data.hostAccessors.files.map(globToRegExp),
+    entries: {
+      engine: globToRegExp(data.engineEntries.engine),
+      files: data.engineEntries.files.map(globToRegExp),
+      exempt: data.engineEntries.exempt,
+    },
     knownBreaks: data.knownBreaks.map((entry) => ({ ...entry, target: globToRegExp(entry.imports) })),
   };
 }
@@ -51,6 +56,15 @@ function breakOf(layers, entry) {
   ) {
     const allowed = layers.parts.filter((p) => p.hostObjects).map((p) => p.name);
     return `it names host objects, which only ${allowed.join(", ")} may do`;
+  }
+  const { entries } = layers;
+  const outsideEngine = !entries.engine.test(entry.from) && !entries.exempt.includes(from.name);
+  if (
+    outsideEngine &&
+    entries.engine.test(entry.to) &&
+    !entries.files.some((index) => index.test(entry.to))
+  ) {
+    return "code outside the engine reaches it only through its folders' index files";
   }
   if (to === from || (!from.production && from.mayImport.length === 0)) return null;
   if (!to.production && entry.devOnly) return null;

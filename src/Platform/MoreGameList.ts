@@ -1,5 +1,6 @@
 import { instantiate } from "../engine/assets";
-import { Component, director, type Node, registerComponent } from "../engine/core";
+import { Component, type Node, registerComponent } from "../engine/core";
+import { director } from "../engine/director";
 import { Layout, ScrollView } from "../engine/ui";
 import { MoreGameSingle } from "./MoreGameSingle";
 import { entriesOf } from "./promotionEntries";

@@ -1,5 +1,6 @@
 import { loadRemoteSpriteFrame } from "../engine/assets";
-import { Component, director, type Node, random, registerComponent, type Tween, tween } from "../engine/core";
+import { Component, type Node, random, registerComponent, type Tween, tween } from "../engine/core";
+import { director } from "../engine/director";
 import { type Label, Sprite } from "../engine/ui";
 import { onRelease } from "./onRelease";
 import { openFloatingEntry, openListEntry } from "./openEntry";

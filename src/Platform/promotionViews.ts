@@ -1,5 +1,6 @@
 import { instantiate, Prefab, resources } from "../engine/assets";
-import { director, type Node } from "../engine/core";
+import type { Node } from "../engine/core";
+import { director } from "../engine/director";
 import { MoreGameSingle } from "./MoreGameSingle";
 import { addToRunningScene } from "./sceneOverlay";
 

@@ -1,4 +1,5 @@
-import { director, type Node } from "../engine/core";
+import type { Node } from "../engine/core";
+import { director } from "../engine/director";
 
 /** Drawing orders given to the overlays added so far; a higher one draws above a lower one. */
 const orders = new WeakMap<Node, number>();

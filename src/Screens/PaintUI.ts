@@ -1,17 +1,8 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
-import {
-  Color,
-  Component,
-  Director,
-  director,
-  Mat2D,
-  Node,
-  type Rect,
-  registerComponent,
-  type Vec2,
-} from "../engine/core";
+import { Color, Component, Mat2D, Node, type Rect, registerComponent, type Vec2 } from "../engine/core";
+import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
-import { runtime } from "../engine/runtime/Runtime";
+import { runtime } from "../engine/runtime";
 import { type Label, Layout, type Slider, Sprite, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";

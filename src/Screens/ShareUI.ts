@@ -1,6 +1,7 @@
 import type { SpriteFrame } from "../engine/assets";
-import { Component, director, type Node, registerComponent, timers, tween } from "../engine/core";
-import { runtime } from "../engine/runtime/Runtime";
+import { Component, type Node, registerComponent, timers, tween } from "../engine/core";
+import { director } from "../engine/director";
+import { runtime } from "../engine/runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
 import { type HostButton, hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";

@@ -1,4 +1,4 @@
-import { runtime } from "../engine/runtime/Runtime";
+import { runtime } from "../engine/runtime";
 
 /**
  * Guards a control whose tap waits on a host (a video, an album). A second tap while the first still runs is a

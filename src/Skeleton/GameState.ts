@@ -1,6 +1,6 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
 import { Color, EventTarget, type Rect } from "../engine/core";
-import type { RuntimeCanvas } from "../engine/runtime/Runtime";
+import type { RuntimeCanvas } from "../engine/runtime";
 import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Logger } from "./Logger";

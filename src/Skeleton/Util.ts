@@ -1,4 +1,4 @@
-import { random } from "../engine/core/Random";
+import { random } from "../engine/core";
 
 /**
  * A shuffled copy in which no element keeps its place (a random cyclic permutation, Sattolo's algorithm):

@@ -1,6 +1,6 @@
-import { Director, setDirector } from "./core/Director";
 import { engineHooks } from "./core/EngineHooks";
 import { resetLifecycle } from "./core/Lifecycle";
+import { Director, setDirector } from "./director/Director";
 import { TouchDispatcher } from "./input/TouchDispatcher";
 import { Renderer } from "./render/Renderer";
 import { View } from "./render/View";

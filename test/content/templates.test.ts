@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { instantiate, Prefab, packagedManifest, resources } from "../../src/engine/assets";
+import { instantiate, Prefab, resources } from "../../src/engine/assets";
 import type { Component, ComponentClass, Node } from "../../src/engine/core";
 import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
+import { packagedManifest } from "../../src/packagedResources";
 import { UIData } from "../../src/Skeleton/UIData";
 
 /** Every template the game ships: the modules of the resource manifest. */

@@ -20,6 +20,7 @@ describe("the layering check", () => {
       { name: "engine", files: ["src/engine/**"] },
     ],
     hostAccessors: { files: ["src/engine/hosts.ts"] },
+    engineEntries: { engine: "src/engine/**", files: ["src/engine/*/index.ts"], exempt: ["tests"] },
     knownBreaks: [] as { file: string; imports: string; why: string }[],
   };
   let root = "";
@@ -68,6 +69,15 @@ describe("the layering check", () => {
       found: 'src/game/Share.ts:1 imports "node:fs", node:fs: the built game depends on no package',
     },
     {
+      why: "game code reaching into an engine folder past its index",
+      files: {
+        "src/game/Home.ts": 'import { Node } from "../engine/core/Node";\n',
+        "src/engine/core/Node.ts": "",
+      },
+      found:
+        'src/game/Home.ts:1 imports "../engine/core/Node", src/engine/core/Node.ts: code outside the engine',
+    },
+    {
       why: "a file that belongs to no part",
       files: { "src/other/Loose.ts": "" },
       found: "src/other/Loose.ts belongs to no part of layers.json",
@@ -84,8 +94,8 @@ describe("the layering check", () => {
       "src/preview/fake.ts": 'import "../../test/helper";\n',
       "test/helper.ts": 'import "../src/engine/hosts";\nimport "../src/game/Home";\n',
       "src/engine/hosts.ts": "",
-      "src/game/Home.ts": 'import type { Node } from "../engine/Node";\n',
-      "src/engine/Node.ts": "",
+      "src/game/Home.ts": 'import type { Node } from "../engine/core/index.ts";\n',
+      "src/engine/core/index.ts": "",
     };
     expect(checkLayers(repository(files))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { startEngine } from "../../src/engine/boot";
-import type { Director } from "../../src/engine/core/Director";
 import { Node } from "../../src/engine/core/Node";
+import type { Director } from "../../src/engine/director";
 import type { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import { createNodeRuntime, type NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { localStore } from "../../src/engine/storage/LocalStore";

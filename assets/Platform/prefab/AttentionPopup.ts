@@ -1,7 +1,7 @@
 // The template names these components; importing them registers them, whichever module loads it.
 import "../../../src/engine/ui";
 import "../../../src/Platform/AttentionPopup";
-import type { NodeData } from "../../../src/engine/assets/Template";
+import type { NodeData } from "../../../src/engine/assets";
 import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
 import { INK, platformSprite } from "./MoreGameSingle";
 

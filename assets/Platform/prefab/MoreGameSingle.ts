@@ -1,7 +1,7 @@
 // The template names these components; importing them registers them, whichever module loads it.
 import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameSingle";
-import type { ComponentData, NodeData } from "../../../src/engine/assets/Template";
+import type { ComponentData, NodeData } from "../../../src/engine/assets";
 import { label } from "../../../src/Screens/templateParts";
 
 /** The floating promoted game, and the pieces the other promotion templates share with it. */

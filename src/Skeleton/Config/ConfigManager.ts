@@ -1,5 +1,5 @@
 import { resources, TextAsset } from "../../engine/assets";
-import { runtime } from "../../engine/runtime/Runtime";
+import { runtime } from "../../engine/runtime";
 import { Logger } from "../Logger";
 import { single } from "../singletons";
 import { type ConfigEntry, ConfigRegistry } from "./ConfigRegistry";

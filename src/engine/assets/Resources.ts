@@ -24,7 +24,13 @@ export class Resources {
   /** For each load under way, the loads it waits for; a template that refers back to itself would wait forever. */
   private readonly waitsFor = new Map<string, Set<string>>();
 
-  constructor(private readonly manifest: Manifest) {}
+  constructor(private manifest: Manifest = new Map()) {}
+
+  /** Takes the resources a game ships; its start-up hands them over. What was loaded before is forgotten. */
+  useManifest(manifest: Manifest): void {
+    this.manifest = manifest;
+    this.clear();
+  }
 
   load<T>(path: string, type: AssetType<T>): Promise<T> {
     return this.request(path, type, null);
@@ -137,3 +143,6 @@ export class Resources {
     return false;
   }
 }
+
+/** The engine's loader. It holds nothing until the game's start-up hands it a manifest (`useManifest`). */
+export const resources = new Resources();

@@ -1,5 +1,5 @@
 import { Color } from "../core/Color";
-import { Component, type ComponentClass, getComponentClass } from "../core/Component";
+import { type CloneRemap, Component, type ComponentClass, getComponentClass } from "../core/Component";
 import { Node } from "../core/Node";
 import { AudioClip } from "./AudioClip";
 import { FontAsset } from "./FontAsset";
@@ -16,9 +16,6 @@ import {
 } from "./Template";
 import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
-
-/** Maps a value of the original tree to the copy: its nodes and components to theirs, anything else to itself. */
-export type CloneRemap = <T>(value: T) => T;
 
 /**
  * A component whose fields the field-by-field copy cannot reproduce (caches, measured state) defines

@@ -1,4 +1,3 @@
-import type { CloneRemap } from "../assets/instantiate";
 import type { ScheduledCallback } from "./EngineHooks";
 import { engineHooks } from "./EngineHooks";
 import { componentEnabledChanged, isEnabledInHierarchy } from "./Lifecycle";
@@ -9,6 +8,9 @@ export type ComponentClass<T extends Component = Component> = (new (
 ) => T) & {
   readonly componentName: string;
 };
+
+/** Maps a value of the original tree to the copy: its nodes and components to theirs, anything else to itself. */
+export type CloneRemap = <T>(value: T) => T;
 
 const registry = new Map<string, ComponentClass>();
 

@@ -1,8 +1,6 @@
 export { Color } from "./Color";
-export type { ComponentClass } from "./Component";
+export type { CloneRemap, ComponentClass } from "./Component";
 export { Component, getComponentClass, registerComponent } from "./Component";
-export type { DirectorParts } from "./Director";
-export { Director, director } from "./Director";
 export type { ScheduledCallback } from "./EngineHooks";
 export type { Listener } from "./EventTarget";
 export { EventTarget } from "./EventTarget";
@@ -13,5 +11,5 @@ export type { TimerHandle } from "./Timers";
 export { TimeoutError, timers } from "./Timers";
 export type { TweenProps } from "./Tween";
 export { Tween, tween } from "./Tween";
-export type { Rect, Vec2 } from "./Vec2";
+export type { Rect, Size, Vec2 } from "./Vec2";
 export { Mat2D } from "./Vec2";

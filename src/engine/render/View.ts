@@ -1,10 +1,5 @@
-import type { Vec2 } from "../core/Vec2";
+import type { Size, Vec2 } from "../core/Vec2";
 import type { RuntimeCanvas, RuntimeScreen } from "../runtime/Runtime";
-
-export interface Size {
-  width: number;
-  height: number;
-}
 
 /** Above this ratio the backing store grows in memory without getting visibly sharper. */
 const MAX_PIXEL_RATIO = 3;

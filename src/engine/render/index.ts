@@ -1,3 +1,2 @@
 export { Renderer } from "./Renderer";
-export type { Size } from "./View";
 export { View } from "./View";

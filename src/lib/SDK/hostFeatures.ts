@@ -1,5 +1,6 @@
-import { director, timers } from "../../engine/core";
-import { type RuntimeCanvas, runtime } from "../../engine/runtime/Runtime";
+import { timers } from "../../engine/core";
+import { director } from "../../engine/director";
+import { type RuntimeCanvas, runtime } from "../../engine/runtime";
 import { getHost, type WxApi } from "./hostGlobals";
 import { Platform } from "./Platform";
 

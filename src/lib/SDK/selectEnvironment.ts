@@ -1,4 +1,4 @@
-import { runtime } from "../../engine/runtime/Runtime";
+import { runtime } from "../../engine/runtime";
 import { getHost } from "./hostGlobals";
 import type { ClientName } from "./libs/HttpClient";
 import type { AdapterName } from "./libs/PlatformAdapter";

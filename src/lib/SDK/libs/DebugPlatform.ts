@@ -1,4 +1,4 @@
-import { runtime } from "../../../engine/runtime/Runtime";
+import { runtime } from "../../../engine/runtime";
 import { DebugShare } from "./DebugShare";
 import { storedDeviceId } from "./deviceId";
 import { EventEmitter } from "./EventEmitter";

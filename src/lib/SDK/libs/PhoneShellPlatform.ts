@@ -1,5 +1,4 @@
-import { random } from "../../../engine/core/Random";
-import { timers } from "../../../engine/core/Timers";
+import { random, timers } from "../../../engine/core";
 import type { SdkConfigEntry } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";

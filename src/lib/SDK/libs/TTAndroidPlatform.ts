@@ -1,5 +1,5 @@
 import { settings } from "../../../../settings";
-import { timers } from "../../../engine/core/Timers";
+import { timers } from "../../../engine/core";
 import { getHost } from "../hostGlobals";
 import type { ShareCard } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";

@@ -1,4 +1,4 @@
-import { runtime } from "../../../engine/runtime/Runtime";
+import { runtime } from "../../../engine/runtime";
 import { loadJson, saveJson } from "./storageJson";
 
 /**

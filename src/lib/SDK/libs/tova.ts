@@ -1,7 +1,7 @@
 import { settings } from "../../../../settings";
-import { timers } from "../../../engine/core/Timers";
+import { timers } from "../../../engine/core";
 import { httpRequest } from "../../../engine/net";
-import { runtime } from "../../../engine/runtime/Runtime";
+import { runtime } from "../../../engine/runtime";
 import { localStore } from "../../../engine/storage";
 import { getHost, type HostResult } from "../hostGlobals";
 import type { EventValue, PromotionEntry } from "./PlatformAdapter";

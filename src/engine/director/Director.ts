@@ -1,13 +1,13 @@
+import { EventTarget } from "../core/EventTarget";
+import { runLateUpdates, runLayout, runStarts, runUpdates } from "../core/Lifecycle";
+import { Node } from "../core/Node";
+import { Scheduler } from "../core/Scheduler";
+import type { Rect, Size } from "../core/Vec2";
 import type { TouchDispatcher } from "../input/TouchDispatcher";
 import type { Renderer } from "../render/Renderer";
-import type { Size, View } from "../render/View";
+import type { View } from "../render/View";
 import type { RuntimeClock } from "../runtime/Runtime";
 import { DirtyRegion } from "./DirtyRegion";
-import { EventTarget } from "./EventTarget";
-import { runLateUpdates, runLayout, runStarts, runUpdates } from "./Lifecycle";
-import { Node } from "./Node";
-import { Scheduler } from "./Scheduler";
-import type { Rect } from "./Vec2";
 
 export interface DirectorParts {
   view: View;

@@ -1,5 +1,4 @@
-import type { Size } from "../render/View";
-import type { Rect } from "./Vec2";
+import type { Rect, Size } from "../core/Vec2";
 
 /** Above this many rectangles, they merge into their bounding box: each one costs a clip and a clear. */
 const MAX_RECTS = 4;

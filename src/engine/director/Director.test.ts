@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestGame } from "../../../test/support/TestGame";
+import { Component } from "../core/Component";
+import { Node } from "../core/Node";
+import { tween } from "../core/Tween";
+import type { Rect } from "../core/Vec2";
 import { Renderer } from "../render/Renderer";
-import { Component } from "./Component";
-import { Node } from "./Node";
-import { tween } from "./Tween";
-import type { Rect } from "./Vec2";
 
 const log: string[] = [];
 

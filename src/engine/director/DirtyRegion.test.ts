@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Rect } from "../core/Vec2";
 import { DirtyRegion } from "./DirtyRegion";
-import type { Rect } from "./Vec2";
 
 const SCREEN = { width: 720, height: 1280 };
 

@@ -1,0 +1,2 @@
+export type { DirectorParts } from "./Director";
+export { Director, director } from "./Director";
