@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "./engine/core";
 import { Game } from "./Skeleton/Game";
+import { Logger } from "./Skeleton/Logger";
 
 /** The launch scene's controller: starts the game, then shows the home screen. */
 export class MainScene extends Component {
@@ -9,7 +10,7 @@ export class MainScene extends Component {
   started: Promise<void> | null = null;
 
   override start(): void {
-    console.log("MainScene.start");
+    Logger.log("MainScene.start");
     this.started = this.run();
   }
 

@@ -260,7 +260,7 @@ export class ShareUI extends Component {
           button: { template: "default.enter" },
         },
       },
-      (result) => console.log("ERROR:", result),
+      (result) => Logger.log("ERROR:", result),
     );
     if (!button) return;
     this._shareVideoButton = button;

@@ -4,6 +4,7 @@ import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
+import { Logger } from "./Logger";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
 
@@ -90,13 +91,13 @@ export class Game extends EventTarget {
   }
 
   startRecording(): void {
-    console.log("Game.startRecording");
+    Logger.log("Game.startRecording");
     hostFeatures.recorder()?.start();
   }
 
   /** Resolves with what the recorder reports when it stops; on a host without a recorder there is nothing to wait on. */
   stopRecording(): Promise<unknown> | undefined {
-    console.log("Game.stopRecording");
+    Logger.log("Game.stopRecording");
     return hostFeatures.recorder()?.stop();
   }
 

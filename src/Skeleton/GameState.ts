@@ -79,7 +79,7 @@ export class GameState extends EventTarget {
       slot.height = height;
       this.historyCanvas.push(slot);
     }
-    console.log("Paint canvas setup:", width, height);
+    Logger.log("Paint canvas setup:", width, height);
   }
 
   clearPaintCanvas(): void {
@@ -103,7 +103,7 @@ export class GameState extends EventTarget {
   }
 
   pushHistory(): void {
-    console.log("pushHistory");
+    Logger.log("pushHistory");
     const canvas = this.paintCanvas;
     if (!canvas || this.historyCanvas.length === 0) return;
     if (this._historyIdx === this.historyCanvas.length) {
@@ -123,7 +123,7 @@ export class GameState extends EventTarget {
   }
 
   popHistory(): boolean {
-    console.log("popHistory");
+    Logger.log("popHistory");
     this._historyIdx--;
     const slot = this.historyCanvas[this._historyIdx];
     if (this._historyIdx < 0 || !slot || !this.paintCanvas) {

@@ -38,7 +38,7 @@ export class ConfigManager {
   }
 
   getBottleSetupsByCatalog(catalogId: number): BottleSet[] {
-    console.log("ConfigManager.getBottleSetupsByCatalog", catalogId);
+    Logger.log("ConfigManager.getBottleSetupsByCatalog", catalogId);
     return this.getBottleSetupData().filter((record) => record.catalog === catalogId);
   }
 
