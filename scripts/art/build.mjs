@@ -1,8 +1,9 @@
 // @ts-check
 // Draws every picture of the screens and of the promotion views and writes them as PNG: the screens' to
-// assets/Texture, the promotion views' to assets/Platform/image.
+// assets/Texture, the promotion views' to assets/Platform/image, the page's icons to public/.
 // Run: node scripts/art/build.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
+import { APP_ICONS } from "./appIcon.mjs";
 import { PICTURES } from "./pictures.mjs";
 import { PLATFORM_PICTURES } from "./platform.mjs";
 import { renderPicture } from "./render.mjs";
@@ -11,6 +12,7 @@ import { renderPicture } from "./render.mjs";
 const SETS = [
   [new URL("../../assets/Texture/", import.meta.url), PICTURES],
   [new URL("../../assets/Platform/image/", import.meta.url), PLATFORM_PICTURES],
+  [new URL("../../public/", import.meta.url), APP_ICONS],
 ];
 let count = 0;
 let total = 0;

@@ -1,3 +1,4 @@
+import { installFakeServices } from "./fakeServices";
 import { createPreviewOverlay, type PreviewAction, type PreviewOverlay } from "./PreviewOverlay";
 
 interface PreviewHost {
@@ -33,5 +34,7 @@ export async function installPreviewHost(search: string): Promise<void> {
     return;
   }
   const module = await load();
-  module.install(createPreviewOverlay(host, actions));
+  const overlay = createPreviewOverlay(host, actions);
+  installFakeServices(overlay);
+  module.install(overlay);
 }

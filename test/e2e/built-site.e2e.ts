@@ -25,6 +25,37 @@ test("the built site plays from a sub-folder, every file found", async ({ page }
   expect(failures).toEqual([]);
 });
 
+test("the built site keeps the game's debug lines out of the console", async ({ page }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "log" || message.type() === "info") lines.push(message.text());
+  });
+  await page.goto(builtSiteUrl);
+  await waitForHome(page);
+  expect(lines).toEqual([]);
+});
+
+test("offers an icon, a touch icon and a web app manifest, so a home-screen shortcut looks like the game", async ({
+  page,
+}) => {
+  await page.goto(builtSiteUrl);
+  const linked = (rel: string) =>
+    page.evaluate((r) => document.querySelector<HTMLLinkElement>(`link[rel="${r}"]`)?.href ?? "", rel);
+  for (const rel of ["icon", "apple-touch-icon"]) {
+    const response = await page.request.get(await linked(rel));
+    expect([rel, response.status(), response.headers()["content-type"]]).toEqual([rel, 200, "image/png"]);
+  }
+  const manifestUrl = await linked("manifest");
+  const manifest = await (await page.request.get(manifestUrl)).json();
+  const themeColour = await page.evaluate(
+    () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+  );
+  expect(manifest).toMatchObject({ name: "涂瓶子", orientation: "portrait", theme_color: themeColour });
+  for (const { src } of manifest.icons as { src: string }[]) {
+    expect((await page.request.get(new URL(src, manifestUrl).href)).status()).toBe(200);
+  }
+});
+
 /** The callbacks only the native Android adapter offers its native part. */
 const nativeCallbacks = () =>
   ["getShareData", "getMobileCode"].map((name) => typeof (globalThis as Record<string, unknown>)[name]);

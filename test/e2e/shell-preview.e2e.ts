@@ -42,6 +42,25 @@ function androidCalls(page: Page): Promise<AndroidCall[]> {
   );
 }
 
+test.describe("the preview's own back end", () => {
+  for (const host of ["android-shell", "ios-shell", "native-android"]) {
+    test(`answers the ${host} build's service requests on the page, with nothing failing in the console`, async ({
+      page,
+    }) => {
+      const problems: string[] = [];
+      page.on("requestfailed", (request) => problems.push(`failed ${request.url()}`));
+      page.on("console", (message) => {
+        if (message.type() === "error" && !message.text().startsWith("JSCallAndroid is undefinded"))
+          problems.push(message.text());
+      });
+      await openPreview(page, host);
+      // The ad-control record is asked for at start-up on every one of these builds.
+      await expect(page.locator(".preview-log li", { hasText: "service ← " }).first()).toBeAttached();
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
 test.describe("the Android-shell preview", () => {
   test("selects the real ShellPlatform, and a locked set opens once the fake video is watched to the end", async ({
     page,
