@@ -1,5 +1,5 @@
 // Holds every import of the repository against layers.json and tells each one that breaks it.
-// Run by npm test (test/structure/layers.test.ts); `node scripts/layers/check.mjs` prints the same.
+// Run by npm test (test/layering/layers.test.ts); `node scripts/layers/check.mjs` prints the same.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { globToRegExp, readImports, repositoryRoot, sourceFiles } from "./imports.mjs";

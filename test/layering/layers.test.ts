@@ -1,12 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { checkLayers } from "../../scripts/layers/check.mjs";
+import { architectureWithPicture } from "../../scripts/layers/picture.mjs";
 
 describe("the repository's imports", () => {
   it("keep to layers.json", () => {
     expect(checkLayers().join("\n")).toBe("");
+  });
+
+  it("are drawn in ARCHITECTURE.md as layers.json has them (node scripts/layers/picture.mjs redraws)", () => {
+    const architecture = readFileSync(new URL("../../ARCHITECTURE.md", import.meta.url), "utf8");
+    expect(architecture).toBe(architectureWithPicture());
   });
 });
 
