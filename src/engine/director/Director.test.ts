@@ -5,6 +5,7 @@ import { Node } from "../core/Node";
 import { tween } from "../core/Tween";
 import type { Rect } from "../core/Vec2";
 import { Renderer } from "../render/Renderer";
+import { setFrameRate } from "./Director";
 
 const log: string[] = [];
 
@@ -123,6 +124,31 @@ describe("Director frame", () => {
     clock.advance(16);
     clock.runFrame();
     expect(dts).toEqual([0, 0.016, 0.1, 0.016]);
+  });
+
+  it("runs at most the capped number of frames a second, whatever the host offers", () => {
+    const game = createTestGame();
+    let frames = 0;
+    game.scene.addComponent(
+      class extends Component {
+        static override readonly componentName = "FrameCounter";
+        override update(): void {
+          frames++;
+        }
+      },
+    );
+    const clock = game.runtime.clock;
+    setFrameRate(30);
+    try {
+      game.director.start();
+      for (let i = 0; i < 60; i++) {
+        clock.runFrame();
+        clock.advance(1000 / 60);
+      }
+    } finally {
+      setFrameRate(0);
+    }
+    expect(frames).toBe(30);
   });
 
   it("captures the screen after the next frame, drawing one even when nothing changed", async () => {

@@ -20,6 +20,16 @@ export interface DirectorParts {
 
 /** A frame after a long gap (a tab coming back, a debugger pause) advances the game by this much at most. */
 const MAX_FRAME_SECONDS = 0.1;
+/** A frame that comes this much early still runs under a frame-rate cap, so host timing jitter drops none. */
+const FRAME_SLACK_MS = 2;
+
+/** The least time between two frames of the loop, in ms; 0 runs every frame the host offers. */
+let frameInterval = 0;
+
+/** Caps the frame loop at `fps` frames a second (0 or less: no cap). May be called before the engine starts. */
+export function setFrameRate(fps: number): void {
+  frameInterval = fps > 0 ? 1000 / fps : 0;
+}
 
 interface PendingCapture {
   resolve: (png: string) => void;
@@ -125,6 +135,7 @@ export class Director extends EventTarget {
     const clock = this.parts.clock;
     const frame = (time: number): void => {
       clock.requestFrame(frame);
+      if (this.lastFrameTime !== null && time - this.lastFrameTime < frameInterval - FRAME_SLACK_MS) return;
       const last = this.lastFrameTime ?? time;
       this.lastFrameTime = time;
       this.step(Math.min(Math.max(0, (time - last) / 1000), MAX_FRAME_SECONDS));

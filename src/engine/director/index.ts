@@ -1,2 +1,2 @@
 export type { DirectorParts } from "./Director";
-export { Director, director } from "./Director";
+export { Director, director, setFrameRate } from "./Director";

@@ -4,6 +4,7 @@ import type { ClientName, HttpClient } from "./libs/HttpClient";
 import { OppoHttp } from "./libs/OppoHttp";
 import type { AdapterClass, AdapterName } from "./libs/PlatformAdapter";
 import { QQHttp } from "./libs/QQHttp";
+import { QQPlatform } from "./libs/QQPlatform";
 import { ShellIosPlatform } from "./libs/ShellIosPlatform";
 import { ShellPlatform } from "./libs/ShellPlatform";
 import { TTAndroidHttp } from "./libs/TTAndroidHttp";
@@ -11,6 +12,7 @@ import { TTAndroidPlatform } from "./libs/TTAndroidPlatform";
 import { TTHttp } from "./libs/TTHttp";
 import { WebHttp } from "./libs/WebHttp";
 import { WXHttp } from "./libs/WXHttp";
+import { WXPlatform } from "./libs/WXPlatform";
 
 /** The clients the selection can bind, by name (names survive minification; class names do not). */
 export const clientClasses: Record<ClientName, new () => HttpClient> = {
@@ -29,4 +31,6 @@ export const adapterClasses: Partial<Record<AdapterName, AdapterClass>> = {
   ShellPlatform,
   ShellIosPlatform,
   TTAndroidPlatform,
+  WXPlatform,
+  QQPlatform,
 };

@@ -36,6 +36,10 @@ export interface SdkConfigEntry {
   guest_id?: unknown;
   inviteId?: string;
   inviteIdWeb?: string;
+  /** Set once the game lets the host analytics kit receive events (nothing in this build sets it). */
+  HomeInit?: unknown;
+  /** The player record the WeChat banner and promotion gates read, when the game hangs one in. */
+  DataManager?: { UserData?: { registerDays?: number; isGuide?: boolean } };
 }
 
 export type SdkConfig = Record<SdkConfigKey, SdkConfigEntry>;
