@@ -80,7 +80,9 @@ test("starts the music requested at start-up at the first touch", async ({ page 
 });
 
 test("makes the native test call ten seconds after the page started", async ({ page }) => {
-  await page.clock.install();
+  // Time stands still but for runFor, so a slow machine's real seconds cannot bring the call forward.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(0);
   const errors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
