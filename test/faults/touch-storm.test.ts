@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { TouchPhase } from "../../src/engine/runtime/Runtime";
+import { GameState } from "../../src/Skeleton/GameState";
+import { canvasPixels, openPaint, paintedPixels } from "../screens/paintDriver";
+import { report, seededRandom, sized } from "./faultRun";
+
+const HISTORY_SLOTS = 5;
+/** The runs' seeds; a seed that once found a fault stays here for good. */
+const SEEDS = [20261224, 7, 415];
+
+afterEach(() => vi.restoreAllMocks());
+
+function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
+  return Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+}
+
+describe("touch storms on the paint screen", () => {
+  it.each(SEEDS)(
+    "survive fingers, cancels and far-away touches, and every undo gives back the exact pixels (seed %i)",
+    async (seed) => {
+      const { game, paint } = await openPaint();
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      const state = GameState.instance;
+      // The model: the picture as it was when each stroke began, at most five of them, oldest first.
+      const model: Uint8ClampedArray[] = [];
+      const push = state.pushHistory.bind(state);
+      vi.spyOn(state, "pushHistory").mockImplementation(() => {
+        strokes++;
+        model.push(canvasPixels().slice());
+        if (model.length > HISTORY_SLOTS) model.shift();
+        push();
+      });
+      const random = seededRandom(seed);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+      const { width, height } = game.runtime.screen;
+      const phases: TouchPhase[] = ["start", "move", "move", "move", "move", "end", "cancel"];
+      const events = sized(1500, 33_000);
+      let undos = 0;
+      let strokes = 0;
+      let mostPaint = 0;
+      let exceptions = 0;
+
+      for (let i = 0; i < events; i++) {
+        try {
+          if (random() < 0.03) {
+            mostPaint = Math.max(mostPaint, paintedPixels());
+            const expected = model.pop() ?? canvasPixels().slice();
+            paint.onUndoButtonClick();
+            undos++;
+            expect(samePixels(canvasPixels(), expected), `undo ${undos} at event ${i}`).toBe(true);
+          } else {
+            // Mostly on the screen, sometimes far outside it; one to three fingers at once.
+            const far = random() < 0.05;
+            const x = far ? (random() - 0.5) * 20_000 : random() * width;
+            const y = far ? (random() - 0.5) * 20_000 : random() * height;
+            const touches = Array.from({ length: 1 + Math.floor(random() * random() * 3) }, (_, finger) => ({
+              id: 1 + ((finger + Math.floor(random() * 3)) % 3),
+              x: x + finger * 40,
+              y,
+            }));
+            game.runtime.touch(pick(phases), touches);
+          }
+          if (random() < 0.4) game.step();
+        } catch (error) {
+          exceptions++;
+          throw error;
+        }
+        expect(state._historyIdx).toBeGreaterThanOrEqual(0);
+        expect(state._historyIdx).toBeLessThanOrEqual(HISTORY_SLOTS);
+      }
+      for (const id of [1, 2, 3]) game.runtime.touch("end", [{ id, x: 0, y: 0 }]);
+      game.step();
+      report("touch storm", `seed ${seed}`, {
+        events,
+        exceptions: exceptions + errors.mock.calls.length,
+        screens: `paint (${strokes} strokes, ${undos} undos checked)`,
+      });
+      expect(errors).not.toHaveBeenCalled();
+      expect([undos, strokes, mostPaint].every((count) => count > 0)).toBe(true);
+    },
+    sized(120_000, 600_000),
+  );
+});
