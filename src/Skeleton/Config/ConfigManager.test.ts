@@ -97,7 +97,7 @@ describe("reading a set's row", () => {
 
   it("gives a row whose id or catalogue is not a number an identity no query matches", () => {
     const set = readBottleSet(row({ id: "7", catalog: "" }));
-    expect(set.id === 7 || set.catalog === 0).toBe(false);
+    expect([set.id, set.catalog].some(Number.isFinite)).toBe(false);
     expect(readBottleSet({ id: 1 })).toMatchObject({ title: "", count: 0, captions: [] });
   });
 });
