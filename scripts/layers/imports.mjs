@@ -1,5 +1,6 @@
 // Reads what every source file of the repository imports: static and type imports, re-exports, dynamic imports
 // and import.meta.glob patterns, each resolved to the files it reaches.
+import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,19 +21,42 @@ const RESOLVE_SUFFIXES = ["", ".ts", ".mts", ".mjs", ".js", "/index.ts", "/index
  * @property {number} line
  */
 
-/** Every source file below `root`, as paths relative to it with forward slashes. */
+/**
+ * Every source file below `root`, as paths relative to it with forward slashes: in a git checkout the files git
+ * tracks and the untracked ones it does not ignore (build output and the like stay out), elsewhere all of them.
+ */
 export function sourceFiles(root) {
+  const listed = gitFiles(root);
+  if (listed) return listed.filter((path) => isSource(path) && existsSync(join(root, path))).sort();
   const files = [];
   const walk = (dir) => {
     for (const name of readdirSync(join(root, dir))) {
       if (SKIPPED_FOLDERS.has(name) || name.startsWith(".")) continue;
       const path = dir ? `${dir}/${name}` : name;
       if (statSync(join(root, path)).isDirectory()) walk(path);
-      else if (SOURCE.test(name) && !name.endsWith(".d.ts")) files.push(path);
+      else if (isSource(name)) files.push(path);
     }
   };
   walk("");
   return files.sort();
+}
+
+function isSource(path) {
+  return SOURCE.test(path) && !path.endsWith(".d.ts");
+}
+
+function gitFiles(root) {
+  try {
+    if (!existsSync(join(root, ".git"))) return null;
+    const out = execFileSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], {
+      cwd: root,
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return [...new Set(out.split("\0").filter((path) => path !== ""))];
+  } catch {
+    return null;
+  }
 }
 
 /** @returns {Import[]} */
