@@ -153,8 +153,14 @@ describe("construction", () => {
 
   it("lets DebugPlatform stand in for an adapter this build does not hold, keeping the chosen entry and client", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const held = adapterClasses.TTPlatform;
+    delete adapterClasses.TTPlatform;
     installHosts({ tt: fakeHost(), wx: new FakeWx() });
-    Platform.getInstance();
+    try {
+      Platform.getInstance();
+    } finally {
+      adapterClasses.TTPlatform = held;
+    }
     const instance: PlatformAdapter = Platform.instance;
     expect(instance).toBeInstanceOf(DebugPlatform);
     expect([Platform.config.platform, Platform.http.clientName]).toEqual(["toutiao", "TTHttp"]);

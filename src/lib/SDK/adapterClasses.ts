@@ -10,6 +10,7 @@ import { ShellPlatform } from "./libs/ShellPlatform";
 import { TTAndroidHttp } from "./libs/TTAndroidHttp";
 import { TTAndroidPlatform } from "./libs/TTAndroidPlatform";
 import { TTHttp } from "./libs/TTHttp";
+import { TTPlatform } from "./libs/TTPlatform";
 import { WebHttp } from "./libs/WebHttp";
 import { WXHttp } from "./libs/WXHttp";
 import { WXPlatform } from "./libs/WXPlatform";
@@ -33,4 +34,5 @@ export const adapterClasses: Partial<Record<AdapterName, AdapterClass>> = {
   TTAndroidPlatform,
   WXPlatform,
   QQPlatform,
+  TTPlatform,
 };
