@@ -3,6 +3,8 @@ import { createPreviewOverlay, type PreviewAction, type PreviewOverlay } from ".
 
 interface PreviewHost {
   install(overlay: PreviewOverlay): void;
+  /** The host's own buttons in the overlay's panel. */
+  actions?: PreviewAction[];
 }
 
 /** The query values `host` takes, and the module that plays each host's native part. */
@@ -10,6 +12,8 @@ const hostModules: Record<string, string> = {
   "android-shell": "./hosts/androidShell.ts",
   "ios-shell": "./hosts/iosShell.ts",
   "native-android": "./hosts/nativeAndroid.ts",
+  wechat: "./hosts/wechat.ts",
+  qq: "./hosts/qq.ts",
 };
 
 const loaders = import.meta.glob<PreviewHost>(["./hosts/*.ts", "!./hosts/*.test.ts"]);
@@ -34,7 +38,7 @@ export async function installPreviewHost(search: string): Promise<void> {
     return;
   }
   const module = await load();
-  const overlay = createPreviewOverlay(host, actions);
+  const overlay = createPreviewOverlay(host, [...actions, ...(module.actions ?? [])]);
   installFakeServices(overlay);
   module.install(overlay);
 }

@@ -73,6 +73,18 @@ export class FakeAd {
   show(): Promise<void> {
     const plan = this.host.faults;
     const call = `${this.kind}.show`;
+    const present = this.kind === "rewardedVideo" ? this.host.presentVideo : null;
+    if (present && this.filled) {
+      plan.take(call);
+      return present().then((outcome) => {
+        if (outcome === "no-fill") {
+          this.filled = false;
+          throw { errCode: 1004, errMsg: `${call}:fail no advertisement` };
+        }
+        this.shown = true;
+        queueMicrotask(() => this.close(outcome === "completed"));
+      });
+    }
     if (!this.filled) {
       plan.take(call);
       return Promise.reject({ errCode: 1004, errMsg: `${call}:fail no advertisement` });
@@ -87,6 +99,8 @@ export class FakeAd {
     const call = `${this.kind}.load`;
     if (!this.filled) {
       this.host.faults.take(call);
+      // A person's "no fill" holds for this one request.
+      if (this.host.presentVideo) this.filled = true;
       return Promise.reject({ errCode: 1004, errMsg: `${call}:fail no advertisement` });
     }
     return this.host.faults.promise(call, undefined, { errCode: 1000, errMsg: `${call}:fail backend` });
@@ -192,7 +206,7 @@ export type FakeHostHappening =
   | { kind: "ad-shown" | "ad-hidden"; ad: FakeAd }
   | { kind: "share"; message: Record<string, unknown> }
   | { kind: "subscribe"; tmplIds: string[]; answer(accepted: boolean): void }
-  | { kind: "vibrate" | "clipboard"; detail: unknown };
+  | { kind: "vibrate" | "clipboard" | "album"; detail: unknown };
 
 export interface FakeRequest {
   options: WechatMinigame.RequestOption;
@@ -222,6 +236,15 @@ export class FakeWeChat {
   subscribeAnswer = "accept";
   /** Whether `requestSubscribeMessage` waits for an observer to answer, as the preview's prompt does. */
   subscribeByObserver = false;
+  /** Answers requests at once where set (the preview sends them on); otherwise they wait for `answer`. */
+  respond:
+    | ((options: WechatMinigame.RequestOption) => Promise<{ statusCode: number; data: unknown }>)
+    | null = null;
+  /**
+   * Decides each showing of the rewarded video where set (the preview asks a person): watched, closed early, or
+   * no fill, which rejects the show and the load after it.
+   */
+  presentVideo: (() => Promise<"completed" | "closed" | "no-fill">) | null = null;
   private video: FakeAd | null = null;
   private readonly observers: ((happening: FakeHostHappening) => void)[] = [];
 
@@ -482,8 +505,20 @@ export class FakeWeChat {
     if (fault === "throw") throw new Error("request: fake host refused the call");
     const entry: FakeRequest = { options, answered: false };
     this.requests.push(entry);
-    if (fault === "fail") queueMicrotask(() => this.failRequest(this.requests.indexOf(entry)));
+    const index = this.requests.length - 1;
+    if (fault === "fail") queueMicrotask(() => this.failRequest(index));
+    else if (this.respond && fault !== "never" && fault !== "hold") {
+      this.respond(options).then(
+        ({ statusCode, data }) => this.answer(index, statusCode, data),
+        () => this.failRequest(index),
+      );
+    }
     return { abort() {} };
+  }
+
+  saveImageToPhotosAlbum(options: WechatMinigame.SaveImageToPhotosAlbumOption): void {
+    this.observe({ kind: "album", detail: options.filePath });
+    this.faults.answer("saveImageToPhotosAlbum", options, { errMsg: "saveImageToPhotosAlbum:ok" });
   }
 
   navigateToMiniProgram(options: WechatMinigame.NavigateToMiniProgramOption): void {

@@ -1,0 +1,114 @@
+import { expect, type Page, test } from "@playwright/test";
+import { tapNode, waitForScreen } from "./driver";
+
+const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
+const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
+
+async function openPreview(page: Page, host: string): Promise<void> {
+  await page.goto(`/?host=${host}`);
+  await waitForScreen(page, "homePageUI");
+}
+
+function adapterName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => globalThis.Platform?.instance.platformName);
+}
+
+function firstCardLocked(page: Page): Promise<boolean> {
+  return page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null, FIRST_CARD);
+}
+
+async function showLockedFirstCard(page: Page): Promise<void> {
+  for (const catalogId of [2, 3, 4, 5, 6]) {
+    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
+    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
+    if (await firstCardLocked(page)) return;
+  }
+  throw new Error("no catalogue starts with a locked set");
+}
+
+/** Taps a button of the overlay or of one of its cards. */
+function press(page: Page, id: string): Promise<void> {
+  return page.locator(`[data-preview="${id}"]`).click();
+}
+
+for (const host of ["wechat", "qq"] as const) {
+  test.describe(`the ${host} preview`, () => {
+    test("selects the real adapter, and a set opens once the host's video is watched", async ({ page }) => {
+      await openPreview(page, host);
+      expect(await adapterName(page)).toBe(host === "wechat" ? "WXPlatform" : "QQPlatform");
+      await showLockedFirstCard(page);
+      await tapNode(page, FIRST_CARD);
+      await press(page, "video-complete");
+      await waitForScreen(page, "paintUI");
+    });
+
+    test("a video closed early leaves the set locked", async ({ page }) => {
+      await openPreview(page, host);
+      await showLockedFirstCard(page);
+      await tapNode(page, FIRST_CARD);
+      await press(page, "video-close");
+      await expect(page.locator('[data-preview="video"]')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).not.toBe(true);
+      expect(await firstCardLocked(page)).toBe(true);
+    });
+  });
+}
+
+test("on WeChat a video with no fill turns into a share, which unlocks once the player was away long enough", async ({
+  page,
+}) => {
+  await openPreview(page, "wechat");
+  await showLockedFirstCard(page);
+  await tapNode(page, FIRST_CARD);
+  await press(page, "video-no-fill");
+  await press(page, "share-away-long");
+  await waitForScreen(page, "paintUI");
+});
+
+test("on QQ a video the record answers by share unlocks only when the player stayed away 3 s", async ({
+  page,
+}) => {
+  await openPreview(page, "qq");
+  await page.locator('[data-preview="toggle"]').click();
+  await press(page, "qq-video-share");
+  await showLockedFirstCard(page);
+  await tapNode(page, FIRST_CARD);
+  await press(page, "share-away-short");
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).not.toBe(true);
+  // The open request waits on; the next tap shares again, and this time the player stays away.
+  await tapNode(page, FIRST_CARD);
+  await press(page, "share-away-long");
+  await waitForScreen(page, "paintUI");
+});
+
+test("on WeChat the home share opens the host's share sheet, and the subscription prompt answers the adapter", async ({
+  page,
+}) => {
+  await openPreview(page, "wechat");
+  await tapNode(page, "UILayer/Home/InviteButton");
+  await expect(page.locator('[data-preview="wx-share"]')).toContainText("邀你来尝试");
+  await press(page, "share-away-short");
+  await page.locator('[data-preview="toggle"]').click();
+  await press(page, "wx-subscribe");
+  await press(page, "subscribe-accept");
+  await expect(page.locator(".preview-log li", { hasText: "service ← /message/wechat/" })).toBeAttached();
+});
+
+test("on WeChat the first finish goes through the host's profile button, and the card is saved to the album", async ({
+  page,
+}) => {
+  await openPreview(page, "wechat");
+  // The first set of the catalogue shown at start is open.
+  await tapNode(page, FIRST_CARD);
+  await waitForScreen(page, "paintUI");
+  await page.locator('[data-preview="host-userInfo-button"]').click();
+  await waitForScreen(page, "shareUI");
+  await expect(page.locator('[data-preview="host-userInfo-button"]')).toHaveCount(0);
+  await tapNode(page, "UILayer/ShareUI/UI Layer/SaveImageButton");
+  await expect(page.locator('[data-preview="wx-album"] img')).toHaveAttribute(
+    "src",
+    /^data:image\/png;base64,/,
+  );
+});
