@@ -10,9 +10,8 @@ import { Platform } from "./Platform";
  * information. The screens ask for what they need and get values, promises and button handles back; which host
  * offers what, and how it is called, stays here.
  *
- * The host tests are the Parts' presence tests (Parts 1.1, 1.2, 2.1, 2.2, 2.5): a feature is there when the host
- * object exists under its global name and offers the named call, read at the moment of use. They are not
- * exclusive: the QQ and Toutiao hosts also offer the WeChat-named object, so its features hold there too.
+ * The host tests are presence tests: a feature is there when the host object exists under its global name and
+ * offers the named call, read at the moment of use. They are not exclusive: the QQ and Toutiao hosts also offer the WeChat-named object, so its features hold there too.
  *
  * Adapters do not import this module (Platform would load it half-made while it constructs the adapter); they
  * call their hosts themselves.
@@ -129,7 +128,7 @@ const RECORDER_EVENTS = [
   ["resume", "Recording resume"],
 ] as const;
 
-/** Checked in this order; the first host present wins (Part 2.5). */
+/** Checked in this order; the first host present wins. */
 const CARD_TEXTS: readonly (readonly ["tt" | "qq" | "wx", ShareCardTexts])[] = [
   ["tt", { qr: false, qrQQ: false, tip: null }],
   [
@@ -205,7 +204,7 @@ function wxRecorder(api: WxApi): ScreenRecorder {
   };
 }
 
-/** Toutiao's recorder lives in its adapter (Part 3.7). */
+/** Toutiao's recorder lives in its adapter. */
 const adapterRecorder: ScreenRecorder = {
   canRecord: () => true,
   setUp: () => Platform.instance.RecorderGame?.("init"),
@@ -216,7 +215,7 @@ const adapterRecorder: ScreenRecorder = {
 
 export const hostFeatures = {
   /**
-   * The host's system information where the game lays out by it: Part 1.2 takes the host's record only where the
+   * The host's system information where the game lays out by it: the game takes the host's record only where the
    * host records the screen through the WeChat-named recorder. Null elsewhere.
    */
   layoutSystemInfo(): HostSystemInfo | null {
@@ -362,7 +361,7 @@ export const hostFeatures = {
     if (!scale) return null;
     const { place, look, share } = options;
     // The style and share fields beyond WeChat's declarations (text alignment, corner radius, top and bottom
-    // padding; the share card's title and button) are what the Part sends; hosts that do not know them ignore them.
+    // padding; the share card's title and button) are what the game has always sent; hosts that do not know them ignore them.
     const style: WechatMinigame.CreateGameRecorderShareButtonStyleOption & ButtonLook = {
       left: place.x * scale.ratio,
       top: scale.screenHeight - place.y * scale.ratio,

@@ -1,5 +1,5 @@
 /**
- * WeChat ad components that Part 3.5 calls and that `minigame-api-typings` no longer declares: the game banner and
+ * WeChat ad components that the WeChat adapter calls and that `minigame-api-typings` no longer declares: the game banner and
  * the game portal (base library 2.7.5, unmaintained since 2.18.1). Typed from WeChat's public reference as restated
  * in shared/reference/hosts.md section 1.8. A host may lack them, so every caller tests for the factory first.
  */

@@ -373,7 +373,7 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     const onLoad = (record?: { state?: string }) => {
       guarded("banner", () => banner.offLoad(onLoad as () => void));
       callback?.(record);
-      // The Part's hosts report { state: "load" }; others pass nothing. Either way the banner has loaded.
+      // Some hosts report { state: "load" }, others pass nothing; either way the banner has loaded.
       if (record !== undefined && record?.state !== "load") return;
       this.logEvent("sdk-banner-loaded");
       if (this.bannerShow && this.banner === banner) void attempt(() => banner.show()).catch(() => {});
