@@ -2,6 +2,7 @@ import { DebugHttp } from "./libs/DebugHttp";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { ClientName, HttpClient } from "./libs/HttpClient";
 import { OppoHttp } from "./libs/OppoHttp";
+import { OppoPlatform } from "./libs/OppoPlatform";
 import type { AdapterClass, AdapterName } from "./libs/PlatformAdapter";
 import { QQHttp } from "./libs/QQHttp";
 import { QQPlatform } from "./libs/QQPlatform";
@@ -35,4 +36,5 @@ export const adapterClasses: Partial<Record<AdapterName, AdapterClass>> = {
   WXPlatform,
   QQPlatform,
   TTPlatform,
+  OppoPlatform,
 };

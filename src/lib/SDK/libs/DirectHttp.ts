@@ -1,4 +1,4 @@
-import { httpRequest } from "../../../engine/net";
+import { type HttpFacilityRequest, type HttpFacilityResponse, httpRequest } from "../../../engine/net";
 import { applyRequestDefaults, type ClientName, type HttpClient, type HttpRequest } from "./HttpClient";
 
 /**
@@ -14,7 +14,7 @@ export abstract class DirectHttp implements HttpClient {
     applyRequestDefaults(request);
     const { url, method, data } = request;
     return new Promise((resolve, reject) => {
-      httpRequest({
+      this.send({
         method,
         url,
         headers: { "Content-type": "application/json;charset=UTF-8" },
@@ -39,5 +39,10 @@ export abstract class DirectHttp implements HttpClient {
         (error: unknown) => console.warn(`${this.clientName}: no answer`, request, error),
       );
     });
+  }
+
+  /** The platform's HTTP request facility: the runtime's, unless a host brings its own. */
+  protected send(request: HttpFacilityRequest): Promise<HttpFacilityResponse> {
+    return httpRequest(request);
   }
 }
