@@ -33,11 +33,11 @@ function hideSplash(): void {
   window.setTimeout(() => splash.remove(), SPLASH_FADE_MS);
 }
 
-/** Tells the player the start failed, or is taking too long, and offers to load the page again. */
+/** Tells the player the start failed, or is taking too long; the message's link loads the page again. */
 function offerRetry(): void {
-  if (!failure?.hidden) return;
+  if (!failure) return;
   failure.hidden = false;
-  failure.querySelector("button")?.addEventListener("click", () => location.reload(), { once: true });
+  failure.classList.add("shown");
 }
 
 function callNativeTest(): void {
@@ -47,6 +47,8 @@ function callNativeTest(): void {
 }
 
 if (splash) splash.style.display = "block";
+// From here this script decides when the message shows, not the style sheet's fallback timer.
+failure?.classList.add("watched");
 window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
 const patience = window.setTimeout(offerRetry, START_PATIENCE_MS);
 setProgress(0.05);

@@ -20,10 +20,16 @@ async function playWithout(page: Page, file: string): Promise<{ reached: Reached
   const uncaught: string[] = [];
   page.on("pageerror", (error) => uncaught.push(error.message));
   await page.route(`**/assets/${file}`, (route) => route.fulfill({ status: 404, body: "" }));
+  // Style animations at 20 times their speed: the style sheet's own 30 s fallback for a page whose script
+  // never ran shows its message in 1.5 s.
+  const session = await page.context().newCDPSession(page);
+  await session.send("Animation.enable");
+  await session.send("Animation.setPlaybackRate", { playbackRate: 20 });
   await page.goto(`${site.origin}/`);
   const failure = page.locator("#start-failure");
   await expect
     .poll(async () => (await failure.isVisible()) || (await screens(page)).homePageUI === true, {
+      message: `neither the home screen nor the message without ${file}`,
       timeout: 20_000,
     })
     .toBe(true);
@@ -48,7 +54,16 @@ function expectedReach(file: string): readonly Reached[] {
 
 const ALL_FILES = process.env.SOAK === "1";
 /** In a normal run, one file of each kind that once stopped a screen or that the start needs. */
-const SAMPLE = [/^bg_home-/, /^btn_undo-/, /^BottleSetup-/, /\.woff2$/, /^bgm-/, /^Home-/, /^PaintUI-/];
+const SAMPLE = [
+  /^index-.*\.js$/,
+  /^bg_home-/,
+  /^btn_undo-/,
+  /^BottleSetup-/,
+  /\.woff2$/,
+  /^bgm-/,
+  /^Home-/,
+  /^PaintUI-/,
+];
 
 test("every file of the build that fails in turn leaves a usable screen or a clear message", async ({
   page,

@@ -132,7 +132,7 @@ test("shows no home screen and says why when a table fails to load, the music st
 
   // The table is back: the retry starts the game from the beginning.
   await page.unrouteAll();
-  await page.locator("#start-failure button").tap();
+  await page.locator("#start-failure a").tap();
   await waitForScreen(page, "homePageUI");
   await expect(page.locator("#splash")).toHaveCount(0);
   await expect(page.locator("#start-failure")).toHaveCount(0);
