@@ -1,6 +1,7 @@
 import { settings } from "../../../../settings";
-import { random, timers } from "../../../engine/core";
+import { type Node, random, timers } from "../../../engine/core";
 import { setFrameRate } from "../../../engine/director";
+import { createMoreGameList, createMoreGameSingle } from "../../../Platform/promotionViews";
 import type { WxGameBanner, WxGamePortal } from "../host/wechatLegacy";
 import { getHost, type WxApi } from "../hostGlobals";
 import { EventEmitter } from "./EventEmitter";
@@ -16,7 +17,6 @@ import type {
   ShareOutcome,
   SystemInfo,
 } from "./PlatformAdapter";
-import { addPromotionViews, type PromotionViewHandles } from "./promotionViews";
 import { loadJson, saveJson } from "./storageJson";
 import { engineKind, tova } from "./tova";
 import { WXShare } from "./WXShare";
@@ -30,6 +30,7 @@ const PLATFORM_SHOW_DELAY_MS = 10_000;
 const INVITE_DELAY_MS = 20_000;
 const MORE_GAME_DELAY_MS = 10_000;
 const FRAME_RATE = 30;
+const MORE_GAME_LIST_ORDER = 1000;
 const SUBSCRIBE_MIN_SDK = "2.8.2";
 const SUBSCRIBE_KINDS = ["activity", "updata", "signIn"] as const;
 const UNFORWARDED_EVENTS = new Set(["levelUpdata", "workerBtn", "time10"]);
@@ -97,7 +98,10 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   portalAd: Marked<WxGamePortal> | null = null;
   interstitial: WechatMinigame.InterstitialAd | null = null;
   feedback: WechatMinigame.FeedbackButton | null = null;
-  _moreGameList: PromotionViewHandles | null = null;
+  _moreGameList: Node | null = null;
+  _moreGameSingleView: Node | null = null;
+  /** Set once the promotion views were asked for; they are made at most once. */
+  private promotionRequested = false;
   private videoRequest: VideoRequest | null = null;
   private readonly bannerHandlers = {
     resize: (_size: { width: number; height: number }) => {},
@@ -555,22 +559,29 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   loadMoreGame(): Promise<PromotionEntry[]> {
     const config = this._interface.config;
     if (config.debug || !this.ads.status) return Promise.reject(new Error("promotion: ads are off"));
-    if (this._moreGameList) return Promise.resolve(config.moreGameData ?? []);
+    if (this.promotionRequested) return Promise.resolve(config.moreGameData ?? []);
     return timers
       .delay(MORE_GAME_DELAY_MS)
       .then(() => this._interface.http.request({ url: config.url.moreGame ?? "", method: "GET" }))
       .then((response) => {
         const body = (response as { data?: unknown } | null)?.data;
         if (!Array.isArray(body) || body.length === 0) throw new Error("promotion: empty list");
-        if (this._moreGameList) return body as PromotionEntry[];
+        if (this.promotionRequested) return body as PromotionEntry[];
+        this.promotionRequested = true;
         config.moreGameData = body as PromotionEntry[];
-        this._moreGameList = addPromotionViews({ showSingle: !config.DataManager?.UserData?.isGuide });
+        // The views join the scene when their templates have loaded; the list is answered at once.
+        void createMoreGameList({ x: 360, y: 640, order: MORE_GAME_LIST_ORDER }).then((view) => {
+          this._moreGameList = view;
+        });
+        void createMoreGameSingle({ active: !config.DataManager?.UserData?.isGuide }).then((view) => {
+          this._moreGameSingleView = view;
+        });
         return body as PromotionEntry[];
       });
   }
 
   showMoreGame(): void {
-    const list = this._moreGameList?.list;
+    const list = this._moreGameList;
     if (list) {
       this.logEvent("sdk-show-MoreGame");
       this.FeedbackButton("hide");
@@ -584,13 +595,11 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   showMoreGameSingle(): void {
-    const single = this._moreGameList?.single;
-    if (single) single.active = true;
+    if (this._moreGameSingleView) this._moreGameSingleView.active = true;
   }
 
   hideMoreGameSingle(): void {
-    const single = this._moreGameList?.single;
-    if (single) single.active = false;
+    if (this._moreGameSingleView) this._moreGameSingleView.active = false;
   }
 
   showGameBox(): void {}
