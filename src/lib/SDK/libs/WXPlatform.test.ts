@@ -357,6 +357,42 @@ describe("WXPlatform banners, portal and interstitial", () => {
   });
 });
 
+describe("WXPlatform promotion list", () => {
+  it("declines at once while ads are off", async () => {
+    const run = start();
+    await expect(run.adapter.loadMoreGame()).rejects.toThrow("ads are off");
+  });
+
+  it.each([
+    ["an empty list", [], "rejected"],
+    ["an answer that is no list", { list: [] }, "rejected"],
+    ["a list", [{ appid: "wx1", imageUrlArr: ["p"], channelUrlArr: "x", channelName: "n" }], "resolved"],
+  ])("asks the promotion service 10 s later; %s is %s", async (_case, body, state) => {
+    const run = start({
+      config: { url: { login: "", moreGame: "http://127.0.0.1:9/configure/getSpreadList" } },
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    run.adapter.ads.status = true;
+    const list = track(run.adapter.loadMoreGame());
+    await run.advance(9_900);
+    expect(run.wx.requests.some((request) => request.options.url.includes("getSpreadList"))).toBe(false);
+    await run.advance(200);
+    const index = run.wx.requests.findIndex((request) => request.options.url.includes("getSpreadList"));
+    expect(run.wx.requests[index]?.options.method).toBe("GET");
+    run.wx.answer(index, 200, body);
+    await run.advance(100);
+    expect(list.state).toBe(state);
+    if (state === "resolved") {
+      expect(run.config.moreGameData).toEqual(body);
+      // Made once: a second call answers at once without asking again.
+      await expect(run.adapter.loadMoreGame()).resolves.toEqual(body);
+      expect(run.wx.requests.filter((request) => request.options.url.includes("getSpreadList"))).toHaveLength(
+        1,
+      );
+    }
+  });
+});
+
 describe("WXPlatform subscription", () => {
   it.each([
     ["2.8.1", 0],

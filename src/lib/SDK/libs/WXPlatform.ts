@@ -570,12 +570,13 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
         this.promotionRequested = true;
         config.moreGameData = body as PromotionEntry[];
         // The views join the scene when their templates have loaded; the list is answered at once.
-        void createMoreGameList({ x: 360, y: 640, order: MORE_GAME_LIST_ORDER }).then((view) => {
+        const failed = (error: unknown) => console.warn("WXPlatform: a promotion view was not made", error);
+        createMoreGameList({ x: 360, y: 640, order: MORE_GAME_LIST_ORDER }).then((view) => {
           this._moreGameList = view;
-        });
-        void createMoreGameSingle({ active: !config.DataManager?.UserData?.isGuide }).then((view) => {
+        }, failed);
+        createMoreGameSingle({ active: !config.DataManager?.UserData?.isGuide }).then((view) => {
           this._moreGameSingleView = view;
-        });
+        }, failed);
         return body as PromotionEntry[];
       });
   }
