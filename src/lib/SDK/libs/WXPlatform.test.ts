@@ -371,7 +371,7 @@ describe("WXPlatform promotion list", () => {
     const run = start({
       config: { url: { login: "", moreGame: "http://127.0.0.1:9/configure/getSpreadList" } },
     });
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     run.adapter.ads.status = true;
     const list = track(run.adapter.loadMoreGame());
     await run.advance(9_900);
@@ -388,6 +388,10 @@ describe("WXPlatform promotion list", () => {
       await expect(run.adapter.loadMoreGame()).resolves.toEqual(body);
       expect(run.wx.requests.filter((request) => request.options.url.includes("getSpreadList"))).toHaveLength(
         1,
+      );
+      // Without a running scene neither view can join it: both failures stay with the adapter.
+      await vi.waitFor(() =>
+        expect(warn.mock.calls.filter(([text]) => String(text).includes("promotion view"))).toHaveLength(2),
       );
     }
   });
