@@ -108,10 +108,10 @@ export interface ScreenRecorder {
 }
 
 /**
- * The music the host lays under a shared recording: a file of the host package, like the button's picture.
- * WeChat's declarations require it; a share without it may fail.
+ * The music the host lays under a shared recording: the game's own, by its path in the host package (the packages
+ * hold the resources unhashed under assets/). WeChat's declarations require it; a share without it may fail.
  */
-export const RECORDER_SHARE_BGM = "audio/record-bgm.mp3";
+export const RECORDER_SHARE_BGM = "assets/Audio/bgm.mp3";
 
 /** WeChat's documented defaults, sent because its declarations make the option record required. */
 const RECORDER_START: WechatMinigame.GameRecorderStartOption = {
