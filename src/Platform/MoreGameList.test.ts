@@ -55,7 +55,7 @@ function fastForward(ms: number): void {
 
 function items(list: Node, content: "Top" | "Bottom"): Node[] {
   const container = list.find(`${content}ScrollView/${content}Content`) as Node;
-  return container.children.filter((item) => item.name === `${content}Item` && item.active);
+  return container.children.filter((item) => item.name.startsWith(`${content}Item`) && item.active);
 }
 
 function nameOf(item: Node): string {

@@ -65,6 +65,8 @@ export class MoreGameList extends Component {
   private addItem(template: Node | null, content: Node | null, id: number): void {
     if (!template || !content) return;
     const item = instantiate(template);
+    // Numbered from 1, so each copy can be found by its path.
+    item.name = `${template.name}${id + 1}`;
     item.active = true;
     content.addChild(item);
     item.getComponent(MoreGameSingle)?.init({ id });

@@ -2,7 +2,7 @@ import { instantiate, Prefab, resources } from "../engine/assets";
 import type { Node } from "../engine/core";
 import { director } from "../engine/director";
 import { MoreGameSingle } from "./MoreGameSingle";
-import { addToRunningScene } from "./sceneOverlay";
+import { addToRunningScene, runningScene } from "./sceneOverlay";
 
 export const MORE_GAME_LIST = "Platform/prefab/MoreGameList";
 export const MORE_GAME_SINGLE = "Platform/prefab/MoreGameSingle";
@@ -31,7 +31,9 @@ async function addView(
 ): Promise<Node | null> {
   let node: Node;
   try {
-    node = instantiate(await resources.load(path, Prefab));
+    const prefab = await resources.load(path, Prefab);
+    await runningScene();
+    node = instantiate(prefab);
   } catch (error) {
     console.warn(`promotion: cannot load "${path}"`, error);
     return null;

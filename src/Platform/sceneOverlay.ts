@@ -1,5 +1,5 @@
 import type { Node } from "../engine/core";
-import { director } from "../engine/director";
+import { Director, director } from "../engine/director";
 
 /** Drawing orders given to the overlays added so far; a higher one draws above a lower one. */
 const orders = new WeakMap<Node, number>();
@@ -10,6 +10,21 @@ export interface OverlayPlacement {
   y: number;
   /** Overlays of a higher order draw above those of a lower one, and all above the screens' layers. */
   order: number;
+}
+
+/**
+ * The running scene, or the first one to run: an adapter may ask for a view while the game is still starting,
+ * before its launch scene runs. A running scene draws a frame, which is when this looks again.
+ */
+export function runningScene(): Promise<Node> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const scene = director().getScene();
+      if (scene) resolve(scene);
+      else director().once(Director.EventType.AFTER_DRAW, look);
+    };
+    look();
+  });
 }
 
 /**

@@ -14,6 +14,8 @@ const hostModules: Record<string, string> = {
   "native-android": "./hosts/nativeAndroid.ts",
   wechat: "./hosts/wechat.ts",
   qq: "./hosts/qq.ts",
+  toutiao: "./hosts/toutiao.ts",
+  oppo: "./hosts/oppo.ts",
 };
 
 const loaders = import.meta.glob<PreviewHost>(["./hosts/*.ts", "!./hosts/*.test.ts"]);

@@ -33,7 +33,7 @@ function button(label: string, id: string, onClick: () => void, main = false): H
 }
 
 /** One modal card with a title, some lines and buttons; resolves with the id of the button pressed. */
-function ask(
+export function ask(
   name: string,
   title: string,
   lines: (string | HTMLElement)[],

@@ -108,6 +108,7 @@ export class FakeRewardedVideoAd {
   constructor(
     readonly options: { adUnitId: string },
     private readonly answers: HostAnswers,
+    private readonly present: ((ad: FakeRewardedVideoAd) => void) | null,
   ) {
     this.loaded = answers.planFor("rewardedVideo.autoLoad").outcome === "success";
   }
@@ -115,6 +116,7 @@ export class FakeRewardedVideoAd {
   show(): Promise<void> {
     if (!this.loaded) return Promise.reject({ errMsg: "show:fail not loaded", errCode: 1004 });
     this.showing = true;
+    this.present?.(this);
     return Promise.resolve();
   }
 
@@ -211,6 +213,20 @@ export class FakeTt {
   /** The login code; null models a player not logged into the host app, who gets only the anonymous code. */
   loginCode: string | null = "login-code-1";
   shareMenu: { withShareTicket?: boolean } | null = null;
+  /** Whether opening another mini program needs the host's touch-end callback, as on the host itself. */
+  openingNeedsTouchEnd = true;
+  /** Plays a rewarded video for a person (the preview); without it, the test closes the video. */
+  presentVideo: ((ad: FakeRewardedVideoAd) => void) | null = null;
+  /** Lets a person decide a share (the preview); without it, the answer plan decides. */
+  presentShare: ((share: FakeShare) => Promise<"success" | "fail">) | null = null;
+  /** Answers a request (the preview); without it, the test answers. */
+  respond:
+    | ((request: {
+        url: string;
+        method?: string;
+        data?: unknown;
+      }) => Promise<{ statusCode: number; data: unknown }>)
+    | null = null;
   systemInfo = {
     windowWidth: 360,
     windowHeight: 640,
@@ -265,6 +281,13 @@ export class FakeTt {
       fail?.({ errMsg: "shareAppMessage:fail no video" });
       return;
     }
+    if (this.presentShare) {
+      void this.presentShare(share).then((outcome) => {
+        if (outcome === "success") success?.({ errMsg: "shareAppMessage:ok" });
+        else fail?.({ errMsg: "shareAppMessage:fail cancel" });
+      });
+      return;
+    }
     this.answers.answer(api, { success, fail, complete }, {}, { errMsg: "shareAppMessage:fail cancel" });
   }
 
@@ -310,7 +333,7 @@ export class FakeTt {
   }
 
   createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd {
-    const ad = new FakeRewardedVideoAd(options, this.answers);
+    const ad = new FakeRewardedVideoAd(options, this.answers, this.presentVideo);
     this.rewardedVideos.push(ad);
     return ad;
   }
@@ -333,6 +356,11 @@ export class FakeTt {
 
   request(options: Callbacks<WxRequestSuccess> & { url: string; method?: string; data?: unknown }): void {
     this.requests.push(options);
+    this.respond?.(options).then(
+      ({ statusCode, data }) =>
+        options.success?.({ data, statusCode, header: {}, errMsg: "request:ok" } as WxRequestSuccess),
+      () => options.fail?.({ errMsg: "request:fail" }),
+    );
   }
 
   /** Calls the success handler of request `index`, as the host does for any HTTP status. */
@@ -374,7 +402,7 @@ export class FakeTt {
   private open(api: string, options: Callbacks & Record<string, unknown>): void {
     const insideTouchEnd = this.inTouchEnd;
     this.openings.push({ api, options, insideTouchEnd });
-    if (!insideTouchEnd) {
+    if (!insideTouchEnd && this.openingNeedsTouchEnd) {
       options.fail?.({ errMsg: `${api}:fail must be called inside a touch-end callback` });
       return;
     }

@@ -159,6 +159,11 @@ export class FakeTtRecorder {
     this.answers.answer("clipVideo", options, { videoPath: clip.path });
   }
 
+  /** The host ends the recording itself, as it does when its duration is up. */
+  endByHost(): void {
+    this.endRecording();
+  }
+
   /** Seconds recorded so far in the running or paused recording. */
   length(): number {
     if (this.state === "recording") return this.recordedBefore + (this.now() - this.startedAt) / 1000;

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from "@playwright/test";
+import { nodeCentre, tapNode, waitForScreen } from "./driver";
+
+const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
+const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
+const PAINT = "UILayer/PaintUI/Controls";
+
+async function openPreview(page: Page, host: string): Promise<void> {
+  await page.goto(`/?host=${host}`);
+  await waitForScreen(page, "homePageUI");
+}
+
+function adapterName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => globalThis.Platform?.instance.platformName);
+}
+
+function press(page: Page, id: string): Promise<void> {
+  return page.locator(`[data-preview="${id}"]`).click();
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.locator('[data-preview="toggle"]').click();
+}
+
+/** Opens a locked set through the host's rewarded video, watched to the end. */
+async function unlockAndPaint(page: Page): Promise<void> {
+  for (const catalogId of [2, 3, 4, 5, 6]) {
+    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
+    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
+    const locked = await page.evaluate(
+      (path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null,
+      FIRST_CARD,
+    );
+    if (locked) break;
+  }
+  await tapNode(page, FIRST_CARD);
+  await press(page, "video-complete");
+  await waitForScreen(page, "paintUI");
+}
+
+test.describe("the Toutiao preview", () => {
+  test("records from the paint screen; a too-short share waits armed and goes out when the host ends the recording, then the reward popup", async ({
+    page,
+  }) => {
+    await openPreview(page, "toutiao");
+    expect(await adapterName(page)).toBe("TTPlatform");
+    await unlockAndPaint(page);
+    const recorder = page.locator('[data-preview="tt-recorder"]');
+    await expect(recorder).toHaveAttribute("data-state", "recording");
+    await tapNode(page, `${PAINT}/PanelC/FinishButton`);
+    await waitForScreen(page, "shareUI");
+    await tapNode(page, "UILayer/ShareUI/UI Layer/ShareVideoButton");
+    await expect(page.locator('[data-preview="tt-toast"]')).toHaveText("录屏时间过短");
+    await openPanel(page);
+    await press(page, "tt-end-recording");
+    await expect(page.locator('[data-preview="tt-video-share"]')).toContainText("#小瓶子");
+    await press(page, "tt-publish");
+    await nodeCentre(page, "AttentionPopup/Panel/CodeRow/Code");
+    await tapNode(page, "AttentionPopup/Panel/CodeRow/CopyButton");
+    await expect(page.locator('[data-preview="tt-toast"]')).toHaveText("复制成功！");
+  });
+
+  test("the game box on the way home shows the promotion list, whose games open when tapped", async ({
+    page,
+  }) => {
+    await openPreview(page, "toutiao");
+    await unlockAndPaint(page);
+    await tapNode(page, `${PAINT}/Header/BackButton`);
+    await waitForScreen(page, "homePageUI");
+    const item = "MoreGameList/TopScrollView/TopContent/TopItem2";
+    await nodeCentre(page, item);
+    const log = page.locator('[data-preview="log"]');
+    // A tap on a gliding list only stops it; the next one opens the game.
+    for (let tap = 0; tap < 3 && !(await log.textContent())?.includes("sslocal://"); tap++) {
+      await tapNode(page, item);
+      await page.waitForTimeout(400);
+    }
+    await expect(log).toContainText('openSchema("sslocal://microgame?app_id=preview-');
+    await tapNode(page, "MoreGameList/CloseButton");
+    await page.waitForFunction(() => globalThis.__bottleGame!.nodeCenter("MoreGameList") === null);
+  });
+});
+
+test.describe("the OPPO preview", () => {
+  test("selects OppoPlatform, a set opens once the host's video is watched, and the banner shows when asked", async ({
+    page,
+  }) => {
+    await openPreview(page, "oppo");
+    expect(await adapterName(page)).toBe("OppoPlatform");
+    await unlockAndPaint(page);
+    await openPanel(page);
+    // The first request only makes the banner; the next shows it.
+    await press(page, "banner-show");
+    await page.waitForTimeout(200);
+    await press(page, "banner-show");
+    await expect(page.locator('[data-preview="banner"]')).toBeVisible();
+  });
+});
