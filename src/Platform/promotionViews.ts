@@ -22,22 +22,25 @@ export interface ViewOptions {
   y?: number;
 }
 
-/** Loads a view's template and adds a fresh copy to the running scene; null (logged) when either fails. */
+/**
+ * Loads a view's template and adds a fresh copy to the running scene, once one runs; null (logged) when the
+ * template fails. Rejects outside a started engine, where no scene will ever run.
+ */
 async function addView(
   path: string,
   active: boolean,
   options: ViewOptions,
   at: () => { x: number; y: number },
 ): Promise<Node | null> {
-  let node: Node;
+  let prefab: Prefab;
   try {
-    const prefab = await resources.load(path, Prefab);
-    await runningScene();
-    node = instantiate(prefab);
+    prefab = await resources.load(path, Prefab);
   } catch (error) {
     console.warn(`promotion: cannot load "${path}"`, error);
     return null;
   }
+  await runningScene();
+  const node = instantiate(prefab);
   node.active = active;
   const place = at();
   const placed = addToRunningScene(node, {

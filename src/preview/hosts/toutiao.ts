@@ -1,6 +1,6 @@
 import { settings } from "../../../settings";
 import { type FakeShare, FakeTt } from "../../../test/fakes/FakeTt";
-import { BrowserRuntime } from "../../engine/runtime/browser/BrowserRuntime";
+import { BrowserRuntime } from "../../engine/runtime/browser";
 import { hostGlobalName } from "../../lib/SDK/hostGlobals";
 import type { TTPlatform } from "../../lib/SDK/libs/TTPlatform";
 import { showAttentionPopup } from "../../Platform/promotionViews";
