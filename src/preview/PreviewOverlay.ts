@@ -56,7 +56,7 @@ const css = `
 .preview-banner[hidden] { display: none; }
 `;
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   attributes: Record<string, string> = {},
   text?: string,
@@ -67,7 +67,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-function button(label: string, id: string, onClick: () => void, main = false): HTMLButtonElement {
+export function button(label: string, id: string, onClick: () => void, main = false): HTMLButtonElement {
   const made = element("button", { type: "button", "data-preview": id }, label);
   if (main) made.className = "preview-main";
   made.addEventListener("click", onClick);

@@ -1,5 +1,5 @@
 import type { FakeAd, FakeButton, FakeWeChat } from "../../test/fakes/FakeWeChat";
-import type { PreviewOverlay } from "./PreviewOverlay";
+import { button, element, type PreviewOverlay } from "./PreviewOverlay";
 
 /** How long the person is away when a share is left for long enough, and when it is not (the host's rule is 3 s). */
 export const AWAY_LONG_MS = 4000;
@@ -13,24 +13,6 @@ const css = `
   justify-content: center; background: repeating-linear-gradient(45deg, #ffe08a 0 14px, #ffd35c 14px 28px);
   color: #4a3b00; font: 600 13px system-ui, sans-serif; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
 `;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
-
-function button(label: string, id: string, onClick: () => void, main = false): HTMLButtonElement {
-  const made = element("button", { type: "button", "data-preview": id }, label);
-  if (main) made.className = "preview-main";
-  made.addEventListener("click", onClick);
-  return made;
-}
 
 /** One modal card with a title, some lines and buttons; resolves with the id of the button pressed. */
 export function ask(

@@ -26,3 +26,22 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   const { x, y } = await nodeCentre(page, path);
   await page.touchscreen.tap(x, y);
 }
+
+const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
+/** The first card of the shown catalogue; the hot strip above is shuffled, the catalogues keep the table's order. */
+export const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
+
+/** Whether the first card of the shown catalogue shows the video badge of a locked set. */
+export function firstCardLocked(page: Page): Promise<boolean> {
+  return page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null, FIRST_CARD);
+}
+
+/** Opens the first catalogue whose first set is locked, by tapping its tab. */
+export async function showLockedFirstCard(page: Page): Promise<void> {
+  for (const catalogId of [2, 3, 4, 5, 6]) {
+    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
+    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
+    if (await firstCardLocked(page)) return;
+  }
+  throw new Error("no catalogue starts with a locked set");
+}

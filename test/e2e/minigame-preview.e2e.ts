@@ -1,8 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { tapNode, waitForScreen } from "./driver";
-
-const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
-const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
+import { FIRST_CARD, firstCardLocked, showLockedFirstCard, tapNode, waitForScreen } from "./driver";
 
 async function openPreview(page: Page, host: string): Promise<void> {
   await page.goto(`/?host=${host}`);
@@ -11,19 +8,6 @@ async function openPreview(page: Page, host: string): Promise<void> {
 
 function adapterName(page: Page): Promise<string | undefined> {
   return page.evaluate(() => globalThis.Platform?.instance.platformName);
-}
-
-function firstCardLocked(page: Page): Promise<boolean> {
-  return page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null, FIRST_CARD);
-}
-
-async function showLockedFirstCard(page: Page): Promise<void> {
-  for (const catalogId of [2, 3, 4, 5, 6]) {
-    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
-    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
-    if (await firstCardLocked(page)) return;
-  }
-  throw new Error("no catalogue starts with a locked set");
 }
 
 /** Taps a button of the overlay or of one of its cards. */

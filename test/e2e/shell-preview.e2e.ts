@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type { PluginCall } from "../fakes/FakeIosShell";
 import type { AndroidCall } from "../fakes/FakeJSCallAndroid";
-import { tapNode, waitForScreen } from "./driver";
+import { FIRST_CARD, firstCardLocked, showLockedFirstCard, tapNode, waitForScreen } from "./driver";
 
 /** The fake native parts the previews put on the page. */
 interface PreviewGlobals {
@@ -9,28 +9,9 @@ interface PreviewGlobals {
   cordova: { calls: PluginCall[]; sent: string[] };
 }
 
-const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
-/** The first card of the shown catalogue; the hot strip above is shuffled, the catalogues keep the table's order. */
-const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
-
 async function openPreview(page: Page, host: string): Promise<void> {
   await page.goto(`/?host=${host}`);
   await waitForScreen(page, "homePageUI");
-}
-
-/** Whether the first card of the shown catalogue shows the video badge of a locked set. */
-function firstCardLocked(page: Page): Promise<boolean> {
-  return page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null, FIRST_CARD);
-}
-
-/** Opens the first catalogue whose first set is locked, by tapping its tab. */
-async function showLockedFirstCard(page: Page): Promise<void> {
-  for (const catalogId of [2, 3, 4, 5, 6]) {
-    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
-    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
-    if (await firstCardLocked(page)) return;
-  }
-  throw new Error("no catalogue starts with a locked set");
 }
 
 function androidCalls(page: Page): Promise<AndroidCall[]> {

@@ -95,3 +95,16 @@ export function startQQ<A extends PlatformAdapter>(
   const qq = new FakeQQ(options.qq);
   return start<A, FakeQQ>(qq, qq.wx, { wx: qq.wx, qq }, "qq", options);
 }
+
+/** A promise's state as it settles, for tests that check a request is still open. */
+export function track<T>(promise: Promise<T>): {
+  state: "pending" | "resolved" | "rejected";
+  value?: unknown;
+} {
+  const tracked: { state: "pending" | "resolved" | "rejected"; value?: unknown } = { state: "pending" };
+  promise.then(
+    (value) => Object.assign(tracked, { state: "resolved", value }),
+    (value) => Object.assign(tracked, { state: "rejected", value }),
+  );
+  return tracked;
+}

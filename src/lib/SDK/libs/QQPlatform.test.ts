@@ -2,22 +2,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import type { FakeQQ, FakeQQOptions } from "../../../../test/fakes/FakeQQ";
 import { removeHosts } from "../../../../test/fakes/hosts";
-import { type MiniGameRun, type StartOptions, startQQ } from "../../../../test/support/miniGameHost";
+import { type MiniGameRun, type StartOptions, startQQ, track } from "../../../../test/support/miniGameHost";
 import type { QQPlatform } from "./QQPlatform";
 
 type Run = MiniGameRun<QQPlatform, FakeQQ>;
 
 function start(options: StartOptions & { qq?: FakeQQOptions } = {}): Run {
   return startQQ<QQPlatform>(options);
-}
-
-function track<T>(promise: Promise<T>): { state: string; value?: unknown } {
-  const tracked: { state: string; value?: unknown } = { state: "pending" };
-  promise.then(
-    (value) => Object.assign(tracked, { state: "resolved", value }),
-    (value) => Object.assign(tracked, { state: "rejected", value }),
-  );
-  return tracked;
 }
 
 /** Answers the ad-control request the adapter made at start. */

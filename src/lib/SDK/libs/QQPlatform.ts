@@ -5,7 +5,7 @@ import { getHost, type QQApi, type WxApi } from "../hostGlobals";
 import { fetchAdControl } from "./adControl";
 import { EventEmitter } from "./EventEmitter";
 import { attempt, guarded, recordText } from "./hostCalls";
-import { firstShareCard, inviteQuery, nextShareIndex, reportStartTime, showInviteId } from "./miniGameCommon";
+import { hostLogin, offerShareMenu, passInviteOn, reportStartTime, shareNextCard } from "./miniGameCommon";
 import type {
   AdapterEvents,
   AdsRecord,
@@ -24,11 +24,9 @@ import {
   readSystemInfo,
   vibrate,
 } from "./WXPlatform";
-import { WXShare } from "./WXShare";
 
 const START_REPORT_MS = 20_000;
 const PLATFORM_SHOW_DELAY_MS = 10_000;
-const INVITE_DELAY_MS = 20_000;
 const PROMOTION_PATH = "page/index/index?id=";
 
 function wx(): WxApi {
@@ -68,13 +66,7 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     this.init(holder);
     timers.setTimeout(() => reportStartTime(this, this._sysInfo), START_REPORT_MS);
     const api = wx();
-    guarded("showShareMenu", () => api.showShareMenu?.({ withShareTicket: true }));
-    guarded("onShareAppMessage", () =>
-      api.onShareAppMessage?.(() => {
-        const card = firstShareCard(this._interface.config);
-        return { title: card?.title, imageUrl: card?.image, query: inviteQuery(this._interface.config) };
-      }),
-    );
+    offerShareMenu(api, holder.config);
     guarded("onShow", () => api.onShow?.((record) => this.onHostShow(record)));
     guarded("onHide", () => api.onHide?.((record) => this.onHostHide(record)));
   }
@@ -92,14 +84,7 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   login(): Promise<string> {
-    return new Promise((resolve) => {
-      guarded("login", () =>
-        wx().login?.({
-          success: (result) => resolve(result.code),
-          fail: (error) => console.warn("login", error),
-        }),
-      );
-    });
+    return hostLogin(wx());
   }
 
   subscribeAppMsg(): void {
@@ -116,16 +101,8 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   share(callback?: ((outcome: ShareOutcome) => void) | null): void {
-    const config = this._interface.config;
-    this._shareId = nextShareIndex(config, this._shareId);
-    const card = Array.isArray(config.share) ? config.share[this._shareId] : config.share;
-    WXShare.share(
-      { title: card?.title, imageUrl: card?.image, query: inviteQuery(config), timeout: 3000 },
-      undefined,
-      this,
-    ).then(
-      () => callback?.("success"),
-      () => callback?.("fail"),
+    this._shareId = shareNextCard(this, this._interface.config, this._shareId, (counted) =>
+      callback?.(counted ? "success" : "fail"),
     );
   }
 
@@ -402,11 +379,7 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   private onHostShow(record: unknown): void {
-    const inviteId = showInviteId(record);
-    if (inviteId !== null) {
-      this.logEvent("sdk-getShareCode");
-      timers.setTimeout(() => this.emit("get-invite-code", { id: inviteId }), INVITE_DELAY_MS);
-    }
+    passInviteOn(this, record);
     this.emit("show", undefined);
     timers.setTimeout(
       () => {

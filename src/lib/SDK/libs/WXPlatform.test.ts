@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import type { FakeWeChat, FakeWeChatOptions } from "../../../../test/fakes/FakeWeChat";
 import { removeHosts } from "../../../../test/fakes/hosts";
-import { type MiniGameRun, type StartOptions, startWeChat } from "../../../../test/support/miniGameHost";
+import {
+  type MiniGameRun,
+  type StartOptions,
+  startWeChat,
+  track,
+} from "../../../../test/support/miniGameHost";
 import { setFrameRate } from "../../../engine/director";
 import { compareVersion } from "./hostCalls";
 import type { WXPlatform } from "./WXPlatform";
@@ -11,15 +16,6 @@ type Run = MiniGameRun<WXPlatform, FakeWeChat>;
 
 function start(options: StartOptions & { wx?: FakeWeChatOptions } = {}): Run {
   return startWeChat<WXPlatform>(options);
-}
-
-function track<T>(promise: Promise<T>): { state: string; value?: unknown } {
-  const tracked: { state: string; value?: unknown } = { state: "pending" };
-  promise.then(
-    (value) => Object.assign(tracked, { state: "resolved", value }),
-    (value) => Object.assign(tracked, { state: "rejected", value }),
-  );
-  return tracked;
 }
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { WxGameBanner, WxGamePortal } from "../host/wechatLegacy";
 import { getHost, type WxApi } from "../hostGlobals";
 import { EventEmitter } from "./EventEmitter";
 import { attempt, compareVersion, guarded, recordText } from "./hostCalls";
-import { firstShareCard, inviteQuery, nextShareIndex, reportStartTime, showInviteId } from "./miniGameCommon";
+import { hostLogin, offerShareMenu, passInviteOn, reportStartTime, shareNextCard } from "./miniGameCommon";
 import type {
   AdapterEvents,
   AdsRecord,
@@ -19,7 +19,6 @@ import type {
 } from "./PlatformAdapter";
 import { loadJson, saveJson } from "./storageJson";
 import { engineKind, tova } from "./tova";
-import { WXShare } from "./WXShare";
 
 /** Where a normal banner or grid ad waits out of sight: above the top edge. */
 const PARKED_TOP = -300;
@@ -27,7 +26,6 @@ const START_REPORT_MS = 20_000;
 const LOG_STAGGER_END_MS = 60_000;
 const LOG_STAGGER_STEP_MS = 500;
 const PLATFORM_SHOW_DELAY_MS = 10_000;
-const INVITE_DELAY_MS = 20_000;
 const MORE_GAME_DELAY_MS = 10_000;
 const FRAME_RATE = 30;
 const MORE_GAME_LIST_ORDER = 1000;
@@ -148,13 +146,7 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
         guarded("triggerGC", () => api.triggerGC?.());
       }),
     );
-    guarded("showShareMenu", () => api.showShareMenu?.({ withShareTicket: true }));
-    guarded("onShareAppMessage", () =>
-      api.onShareAppMessage?.(() => {
-        const card = firstShareCard(this._interface.config);
-        return { title: card?.title, imageUrl: card?.image, query: inviteQuery(this._interface.config) };
-      }),
-    );
+    offerShareMenu(api, holder.config);
     guarded("onShow", () => api.onShow?.((record) => this.onHostShow(record)));
     guarded("onHide", () => api.onHide?.((record) => this.onHostHide(record)));
     if (typeof api.setKeepScreenOn === "function") {
@@ -183,32 +175,15 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   login(): Promise<string> {
-    return new Promise((resolve) => {
-      // A failed login is not reported: the result stays open.
-      guarded("login", () =>
-        wx().login?.({
-          success: (result) => resolve(result.code),
-          fail: (error) => console.warn("login", error),
-        }),
-      );
-    });
+    return hostLogin(wx());
   }
 
   share(callback?: ((outcome: ShareOutcome) => void) | null): void {
-    const config = this._interface.config;
-    this._shareId = nextShareIndex(config, this._shareId);
-    const card = Array.isArray(config.share) ? config.share[this._shareId] : config.share;
-    WXShare.share(
-      { title: card?.title, imageUrl: card?.image, query: inviteQuery(config), timeout: 3000 },
-      undefined,
-      this,
-    )
-      .then(
-        () => console.log("分享成功"),
-        () => console.log("分享失败"),
-      )
+    this._shareId = shareNextCard(this, this._interface.config, this._shareId, (counted) => {
+      console.log(counted ? "分享成功" : "分享失败");
       // The host tells nothing of the outcome; the caller hears of a share either way.
-      .finally(() => callback?.("success"));
+      callback?.("success");
+    });
   }
 
   showRewardedVideo(_options?: unknown): Promise<RewardOutcome> {
@@ -676,11 +651,7 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   private onHostShow(record: unknown): void {
-    const inviteId = showInviteId(record);
-    if (inviteId !== null) {
-      this.logEvent("sdk-getShareCode");
-      timers.setTimeout(() => this.emit("get-invite-code", { id: inviteId }), INVITE_DELAY_MS);
-    }
+    passInviteOn(this, record);
     this.emit("show", undefined);
     timers.setTimeout(() => {
       this.emit("platform-show", { event: record });

@@ -1,7 +1,19 @@
+import { timers } from "../../../engine/core";
+import type { WxApi } from "../hostGlobals";
 import type { SdkConfigEntry, ShareCard } from "../sdkConfig";
-import type { EventValue } from "./PlatformAdapter";
+import { guarded } from "./hostCalls";
+import type { AdapterEvents, EventValue } from "./PlatformAdapter";
+import { type ShowEvents, WXShare } from "./WXShare";
 
 /** What the WeChat and QQ adapters share beyond the share by absence. */
+
+const INVITE_DELAY_MS = 20_000;
+
+/** The adapter as these helpers use it. */
+interface MiniGameAdapter extends ShowEvents {
+  logEvent(name: string, value?: EventValue): void;
+  emit<K extends keyof AdapterEvents>(name: K, payload: AdapterEvents[K]): void;
+}
 
 /** The first card of the entry's share list (or the entry's single card). */
 export function firstShareCard(config: SdkConfigEntry): ShareCard | undefined {
@@ -45,4 +57,58 @@ export function reportStartTime(
   record.v = info.SDKVersion;
   adapter.logEvent("sdk-startTime", JSON.stringify(record));
   if (typeof record.t3 === "number") adapter.logEvent("sdk-T3", Math.floor(record.t3 / 1000));
+}
+
+/** Offers the share menu, answered with the first card and the player's invite query. */
+export function offerShareMenu(api: WxApi, config: SdkConfigEntry): void {
+  guarded("showShareMenu", () => api.showShareMenu?.({ withShareTicket: true }));
+  guarded("onShareAppMessage", () =>
+    api.onShareAppMessage?.(() => {
+      const card = firstShareCard(config);
+      return { title: card?.title, imageUrl: card?.image, query: inviteQuery(config) };
+    }),
+  );
+}
+
+/** The host login's code; a failed login is only written to the console and the result stays open. */
+export function hostLogin(api: WxApi): Promise<string> {
+  return new Promise((resolve) => {
+    guarded("login", () =>
+      api.login?.({
+        success: (result) => resolve(result.code),
+        fail: (error) => console.warn("login", error),
+      }),
+    );
+  });
+}
+
+/**
+ * Shares the card after the one shared last, by absence; resolves with the new card index once the share settles,
+ * and `counted` says whether the player was away long enough.
+ */
+export function shareNextCard(
+  adapter: MiniGameAdapter,
+  config: SdkConfigEntry,
+  lastIndex: number,
+  settled: (counted: boolean) => void,
+): number {
+  const index = nextShareIndex(config, lastIndex);
+  const card = Array.isArray(config.share) ? config.share[index] : config.share;
+  WXShare.share(
+    { title: card?.title, imageUrl: card?.image, query: inviteQuery(config), timeout: 3000 },
+    undefined,
+    adapter,
+  ).then(
+    () => settled(true),
+    () => settled(false),
+  );
+  return index;
+}
+
+/** A show whose launch query carries an invite id: logged at once, passed on 20 s later. */
+export function passInviteOn(adapter: MiniGameAdapter, record: unknown): void {
+  const inviteId = showInviteId(record);
+  if (inviteId === null) return;
+  adapter.logEvent("sdk-getShareCode");
+  timers.setTimeout(() => adapter.emit("get-invite-code", { id: inviteId }), INVITE_DELAY_MS);
 }
