@@ -1,169 +1,747 @@
-// Benchmarks, in one run and side by side: main-thread time per frame while painting, against a raw Canvas 2D page
-// doing the same drawing; start-up to the first home frame; bytes loaded before it; memory. Prints ratios.
+// The benchmarks, in one Chromium run and side by side with reference pages: painting against the floor (a
+// hand-written Canvas 2D page redrawing only the stroke's rectangle over the same scene), allocation, the idle
+// loop against an empty frame loop, start-up over a slow link, the card export against a raw toBlob, and home
+// start-up as the tables grow. Prints a table of figures and ratios; never part of `npm test`.
+//
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home] [--rounds=4] [--frames=120]
+//                 [--json=file]
 import { spawn } from "node:child_process";
-import { readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { chromium, devices } from "@playwright/test";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
+import { serve } from "./server.mjs";
+import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const port = 4179;
-const strokeMoves = 240;
-const runs = 3;
+const pages = fileURLToPath(new URL("./pages", import.meta.url));
+const instrument = await readFile(new URL("./instrument.js", import.meta.url), "utf8");
 
-function run(command, args) {
+const args = Object.fromEntries(
+  process.argv.slice(2).map((arg) => {
+    const [key, value = "true"] = arg.replace(/^--/, "").split("=");
+    return [key, value];
+  }),
+);
+const sections = new Set(
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home").split(",").map((s) => s.trim()),
+);
+const ROUNDS = Number(args.rounds ?? 4);
+const FRAMES = Number(args.frames ?? 120);
+const WARM_FRAMES = 60;
+const HEAP_SECONDS = Number(args.heapSeconds ?? 60);
+/** CSS pixels a finger moves between two touch samples. */
+const STEP = 3;
+const VIEWPORT = { width: 720, height: 1280 };
+const NETWORK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
+
+const HOME_CARD = "UILayer/Home/ScrollView/Content/CardList/Card";
+const PAINT = "UILayer/PaintUI";
+const PAINT_AREA = `${PAINT}/PaintLayer/PaintArea`;
+const CONTROLS = `${PAINT}/Controls`;
+
+const results = { when: new Date().toISOString() };
+
+function run(command, argv) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: "inherit" });
+    const child = spawn(command, argv, { cwd: root, stdio: "inherit" });
     child.on("exit", (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
     );
   });
 }
 
-async function startPreview() {
-  // Its own process group, so stopping the group stops the server under the npx wrapper too.
-  const server = spawn(
-    "npx",
-    ["vite", "preview", "--outDir", "dist/bench", "--port", String(port), "--strictPort"],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"], detached: true },
-  );
-  await new Promise((resolve) =>
-    server.stdout.on("data", (chunk) => String(chunk).includes("http") && resolve()),
-  );
-  return server;
-}
-
-/** Main-thread task time (ms) and frames drawn while a finger draws a long zigzag stroke. */
-async function paintCost(page, session, from) {
-  const frames = await page.evaluateHandle(() => {
-    const counter = { count: 0, running: true };
-    const tick = () => {
-      counter.count++;
-      if (counter.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    return counter;
-  });
-  const before = await metrics(session);
-  const touch = (type, x, y) =>
-    session.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
-    });
-  await touch("touchStart", from.x, from.y);
-  for (let i = 1; i <= strokeMoves; i++) {
-    const x = from.x + 120 * Math.sin(i / 9);
-    const y = from.y - 150 + (i % 60) * 5;
-    await touch("touchMove", x, y);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-  }
-  await touch("touchEnd", 0, 0);
-  const after = await metrics(session);
-  const frameCount = await frames.evaluate((counter) => {
-    counter.running = false;
-    return counter.count;
-  });
-  return {
-    taskMs: (after.TaskDuration - before.TaskDuration) * 1000,
-    frames: frameCount,
-    heap: after.JSHeapUsedSize,
-  };
-}
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
+};
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : Number.NaN;
+};
+const sum = (values) => values.reduce((total, value) => total + value, 0);
 
 async function metrics(session) {
   const { metrics: list } = await session.send("Performance.getMetrics");
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-async function measureGame(browser) {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
+function newContext(browser, mode) {
+  return browser
+    .newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
+    .then(async (context) => {
+      await context.addInitScript({
+        content: `globalThis.BENCH_MODE = ${JSON.stringify(mode)};\n${instrument}`,
+      });
+      return context;
+    });
+}
+
+/** A page with its CDP session and frame driver. */
+async function openTarget(browser, url, mode) {
+  const context = await newContext(browser, mode);
   const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`page error (${url}):`, error.message));
   const session = await context.newCDPSession(page);
   await session.send("Performance.enable");
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(url);
+  await session.send("Runtime.addBinding", { name: "__benchFrame" });
+  const target = { context, page, session, frames: 0, waiters: [] };
+  session.on("Runtime.bindingCalled", (event) => {
+    if (event.name !== "__benchFrame") return;
+    target.frames++;
+    for (const resolve of target.waiters.splice(0)) resolve();
+  });
+  target.nextFrame = () => new Promise((resolve) => target.waiters.push(resolve));
+  target.touch = (type, p) =>
+    session.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" || type === "touchCancel" ? [] : [{ x: p.x, y: p.y, id: 1 }],
+    });
+  return target;
+}
+
+/** The game on its paint screen, zoomed if asked; `area` is where strokes go, in CSS pixels. */
+async function openGamePaint(browser, origin, mode, { zoom = false } = {}) {
+  const target = await openTarget(browser, `${origin}/`, mode);
+  const { page } = target;
   await page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0, null, {
     timeout: 60_000,
   });
-  const startup = await page.evaluate(() => {
+  await tapNode(target, HOME_CARD);
+  await page.waitForFunction(() => globalThis.__bottleGame?.screens().paintUI === true);
+  await sleep(400);
+  if (zoom) {
+    await tapNode(target, `${CONTROLS}/PanelC/ScaleButton`);
+    await sleep(200);
+    const handle = await nodeCentre(target, `${CONTROLS}/ZoomPanel/ScaleSlider/Handle`);
+    await target.touch("touchStart", handle);
+    for (let i = 1; i <= 10; i++) {
+      await target.touch("touchMove", { x: handle.x + i * 50, y: handle.y });
+      await sleep(20);
+    }
+    await target.touch("touchEnd");
+    await sleep(100);
+    await tapNode(target, `${CONTROLS}/ZoomPanel/OKButton`);
+    await sleep(300);
+    const view = await page.evaluate(() => globalThis.__bottleGame.paintView());
+    if (view.scale !== 5) throw new Error(`bench: the zoom came to ${view.scale}, not 5`);
+  }
+  target.box = await page.evaluate((path) => globalThis.__bottleGame.nodeBox(path), PAINT_AREA);
+  target.area = { x: 60, y: 300, width: 600, height: 800 };
+  target.path = makePath(target.area);
+  return target;
+}
+
+/** The floor page over the scene the game page shows now. */
+async function openFloor(browser, origin, mode, game) {
+  const target = await openTarget(browser, `${origin}/__bench/floor.html`, mode);
+  const picture = await game.page.evaluate(() => document.querySelector("canvas").toDataURL("image/png"));
+  const paintWidth = Math.round(game.box.width / (game.zoomed ? 5 : 1));
+  const paintHeight = Math.round(game.box.height / (game.zoomed ? 5 : 1));
+  await target.page.evaluate((setUp) => globalThis.setUp(setUp), {
+    picture,
+    paintWidth,
+    paintHeight,
+    boxCss: game.box,
+  });
+  target.area = game.area;
+  target.path = makePath(target.area);
+  return target;
+}
+
+async function nodeCentre(target, path) {
+  const handle = await target.page.waitForFunction((at) => globalThis.__bottleGame?.nodeCenter(at), path);
+  return handle.jsonValue();
+}
+
+async function tapNode(target, path) {
+  const p = await nodeCentre(target, path);
+  await target.touch("touchStart", p);
+  await target.touch("touchEnd");
+}
+
+/** A finger wandering over `area` (CSS pixels) in a smooth Lissajous figure, STEP pixels a sample. */
+function makePath(area) {
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  const ax = area.width / 2;
+  const ay = area.height / 2;
+  let t = 0;
+  return {
+    next() {
+      const vx = ax * Math.cos(t);
+      const vy = ay * 1.37 * Math.cos(1.37 * t + 0.5);
+      t += STEP / Math.max(40, Math.hypot(vx, vy));
+      return { x: cx + ax * Math.sin(t), y: cy + ay * Math.sin(1.37 * t + 0.5) };
+    },
+  };
+}
+
+/**
+ * One stroke: a touch start and a few frames of lead-in, then `frames` measured frames with `k` touch moves
+ * sent at the start of each, then the touch end. Returns the main-thread CPU time and the frames it covered.
+ */
+async function strokeBlock(target, k, frames, record) {
+  const { page, session } = target;
+  await page.evaluate(() => globalThis.__bench.drive(true));
+  await target.nextFrame();
+  await target.touch("touchStart", target.path.next());
+  // Sent without waiting for the browser's answers: waiting would skip every other frame.
+  const sent = [];
+  const moves = () => {
+    for (let i = 0; i < k; i++) sent.push(target.touch("touchMove", target.path.next()));
+  };
+  for (let i = 0; i < 4; i++) {
+    await target.nextFrame();
+    moves();
+  }
+  await target.nextFrame();
+  if (record) await page.evaluate(() => globalThis.__bench.record(true));
+  await target.nextFrame();
+  const before = await metrics(session);
+  const framesBefore = target.frames;
+  const paintedBefore = await page.evaluate(() => globalThis.__bench.framesWithMoves);
+  for (let i = 0; i < frames; i++) {
+    moves();
+    await target.nextFrame();
+  }
+  const after = await metrics(session);
+  const painted = (await page.evaluate(() => globalThis.__bench.framesWithMoves)) - paintedBefore;
+  await Promise.all(sent);
+  const counted = target.frames - framesBefore;
+  const stats = record
+    ? await page.evaluate(() => {
+        const bench = globalThis.__bench;
+        const out = { frames: bench.frames, samples: bench.samples, moveEvents: bench.moveEvents };
+        bench.record(false);
+        return out;
+      })
+    : null;
+  await target.touch("touchEnd");
+  await target.nextFrame();
+  await page.evaluate(() => globalThis.__bench.drive(false));
+  return {
+    cpuMs: (after.ThreadTime - before.ThreadTime) * 1000,
+    frames: counted,
+    painted,
+    moves: k * frames,
+    stats,
+  };
+}
+
+/** Short strokes all over the area, sent as fast as the page takes them: a painting of `count` strokes. */
+async function paintStrokes(target, count) {
+  for (let i = 0; i < count; i++) {
+    const sends = [target.touch("touchStart", target.path.next())];
+    for (let j = 0; j < 4; j++) sends.push(target.touch("touchMove", target.path.next()));
+    sends.push(target.touch("touchEnd"));
+    await Promise.all(sends);
+    if (i % 20 === 19) await target.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await sleep(300);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+async function benchPaint(browser, origin) {
+  const configs = [];
+  const open = async (mode) => {
+    const game = await openGamePaint(browser, origin, mode);
+    const floor = await openFloor(browser, origin, mode, game);
+    const zoomGame = await openGamePaint(browser, origin, mode, { zoom: true });
+    zoomGame.zoomed = true;
+    const zoomFloor = await openFloor(browser, origin, mode, zoomGame);
+    const fullGame = await openGamePaint(browser, origin, mode);
+    const fullFloor = await openFloor(browser, origin, mode, fullGame);
+    await Promise.all([paintStrokes(fullGame, 1000), paintStrokes(fullFloor, 1000)]);
+    return { game, floor, zoomGame, zoomFloor, fullGame, fullFloor };
+  };
+  const timing = await open("timing");
+  for (const k of [1, 4, 16]) configs.push({ name: `K = ${k}`, k, game: "game", floor: "floor" });
+  configs.push({ name: "zoom ×5, K = 4", k: 4, game: "zoomGame", floor: "zoomFloor" });
+  configs.push({ name: "1 000 strokes painted, K = 4", k: 4, game: "fullGame", floor: "fullFloor" });
+
+  const totals = new Map();
+  const add = (key, block) => {
+    const entry = totals.get(key) ?? { cpuMs: 0, frames: 0, painted: 0, frameTimes: [] };
+    entry.cpuMs += block.cpuMs;
+    entry.frames += block.frames;
+    entry.painted += block.painted;
+    entry.frameTimes.push(...(block.stats?.frames ?? []));
+    totals.set(key, entry);
+  };
+  console.log("painting: warm-up");
+  for (const config of configs) {
+    for (const side of ["game", "floor"])
+      await strokeBlock(timing[config[side]], config.k, WARM_FRAMES, false);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    console.log(`painting: round ${round + 1} of ${ROUNDS}`);
+    // Alternate which side goes first, so neither always follows the other.
+    for (const config of configs) {
+      const sides = round % 2 === 0 ? ["game", "floor"] : ["floor", "game"];
+      for (const side of sides) {
+        add(`${config.name}/${side}`, await strokeBlock(timing[config[side]], config.k, FRAMES, true));
+      }
+    }
+  }
+  for (const target of Object.values(timing)) await target.context.close();
+
+  // Canvas calls and touch samples, in pages of their own (counting costs time).
+  console.log("painting: canvas calls and samples");
+  const counting = await open("count");
+  const counts = new Map();
+  for (const config of configs) {
+    for (const side of ["game", "floor"]) {
+      const block = await strokeBlock(counting[config[side]], config.k, FRAMES, true);
+      const frames = block.stats.frames;
+      counts.set(`${config.name}/${side}`, {
+        screenCalls: sum(frames.map((f) => f.screen)) / frames.length,
+        otherCalls: sum(frames.map((f) => f.other)) / frames.length,
+        segments: sum(frames.map((f) => f.segments)) / frames.length,
+        samples: block.stats.samples / frames.length,
+        events: block.stats.moveEvents / frames.length,
+      });
+    }
+  }
+  for (const target of Object.values(counting)) await target.context.close();
+
+  results.paint = configs.map((config) => {
+    const row = { name: config.name };
+    for (const side of ["game", "floor"]) {
+      const t = totals.get(`${config.name}/${side}`);
+      row[side] = {
+        // Per painted frame: frames that got no touch move (input bunched by the browser) cost next to nothing.
+        cpuMs: t.cpuMs / t.painted,
+        paintedShare: t.painted / t.frames,
+        frameP50: quantile(t.frameTimes, 0.5),
+        frameP95: quantile(t.frameTimes, 0.95),
+        frames: t.frames,
+        ...counts.get(`${config.name}/${side}`),
+      };
+    }
+    return row;
+  });
+}
+
+async function benchAlloc(browser, origin) {
+  console.log("allocation: sampling heap profiler");
+  const game = await openGamePaint(browser, origin, "plain");
+  const floor = await openFloor(browser, origin, "plain", game);
+  const out = {};
+  for (const [name, target] of [
+    ["game", game],
+    ["floor", floor],
+  ]) {
+    const session = target.session;
+    await session.send("HeapProfiler.enable");
+    const bytes = {};
+    // Warm both speeds first: the compilers' own allocations settle in the first few hundred frames.
+    for (const k of [1, 16, 1, 16]) await strokeBlock(target, k, FRAMES, false);
+    for (const k of [1, 16]) {
+      await session.send("HeapProfiler.startSampling", {
+        samplingInterval: 256,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+      const events = await target.page.evaluate(() => globalThis.__bench.allMoveEvents);
+      const block = await strokeBlock(target, k, 2 * FRAMES, false);
+      const { profile } = await session.send("HeapProfiler.stopSampling");
+      const moveEvents = (await target.page.evaluate(() => globalThis.__bench.allMoveEvents)) - events;
+      bytes[k] = { total: treeBytes(profile.head), frames: block.painted, events: moveEvents };
+    }
+    // bytes = painted frames × perFrame + events × perEvent, solved from the two runs (K = 1 and K = 16).
+    const [a, b] = [bytes[1], bytes[16]];
+    const perEvent = (b.total / b.frames - a.total / a.frames) / (b.events / b.frames - a.events / a.frames);
+    const perFrame = a.total / a.frames - perEvent * (a.events / a.frames);
+    out[name] = { perEvent, perFrame, raw: bytes };
+  }
+  await game.context.close();
+  await floor.context.close();
+  results.alloc = out;
+}
+
+function treeBytes(node) {
+  return node.selfSize + sum(node.children.map(treeBytes));
+}
+
+async function benchHeap(browser, origin) {
+  console.log(`heap: ${HEAP_SECONDS} s of painting, game and floor side by side`);
+  const game = await openGamePaint(browser, origin, "plain");
+  const floor = await openFloor(browser, origin, "plain", game);
+  const heapAt = async (target) => {
+    await target.session.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await target.session.send("Runtime.getHeapUsage");
+    return usedSize;
+  };
+  const paintFor = async (target) => {
+    const marks = {};
+    const began = Date.now();
+    let checked5 = false;
+    while (Date.now() - began < HEAP_SECONDS * 1000) {
+      await strokeBlock(target, 4, 60, false);
+      if (!checked5 && Date.now() - began >= 5000) {
+        checked5 = true;
+        marks.at5 = await heapAt(target);
+      }
+    }
+    marks.at60 = await heapAt(target);
+    return marks;
+  };
+  const [g, f] = await Promise.all([paintFor(game), paintFor(floor)]);
+  await game.context.close();
+  await floor.context.close();
+  results.heap = { game: g, floor: f, seconds: HEAP_SECONDS };
+}
+
+async function benchIdle(browser, origin) {
+  console.log("idle: 5 s on home, on paint, and an empty frame loop");
+  const measure = async (target) => {
+    const before = await metrics(target.session);
+    const calls = await target.page.evaluate(() => globalThis.__bench.totalScreenCalls);
+    await sleep(5000);
+    const after = await metrics(target.session);
+    const callsAfter = await target.page.evaluate(() => globalThis.__bench.totalScreenCalls);
+    return { cpuMsPerS: ((after.ThreadTime - before.ThreadTime) * 1000) / 5, calls: callsAfter - calls };
+  };
+  const homeOf = async (mode) => {
+    const target = await openTarget(browser, `${origin}/`, mode);
+    await target.page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0);
+    await sleep(2000);
+    return target;
+  };
+  const paintOf = async (mode) => {
+    const target = await openGamePaint(browser, origin, mode);
+    // One stroke, then let it settle: the screen is as a player leaves it.
+    await strokeBlock(target, 4, 30, false);
+    await sleep(2000);
+    return target;
+  };
+  const emptyOf = async (mode) => {
+    const target = await openTarget(browser, `${origin}/__bench/empty.html`, mode);
+    await sleep(1000);
+    return target;
+  };
+  const out = {};
+  for (const [name, open] of [
+    ["home", homeOf],
+    ["paint", paintOf],
+    ["empty", emptyOf],
+  ]) {
+    const plain = await open("plain");
+    const cost = await measure(plain);
+    await plain.context.close();
+    const counting = await open("count");
+    const counted = await measure(counting);
+    await counting.context.close();
+    out[name] = { cpuMsPerS: cost.cpuMsPerS, calls: counted.calls };
+  }
+  results.idle = out;
+}
+
+async function benchStartup(browser, origin, dist) {
+  console.log("start-up: production build, 1 MB/s, 20 ms, cache off");
+  const runs = [];
+  for (let i = 0; i < 3; i++) runs.push(await startupOnce(browser, origin, { throttle: true }));
+  const best = runs.sort((a, b) => a.ms - b.ms)[1];
+  results.startup = { ...best, runs: runs.map((r) => r.ms), js: await servedJs(dist) };
+}
+
+async function startupOnce(browser, origin, { throttle, table } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  if (table) {
+    await page.route(/\/BottleSetup[^/]*\.csv(\?|$)/, (route) =>
+      route.fulfill({ status: 200, contentType: "text/csv; charset=utf-8", body: table }),
+    );
+  }
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
+  if (throttle) await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  await page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0, null, {
+    timeout: 120_000,
+  });
+  const figures = await page.evaluate(() => {
     const mark = performance.getEntriesByName("first-home-frame")[0].startTime;
     const nav = performance.getEntriesByType("navigation")[0];
-    const early = performance.getEntriesByType("resource").filter((entry) => entry.responseEnd <= mark);
-    const bytes = early.reduce((sum, entry) => sum + (entry.encodedBodySize || 0), nav.encodedBodySize || 0);
-    return { ms: mark, bytes, files: early.length + 1 };
+    const entries = performance.getEntriesByType("resource");
+    const kind = (name) => {
+      const ext = new URL(name).pathname.split(".").pop().toLowerCase();
+      if (ext === "js" || ext === "mjs") return "script";
+      if (["woff2", "woff", "ttf", "otf"].includes(ext)) return "font";
+      if (["png", "webp", "jpg", "jpeg", "svg"].includes(ext)) return "picture";
+      if (["mp3", "ogg", "m4a", "wav"].includes(ext)) return "audio";
+      if (ext === "csv") return "table";
+      return "other";
+    };
+    const byType = { document: nav.transferSize };
+    let files = 1;
+    const early = [];
+    for (const entry of entries) {
+      if (entry.responseEnd > mark) continue;
+      files++;
+      const type = kind(entry.name);
+      byType[type] = (byType[type] ?? 0) + entry.transferSize;
+      early.push({ name: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd });
+    }
+    const started = entries.filter((e) => e.startTime < mark).map((e) => kind(e.name));
+    const font = entries.find((e) => kind(e.name) === "font");
+    return {
+      ms: mark,
+      bytes: Object.values(byType).reduce((a, b) => a + b, 0),
+      byType,
+      files,
+      fontStart: font ? font.startTime : null,
+      audioStartedBefore: started.filter((type) => type === "audio").length,
+    };
   });
-  const card = await page.evaluate(() =>
-    globalThis.__bottleGame.nodeCenter("UILayer/Home/ScrollView/Content/CardList/Card"),
-  );
-  await page.touchscreen.tap(card.x, card.y);
-  await page.waitForFunction(() => globalThis.__bottleGame.screens().paintUI === true);
-  await page.waitForTimeout(500);
-  const centre = await page.evaluate(() => globalThis.__bottleGame.nodeCenter("UILayer/PaintUI"));
-  const paint = [];
-  for (let i = 0; i < runs; i++)
-    paint.push(await paintCost(page, session, { x: centre.x, y: centre.y + 60 }));
   await context.close();
-  return { startup, paint };
+  return figures;
 }
 
-async function measureRaw(browser) {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send("Performance.enable");
-  await page.setContent(await readFile(new URL("./raw-paint.html", import.meta.url), "utf8"));
-  await page.waitForFunction(() => globalThis.__ready === true);
-  const viewport = page.viewportSize();
-  const paint = [];
-  for (let i = 0; i < runs; i++) {
-    paint.push(await paintCost(page, session, { x: viewport.width / 2, y: viewport.height / 2 + 60 }));
+/** The build's JavaScript as a server sends it: each file compressed alone. */
+async function servedJs(dist) {
+  const files = (await readdir(`${dist}/assets`)).filter((name) => name.endsWith(".js"));
+  let gzip = 0;
+  let raw = 0;
+  for (const name of files) {
+    const bytes = await readFile(`${dist}/assets/${name}`);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
   }
-  await context.close();
-  return { paint };
+  return { files: files.length, raw, gzip };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+async function benchExport(browser, origin) {
+  console.log("card export: the game's save against a raw toBlob of a same-size canvas");
+  const target = await openGamePaint(browser, origin, "plain");
+  await strokeBlock(target, 4, 30, false);
+  await tapNode(target, `${CONTROLS}/PanelC/FinishButton`);
+  await target.page.waitForFunction(() => globalThis.__bottleGame.screens().shareUI === true);
+  await sleep(800);
+  const game = [];
+  const raw = [];
+  const once = async (fn) => {
+    const before = await metrics(target.session);
+    const wall = await target.page.evaluate(fn);
+    const after = await metrics(target.session);
+    return { wall, cpu: (after.ThreadTime - before.ThreadTime) * 1000 };
+  };
+  for (let i = 0; i < 10; i++) {
+    game.push(
+      await once(async () => {
+        const began = performance.now();
+        await globalThis.__bottleGame.exportCard();
+        return performance.now() - began;
+      }),
+    );
+    raw.push(
+      await once(async () => {
+        const screen = document.querySelector("canvas");
+        const copy = document.createElement("canvas");
+        copy.width = screen.width;
+        copy.height = screen.height;
+        copy.getContext("2d").drawImage(screen, 0, 0);
+        const began = performance.now();
+        await new Promise((resolve) => copy.toBlob(resolve, "image/png"));
+        return performance.now() - began;
+      }),
+    );
+  }
+  await target.context.close();
+  const pick = (list, key) => median(list.slice(2).map((entry) => entry[key]));
+  results.export = {
+    game: { wall: pick(game, "wall"), cpu: pick(game, "cpu") },
+    raw: { wall: pick(raw, "wall"), cpu: pick(raw, "cpu") },
+  };
 }
 
-const perFrame = (samples) => median(samples.map((s) => s.taskMs / Math.max(1, s.frames)));
+async function benchHome(browser, origin) {
+  const shipped = await shippedSetCount();
+  const sizes = [shipped, 5 * shipped, 10 * shipped];
+  console.log(`home start-up with ${sizes.join(", ")} sets`);
+  const tables = await Promise.all(sizes.map((size) => bottleSetupTable(size)));
+  const times = sizes.map(() => []);
+  // One warm-up, then rounds that take the sizes in turn.
+  await startupOnce(browser, origin, { table: tables[0] });
+  for (let round = 0; round < 5; round++) {
+    for (let i = 0; i < sizes.length; i++)
+      times[i].push((await startupOnce(browser, origin, { table: tables[i] })).ms);
+  }
+  results.home = sizes.map((size, i) => ({ sets: size, ms: median(times[i]) }));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+function report() {
+  const f = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const pad = (text, width) => String(text).padEnd(width);
+  const lpad = (text, width) => String(text).padStart(width);
+  const lines = [];
+  lines.push("");
+  lines.push(
+    `bench: Chromium headless, software rendering, ${VIEWPORT.width} × ${VIEWPORT.height} at DPR 1, touch moves sent at each frame`,
+  );
+  if (results.paint) {
+    lines.push("");
+    lines.push(
+      `painting (${ROUNDS} rounds × ${FRAMES} frames a configuration after a warm-up, blocks interleaved; floor: hand-written Canvas 2D page, dirty rectangle; per frame that got touch moves)`,
+    );
+    lines.push(
+      `  ${pad("", 30)}| ${pad("CPU ms per frame", 22)}| ${pad("frame ms, p50 (p95)", 30)}| ${pad("screen canvas calls", 20)}| samples in / drawn`,
+    );
+    lines.push(
+      `  ${pad("", 30)}| ${pad("game", 7)}${pad("floor", 7)}${pad("ratio", 8)}| ${pad("game", 12)}${pad("floor", 12)}${pad("ratio", 6)}| ${pad("game", 8)}${pad("floor", 12)}| ${pad("game", 12)}floor`,
+    );
+    for (const row of results.paint) {
+      const g = row.game;
+      const fl = row.floor;
+      lines.push(
+        `  ${pad(row.name, 30)}| ${pad(f(g.cpuMs, 3), 7)}${pad(f(fl.cpuMs, 3), 7)}${pad(f(g.cpuMs / fl.cpuMs), 8)}` +
+          `| ${pad(`${f(g.frameP50)} (${f(g.frameP95)})`, 12)}${pad(`${f(fl.frameP50)} (${f(fl.frameP95)})`, 12)}${pad(f(g.frameP50 / fl.frameP50), 6)}` +
+          `| ${pad(f(g.screenCalls, 0), 8)}${pad(f(fl.screenCalls, 0), 12)}` +
+          `| ${pad(`${f(g.samples, 1)} / ${f(g.segments, 1)}`, 12)}${f(fl.samples, 1)} / ${f(fl.segments, 1)}`,
+      );
+    }
+  }
+  if (results.alloc) {
+    lines.push("");
+    lines.push("allocation (sampling heap profiler, collected objects included)");
+    lines.push(`  ${pad("", 36)}${lpad("game", 10)}${lpad("floor", 10)}`);
+    const { game: ga, floor: fa } = results.alloc;
+    const row = (label, g, fl, digits = 0) =>
+      lines.push(`  ${pad(label, 36)}${lpad(f(g, digits), 10)}${lpad(f(fl, digits), 10)}`);
+    const perFrame = (entry, k) => entry.raw[k].total / entry.raw[k].frames;
+    const events = (entry, k) => entry.raw[k].events / entry.raw[k].frames;
+    row("bytes per painted frame, K = 1", perFrame(ga, 1), perFrame(fa, 1));
+    row("bytes per painted frame, K = 16", perFrame(ga, 16), perFrame(fa, 16));
+    row("pointer events per frame, K = 16", events(ga, 16), events(fa, 16), 1);
+    row("fit: bytes per pointer event", ga.perEvent, fa.perEvent);
+    row("fit: bytes per frame, besides", ga.perFrame, fa.perFrame);
+    lines.push("  (a pointer event's own objects, made by the browser, count on both sides)");
+  }
+  if (results.heap) {
+    if (!results.alloc) lines.push("");
+    lines.push(
+      `  ${pad("heap after GC, 5 s painting", 36)}${lpad(kb(results.heap.game.at5), 10)}${lpad(kb(results.heap.floor.at5), 10)}`,
+    );
+    lines.push(
+      `  ${pad(`heap after GC, ${results.heap.seconds} s painting`, 36)}${lpad(kb(results.heap.game.at60), 10)}${lpad(kb(results.heap.floor.at60), 10)}`,
+    );
+  }
+  if (results.idle) {
+    lines.push("");
+    lines.push("idle (5 s)");
+    lines.push(`  ${pad("", 30)}${lpad("canvas calls", 14)}${lpad("CPU ms/s", 10)}${lpad("× empty", 9)}`);
+    const empty = results.idle.empty.cpuMsPerS;
+    for (const [name, label] of [
+      ["home", "home screen"],
+      ["paint", "paint screen"],
+      ["empty", "empty frame-loop page"],
+    ]) {
+      const row = results.idle[name];
+      lines.push(
+        `  ${pad(label, 30)}${lpad(name === "empty" ? "–" : row.calls, 14)}${lpad(f(row.cpuMsPerS), 10)}${lpad(f(row.cpuMsPerS / empty), 9)}`,
+      );
+    }
+  }
+  if (results.startup) {
+    const s = results.startup;
+    lines.push("");
+    lines.push("start-up (production build, gzip as served, 1 MB/s, 20 ms latency, cache off; median of 3)");
+    lines.push(
+      `  first home frame              ${f(s.ms, 0)} ms   (runs ${s.runs.map((r) => f(r, 0)).join(", ")})`,
+    );
+    lines.push(`  bytes before it               ${kb(s.bytes)} in ${s.files} files`);
+    lines.push(
+      `    by type                     ${Object.entries(s.byType)
+        .map(([type, bytes]) => `${type} ${kb(bytes)}`)
+        .join(", ")}`,
+    );
+    lines.push(
+      `  font request starts at        ${s.fontStart === null ? "–" : `${f(s.fontStart, 0)} ms`};  audio requests before it: ${s.audioStartedBefore}`,
+    );
+    lines.push(
+      `  JavaScript as served          ${kb(s.js.gzip)} gzip (${kb(s.js.raw)} raw) in ${s.js.files} files`,
+    );
+  }
+  if (results.export) {
+    const e = results.export;
+    lines.push("");
+    lines.push("card export (median of 8)          game    raw toBlob   ratio");
+    lines.push(
+      `  wall time ms                  ${lpad(f(e.game.wall, 1), 8)}${lpad(f(e.raw.wall, 1), 13)}${lpad(f(e.game.wall / e.raw.wall), 8)}`,
+    );
+    lines.push(
+      `  main-thread CPU ms            ${lpad(f(e.game.cpu, 1), 8)}${lpad(f(e.raw.cpu, 1), 13)}${lpad(f(e.game.cpu / e.raw.cpu), 8)}`,
+    );
+  }
+  if (results.home) {
+    lines.push("");
+    lines.push("home start-up by table size (production build, no throttling; median of 5)");
+    const base = results.home[0].ms;
+    for (const row of results.home) {
+      lines.push(
+        `  ${pad(`${row.sets} sets`, 30)}${lpad(f(row.ms, 0), 8)} ms${lpad(`× ${f(row.ms / base)}`, 10)}`,
+      );
+    }
+  }
+  console.log(lines.join("\n"));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 
 const executablePath = findBrowser();
 if (!executablePath) {
   console.error("No Chromium or Chrome found; set CHROMIUM_PATH.");
   process.exit(1);
 }
-await run("npx", ["vite", "build", "--mode", "bench", "--outDir", "dist/bench", "--logLevel", "warn"]);
-const server = await startPreview();
+const benchDist = `${root}dist/bench`;
+const prodDist = `${root}dist/bench-production`;
+await run("npx", [
+  "vite",
+  "build",
+  "--mode",
+  "bench",
+  "--outDir",
+  benchDist,
+  "--emptyOutDir",
+  "--logLevel",
+  "warn",
+]);
+const needsProduction = sections.has("startup") || sections.has("home");
+if (needsProduction) {
+  await run("npx", ["vite", "build", "--outDir", prodDist, "--emptyOutDir", "--logLevel", "warn"]);
+}
+const benchServer = await serve(benchDist, pages);
+const prodServer = needsProduction ? await serve(prodDist, pages) : null;
 const browser = await chromium.launch({
   executablePath,
   args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
 });
 try {
-  const game = await measureGame(browser);
-  const raw = await measureRaw(browser);
-  const gameFrame = perFrame(game.paint);
-  const rawFrame = perFrame(raw.paint);
-  console.log("\nbench (Chromium, Pixel 7 emulation, median of %d strokes of %d moves)", runs, strokeMoves);
-  console.log(
-    "  main-thread time per frame while painting  game %s ms   raw canvas %s ms   ratio %s",
-    gameFrame.toFixed(3),
-    rawFrame.toFixed(3),
-    (gameFrame / rawFrame).toFixed(2),
-  );
-  console.log("  start-up to the first home frame          %s ms", game.startup.ms.toFixed(0));
-  console.log(
-    "  bytes loaded before it                    %s KB in %d files",
-    (game.startup.bytes / 1024).toFixed(1),
-    game.startup.files,
-  );
-  console.log(
-    "  JS heap after painting                    game %s MB   raw canvas %s MB   ratio %s",
-    (game.paint.at(-1).heap / 2 ** 20).toFixed(1),
-    (raw.paint.at(-1).heap / 2 ** 20).toFixed(1),
-    (game.paint.at(-1).heap / raw.paint.at(-1).heap).toFixed(2),
-  );
+  if (sections.has("paint")) await benchPaint(browser, benchServer.origin);
+  if (sections.has("alloc")) await benchAlloc(browser, benchServer.origin);
+  if (sections.has("heap")) await benchHeap(browser, benchServer.origin);
+  if (sections.has("idle")) await benchIdle(browser, benchServer.origin);
+  if (sections.has("startup")) await benchStartup(browser, prodServer.origin, prodDist);
+  if (sections.has("export")) await benchExport(browser, benchServer.origin);
+  if (sections.has("home")) await benchHome(browser, prodServer.origin);
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  benchServer.server.close();
+  prodServer?.server.close();
 }
+report();
+if (args.json) await writeFile(args.json, `${JSON.stringify(results, null, 2)}\n`);

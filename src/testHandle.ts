@@ -3,6 +3,7 @@ import { audioEngine } from "./engine/audio";
 import type { Node } from "./engine/core";
 import type { Director } from "./engine/director";
 import { runtime } from "./engine/runtime";
+import { pictureBlob } from "./engine/runtime/browser/offerPicture";
 import { Platform } from "./lib/SDK/Platform";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";
@@ -97,6 +98,15 @@ function createTestHandle(director: Director) {
       });
       return director.view.designToScreen(world.x, world.y);
     },
+    /** A shown node's content box on the page (its top-left corner and size, CSS pixels), or null. */
+    nodeBox: (path: string) => {
+      const node = findNode(director.getScene(), path);
+      if (!node?.activeInHierarchy) return null;
+      const box = node.getBoundingBoxToWorld();
+      const topLeft = director.view.designToScreen(box.x, box.y + box.height);
+      const scale = director.view.scale;
+      return { x: topLeft.x, y: topLeft.y, width: box.width * scale, height: box.height * scale };
+    },
     /** How many fully opaque pixels of each colour the paint canvas holds. */
     paintColors: () => {
       const canvas = GameState.instance.paintCanvas;
@@ -125,6 +135,11 @@ function createTestHandle(director: Director) {
       return Object.fromEntries(entries.map(([key], i) => [key, clips[i]!.sound.duration]));
     },
     capture: () => director.captureScreen(),
+    /**
+     * What saving the card costs the page: the screen taken as the share flow takes it, made into the PNG file
+     * that is offered. Resolves with the file's size in bytes.
+     */
+    exportCard: async () => (await pictureBlob(await director.captureScreen())).size,
     audio: () => ({
       state: (runtime().audio as { state?: string }).state ?? "unknown",
       musicPlaying: audioEngine.isMusicPlaying(),

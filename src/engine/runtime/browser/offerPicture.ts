@@ -25,9 +25,12 @@ export async function offerPicture(
   fileName: string,
   pngDataUrl: string,
 ): Promise<PictureOffer> {
-  const png = decodePng(pngDataUrl);
-  if (!png) return "unavailable";
-  const blob = new Blob([png], { type: "image/png" });
+  let blob: Blob;
+  try {
+    blob = pictureBlob(pngDataUrl);
+  } catch {
+    return "unavailable";
+  }
   const { canShare, share } = page.navigator;
   if (typeof canShare === "function" && typeof share === "function") {
     const data: ShareData = { files: [new File([blob], fileName, { type: "image/png" })] };
@@ -54,6 +57,13 @@ function download(page: PicturePage, blob: Blob, fileName: string): PictureOffer
   link.remove();
   page.setTimeout(() => page.URL.revokeObjectURL(address), REVOKE_AFTER_MS);
   return "downloaded";
+}
+
+/** The PNG file a data URL holds; throws when it holds none. */
+export function pictureBlob(pngDataUrl: string): Blob {
+  const png = decodePng(pngDataUrl);
+  if (!png) throw new Error("offerPicture: not a PNG data URL");
+  return new Blob([png], { type: "image/png" });
 }
 
 function decodePng(dataUrl: string): Uint8Array<ArrayBuffer> | null {
