@@ -158,11 +158,12 @@ const bottleCell: NodeData = {
   ],
 };
 
+// The header, title and captioned grid lie still while the paint over them changes: one cached picture.
 const stack: NodeData = {
   name: "Content",
   width: 720,
   height: 1280,
-  components: [fullScreen(), { type: "Layout", props: { type: "vertical" } }],
+  components: [fullScreen(), { type: "Layout", props: { type: "vertical" } }, { type: "CachedLayer" }],
   children: [
     {
       name: "Header",

@@ -85,6 +85,12 @@ export class PaintUI extends Component {
   private readonly delta: Vec2 = { x: 0, y: 0 };
   private strokeStyleColor = "";
   private strokeStyle = "";
+  /** The open path of segments not stroked yet, its style and where it ends. */
+  private pathOpen = false;
+  private pathStyle = "";
+  private pathWidth = 0;
+  private pathEndX = 0;
+  private pathEndY = 0;
   /** WeChat on iOS keeps its own compositing mode; everywhere else each segment resets it. */
   private keepsCompositing = false;
   /** The box around the segments drawn since the paint area was last shown, in canvas pixels (empty: none). */
@@ -140,7 +146,7 @@ export class PaintUI extends Component {
     // A new painting starts with nothing to undo: snapshots of the previous one must not come back.
     state.clearHistory();
     state.clearPaintCanvas();
-    this.showPaint();
+    this.showPaint(undefined, true);
 
     this._touchMode = TouchMode.Brush;
     this._scale = 1;
@@ -173,12 +179,14 @@ export class PaintUI extends Component {
   }
 
   override onDisable(): void {
+    this.flushStroke();
     this.gestureTouchId = null;
     if (GameState.instance.canRecord()) void Game.instance.stopRecording();
     this._userInfoButton?.hide();
   }
 
   override update(): void {
+    this.flushStroke();
     if (!this._shouldUpdatePaint) return;
     this._shouldUpdatePaint = false;
     this.showPaint(this.paintChangedWhole ? undefined : this.strokeBounds());
@@ -203,6 +211,7 @@ export class PaintUI extends Component {
   }
 
   _onPaintAreaTouchStart(touch: EventTouch): void {
+    this.flushStroke();
     this.thicknessPanel.hide();
     this.pannelB.hide();
     this.bottlePanel.hide();
@@ -245,6 +254,7 @@ export class PaintUI extends Component {
   }
 
   _onPaintAreaTouchEnd(touch: EventTouch): void {
+    this.flushStroke();
     if (touch.getID() === this.gestureTouchId) this.gestureTouchId = null;
   }
 
@@ -273,19 +283,45 @@ export class PaintUI extends Component {
       this.strokeStyleColor = state.brushColor;
       this.strokeStyle = `#${state.brushColor}`;
     }
-    ctx.strokeStyle = this.strokeStyle;
-    ctx.lineWidth = state.lineWidth;
-    ctx.lineCap = "round";
-    ctx.beginPath();
-    ctx.moveTo(this._x0, this._y0);
+    const continues =
+      this.pathOpen &&
+      this.pathStyle === this.strokeStyle &&
+      this.pathWidth === state.lineWidth &&
+      this.pathEndX === this._x0 &&
+      this.pathEndY === this._y0;
+    if (!continues) {
+      this.flushStroke();
+      ctx.beginPath();
+      ctx.moveTo(this._x0, this._y0);
+      this.pathOpen = true;
+      this.pathStyle = this.strokeStyle;
+      this.pathWidth = state.lineWidth;
+    }
     ctx.lineTo(this._x1, this._y1);
-    ctx.stroke();
-    if (!this.keepsCompositing) ctx.globalCompositeOperation = "source-over";
+    this.pathEndX = this._x1;
+    this.pathEndY = this._y1;
     const reach = state.lineWidth / 2 + STROKE_EDGE;
     this.strokeLeft = Math.min(this.strokeLeft, this._x0 - reach, this._x1 - reach);
     this.strokeTop = Math.min(this.strokeTop, this._y0 - reach, this._y1 - reach);
     this.strokeRight = Math.max(this.strokeRight, this._x0 + reach, this._x1 + reach);
     this.strokeBottom = Math.max(this.strokeBottom, this._y0 + reach, this._y1 + reach);
+  }
+
+  /**
+   * Strokes the segments drawn since the last time as one round-capped, round-joined path: a frame's worth of
+   * touch samples costs one stroke. Whatever reads or changes the canvas calls this first.
+   */
+  private flushStroke(): void {
+    if (!this.pathOpen) return;
+    this.pathOpen = false;
+    const ctx = GameState.instance.paintCanvas?.getContext("2d");
+    if (!ctx) return;
+    ctx.strokeStyle = this.pathStyle;
+    ctx.lineWidth = this.pathWidth;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    ctx.stroke();
+    if (!this.keepsCompositing) ctx.globalCompositeOperation = "source-over";
   }
 
   onScaleButtonClick(): void {
@@ -344,6 +380,7 @@ export class PaintUI extends Component {
   }
 
   async onFinishButtonClick(): Promise<void> {
+    this.flushStroke();
     AudioPlayer.instance.playClick();
     const state = GameState.instance;
     if (this._shouldClearPaitCanvas) state.clearPaintCanvas();
@@ -490,9 +527,10 @@ export class PaintUI extends Component {
   };
 
   onUndoButtonClick(): void {
+    this.flushStroke();
     AudioPlayer.instance.playClick();
     GameState.instance.popHistory();
-    this.showPaint();
+    this.showPaint(undefined, true);
   }
 
   private afterFirstLayout(): void {
@@ -549,12 +587,25 @@ export class PaintUI extends Component {
     return box;
   }
 
-  /** Refreshes the paint area from the canvas; `changed` (canvas pixels) is all that changed since last time. */
-  private showPaint(changed?: Readonly<Rect>): void {
+  /**
+   * Refreshes the paint area from the canvas; `changed` (canvas pixels) is all that changed since last time. A
+   * stroke frame redraws the frame the area already shows; entering and undo give it a new one.
+   */
+  private showPaint(changed?: Readonly<Rect>, newFrame = false): void {
     this.strokeLeft = this.strokeTop = Number.POSITIVE_INFINITY;
     this.strokeRight = this.strokeBottom = Number.NEGATIVE_INFINITY;
     this.paintChangedWhole = false;
-    if (this.paintSprite) this.paintSprite.spriteFrame = GameState.instance.getPaintSpriteFrame(changed);
+    const sprite = this.paintSprite;
+    if (!sprite) return;
+    const state = GameState.instance;
+    const showsCanvas =
+      sprite.spriteFrame?.texture === state.paintTexture && state.paintTexture.source === state.paintCanvas;
+    if (showsCanvas && !newFrame) {
+      state.setupPaintTexture(changed);
+      sprite.textureChanged(changed);
+    } else {
+      sprite.spriteFrame = state.getPaintSpriteFrame(changed);
+    }
   }
 
   private openPallet(): void {

@@ -3,6 +3,20 @@ import { engineHooks } from "./EngineHooks";
 import { componentEnabledChanged, isEnabledInHierarchy } from "./Lifecycle";
 import type { Node } from "./Node";
 
+/**
+ * What the renderer tells a drawing component about the frame, in its node's content-box space (x right, y down).
+ * The same object is reused for every draw: read it during the call.
+ */
+export interface DrawInfo {
+  /** Canvas pixels per unit of the box, along its more stretched axis. */
+  scale: number;
+  /** The box around the part of the node being redrawn; past the node's box when the whole of it is. */
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export type ComponentClass<T extends Component = Component> = (new (
   node: Node,
 ) => T) & {
@@ -73,8 +87,13 @@ export abstract class Component {
   onDestroy?(): void;
   /** Before drawing, on frames where something changed: arrange nodes (parents run before children). */
   onLayout?(): void;
-  /** Renderable components draw their node's content box, (0, 0) top-left to (width, height), y down. */
-  draw?(ctx: CanvasRenderingContext2D): void;
+  /**
+   * Renderable components draw their node's content box, (0, 0) top-left to (width, height), y down. Outside
+   * `info`'s box nothing drawn shows; a component may leave that part out.
+   */
+  draw?(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void;
+  /** How far past its node's box, in the box's units, this component may draw (text glyphs reach out). */
+  drawBleed?(): number;
   /** Limits what the node's children draw; the context is in the node's content-box space, as for `draw`. */
   clip?(ctx: CanvasRenderingContext2D): void;
   /** On a copy made by `instantiate(node)`, after its fields were copied from `original`. */

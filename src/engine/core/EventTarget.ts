@@ -48,12 +48,19 @@ export class EventTarget {
     return (this.listeners.get(type)?.length ?? 0) > 0;
   }
 
-  emit(type: string, ...args: unknown[]): void {
+  /**
+   * Calls the type's listeners with up to three arguments. Listeners added meanwhile wait for the next emit;
+   * listeners removed meanwhile are still called this time (lists are replaced, never changed in place, except by
+   * adding at the end). Nothing is allocated, since touch moves go through here.
+   */
+  emit(type: string, arg1?: unknown, arg2?: unknown, arg3?: unknown): void {
     const entries = this.listeners.get(type);
     if (!entries) return;
-    for (const entry of [...entries]) {
+    const count = entries.length;
+    for (let i = 0; i < count; i++) {
+      const entry = entries[i] as Entry;
       if (entry.once) this.remove(type, entry);
-      entry.callback.apply(entry.target, args);
+      entry.callback.call(entry.target, arg1, arg2, arg3);
     }
   }
 

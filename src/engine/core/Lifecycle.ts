@@ -116,31 +116,44 @@ export function runStarts(): void {
   }
 }
 
-export function runUpdates(dt: number): void {
-  for (const component of [...updatables]) {
-    const state = stateOf(component);
-    if (state.started && state.enabledCalled && component.update) {
-      invoke(component, "update", () => component.update?.(dt));
-    }
+/** This frame's updatable components, copied so that changes during the frame wait for the next; reused. */
+const frameList: Component[] = [];
+
+function invokeFrameHook(component: Component, hook: "update" | "lateUpdate" | "onLayout", dt: number): void {
+  // A direct call in a try, no closure: these run every frame for every updatable component.
+  try {
+    component[hook]?.(dt);
+  } catch (error) {
+    const name = (component.constructor as { componentName?: string }).componentName ?? "component";
+    console.error(`${name}.${hook} failed on node "${component.node.name}":`, error);
   }
 }
 
-export function runLateUpdates(dt: number): void {
-  for (const component of [...updatables]) {
-    const state = stateOf(component);
-    if (state.started && state.enabledCalled && component.lateUpdate) {
-      invoke(component, "lateUpdate", () => component.lateUpdate?.(dt));
+function runFrameHook(hook: "update" | "lateUpdate", dt: number): void {
+  for (const component of updatables) frameList.push(component);
+  try {
+    for (const component of frameList) {
+      const state = stateOf(component);
+      if (state.started && state.enabledCalled && component[hook]) invokeFrameHook(component, hook, dt);
     }
+  } finally {
+    frameList.length = 0;
   }
+}
+
+export function runUpdates(dt: number): void {
+  runFrameHook("update", dt);
+}
+
+export function runLateUpdates(dt: number): void {
+  runFrameHook("lateUpdate", dt);
 }
 
 /** Calls `onLayout` of the enabled components of the active tree, parents before children. */
 export function runLayout(root: Node): void {
   if (!root.activeInHierarchy) return;
   for (const component of root.components) {
-    if (component.onLayout && isEnabledInHierarchy(component)) {
-      invoke(component, "onLayout", () => component.onLayout?.());
-    }
+    if (component.onLayout && isEnabledInHierarchy(component)) invokeFrameHook(component, "onLayout", 0);
   }
   for (const child of root.children) runLayout(child);
 }

@@ -58,6 +58,7 @@ export class Node extends EventTarget {
   private h = 0;
   private alpha = 255;
   private tint = new Color();
+  private version = 0;
 
   constructor(name = "New Node") {
     super();
@@ -89,7 +90,8 @@ export class Node extends EventTarget {
     this.isActive = value;
     this.refreshActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, this);
-    this.requestRedraw();
+    this.markChanged();
+    engineHooks.requestRedraw();
   }
 
   get activeInHierarchy(): boolean {
@@ -399,8 +401,17 @@ export class Node extends EventTarget {
     return result;
   }
 
+  /**
+   * Goes up whenever this node or one below it changes what it draws, shown or not: a picture kept of the subtree
+   * is current while this stays the same (and the subtree sits where it was).
+   */
+  get drawVersion(): number {
+    return this.version;
+  }
+
   /** Asks for a redraw; a change to a node that is not shown costs nothing. */
   invalidate(): void {
+    this.markChanged();
     if (this.isActiveInHierarchy) engineHooks.requestRedraw();
   }
 
@@ -411,6 +422,7 @@ export class Node extends EventTarget {
    */
   invalidateContentRect(rect: Readonly<Rect>): void {
     if (!this.isActiveInHierarchy || !(rect.width > 0 && rect.height > 0)) return;
+    this.markChanged();
     const m = this.getWorldMatrix(scratchMatrix);
     const halfWidth = rect.width / 2;
     const halfHeight = rect.height / 2;
@@ -451,13 +463,14 @@ export class Node extends EventTarget {
     const index = this.childList.indexOf(child);
     if (index < 0) return;
     this.childList.splice(index, 1);
+    this.markChanged();
     child.parentNode = null;
     if (child.touchListenerCount > 0) this.adjustTouchCount(-child.touchListenerCount);
     this.emit(Node.EventType.CHILD_REMOVED, child);
   }
 
-  private requestRedraw(): void {
-    engineHooks.requestRedraw();
+  private markChanged(): void {
+    for (let node: Node | null = this; node; node = node.parentNode) node.version++;
   }
 
   private positionChanged(): void {

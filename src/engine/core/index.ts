@@ -1,5 +1,5 @@
 export { Color } from "./Color";
-export type { CloneRemap, ComponentClass } from "./Component";
+export type { CloneRemap, ComponentClass, DrawInfo } from "./Component";
 export { Component, getComponentClass, registerComponent } from "./Component";
 export type { ScheduledCallback } from "./EngineHooks";
 export type { Listener } from "./EventTarget";

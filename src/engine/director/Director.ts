@@ -118,7 +118,8 @@ export class Director extends EventTarget {
     runLateUpdates(dt);
     runStarts();
     if (this.pending.isEmpty || !scene) return;
-    runLayout(scene);
+    // Anything that can move a node asks for a whole redraw; a frame of changed parts only has nothing to lay out.
+    if (this.pending.isFull) runLayout(scene);
     const region = this.pending;
     this.pending = this.drawing;
     this.drawing = region;

@@ -12,6 +12,8 @@ const FULL_SHARE = 0.5;
 export class DirtyRegion {
   private whole = false;
   private readonly list: Rect[] = [];
+  /** Rectangles kept for reuse: a stroke adds one every frame. */
+  private readonly spare: Rect[] = [];
 
   get isEmpty(): boolean {
     return !this.whole && this.list.length === 0;
@@ -28,7 +30,7 @@ export class DirtyRegion {
 
   markFull(): void {
     this.whole = true;
-    this.list.length = 0;
+    this.recycleAll();
   }
 
   /** Adds a rectangle (copied), clipped to the visible area `bounds`; one that misses it changes nothing. */
@@ -43,47 +45,68 @@ export class DirtyRegion {
     const right = Math.min(rect.x + rect.width, bounds.width);
     const top = Math.min(rect.y + rect.height, bounds.height);
     if (right <= left || top <= bottom) return;
-    const added: Rect = { x: left, y: bottom, width: right - left, height: top - bottom };
     const list = this.list;
-    if (list.some((kept) => contains(kept, added))) return;
+    for (const kept of list) {
+      if (containsBox(kept, left, bottom, right, top)) return;
+    }
     for (let i = list.length - 1; i >= 0; i--) {
-      if (contains(added, list[i] as Rect)) list.splice(i, 1);
+      const kept = list[i] as Rect;
+      if (kept.x >= left && kept.y >= bottom && kept.x + kept.width <= right && kept.y + kept.height <= top) {
+        list.splice(i, 1);
+        this.spare.push(kept);
+      }
     }
-    list.push(added);
-    if (list.length > MAX_RECTS) {
-      const box = boundingBox(list);
-      list.length = 0;
-      list.push(box);
-    }
-    const area = list.reduce((sum, kept) => sum + kept.width * kept.height, 0);
+    list.push(this.rect(left, bottom, right - left, top - bottom));
+    if (list.length > MAX_RECTS) this.mergeAll();
+    let area = 0;
+    for (const kept of list) area += kept.width * kept.height;
     if (area > FULL_SHARE * bounds.width * bounds.height) this.markFull();
   }
 
   clear(): void {
     this.whole = false;
+    this.recycleAll();
+  }
+
+  private rect(x: number, y: number, width: number, height: number): Rect {
+    const rect = this.spare.pop() ?? { x: 0, y: 0, width: 0, height: 0 };
+    rect.x = x;
+    rect.y = y;
+    rect.width = width;
+    rect.height = height;
+    return rect;
+  }
+
+  /** The rectangles become their bounding box. */
+  private mergeAll(): void {
+    let left = Number.POSITIVE_INFINITY;
+    let bottom = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let top = Number.NEGATIVE_INFINITY;
+    for (const rect of this.list) {
+      left = Math.min(left, rect.x);
+      bottom = Math.min(bottom, rect.y);
+      right = Math.max(right, rect.x + rect.width);
+      top = Math.max(top, rect.y + rect.height);
+    }
+    this.recycleAll();
+    this.list.push(this.rect(left, bottom, right - left, top - bottom));
+  }
+
+  private recycleAll(): void {
+    for (const rect of this.list) this.spare.push(rect);
     this.list.length = 0;
   }
 }
 
-function contains(outer: Readonly<Rect>, inner: Readonly<Rect>): boolean {
+function containsBox(
+  outer: Readonly<Rect>,
+  left: number,
+  bottom: number,
+  right: number,
+  top: number,
+): boolean {
   return (
-    inner.x >= outer.x &&
-    inner.y >= outer.y &&
-    inner.x + inner.width <= outer.x + outer.width &&
-    inner.y + inner.height <= outer.y + outer.height
+    left >= outer.x && bottom >= outer.y && right <= outer.x + outer.width && top <= outer.y + outer.height
   );
-}
-
-function boundingBox(rects: readonly Readonly<Rect>[]): Rect {
-  let left = Number.POSITIVE_INFINITY;
-  let bottom = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let top = Number.NEGATIVE_INFINITY;
-  for (const rect of rects) {
-    left = Math.min(left, rect.x);
-    bottom = Math.min(bottom, rect.y);
-    right = Math.max(right, rect.x + rect.width);
-    top = Math.max(top, rect.y + rect.height);
-  }
-  return { x: left, y: bottom, width: right - left, height: top - bottom };
 }

@@ -7,6 +7,7 @@ import { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
+import { CachedLayer } from "../ui/CachedLayer";
 import { Sprite } from "../ui/Sprite";
 import { Renderer } from "./Renderer";
 
@@ -324,3 +325,116 @@ describe("Renderer, redrawing part of the screen", () => {
     expect(regions).toEqual([null, null]);
   });
 });
+
+/** Counts its draws; reaches `bleed` units past its box, as text glyphs do. */
+class CountingBox extends Box {
+  static override readonly componentName = "TestCountingBox";
+  draws = 0;
+  bleed = 0;
+  override draw(ctx: CanvasRenderingContext2D): void {
+    this.draws++;
+    super.draw(ctx);
+  }
+  override drawBleed(): number {
+    return this.bleed;
+  }
+}
+
+describe("Renderer, what a partial redraw leaves out", () => {
+  function scene() {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const counting = (name: string, at: [number, number], size: number) =>
+      box(game.scene, name, "808080", at, size).addComponent(CountingBox);
+    const under = counting("Under", [360, 640], 100);
+    const beside = counting("Beside", [432, 640], 100);
+    const far = counting("Far", [100, 100], 50);
+    const { sprite, paint } = canvasSprite(game, game.scene, 200, 200);
+    game.render();
+    for (const component of [under, beside, far]) component.draws = 0;
+    return { game, sprite, paint, under, beside, far };
+  }
+
+  it("draws only the nodes whose box, with its bleed, reaches the changed part", () => {
+    const { game, sprite, paint, under, beside, far } = scene();
+    dab(sprite, paint, [100, 100, 10, "#0000ff"]);
+    game.step();
+    expect([under.draws, beside.draws, far.draws]).toEqual([1, 0, 0]);
+    // A box 10 units clear of the dab's redrawn part, drawing 20 units past its edges, is drawn again.
+    beside.bleed = 20;
+    game.director.invalidate();
+    game.step();
+    beside.draws = far.draws = 0;
+    dab(sprite, paint, [100, 100, 10, "#0000ff"]);
+    game.step();
+    expect(beside.draws).toBe(1);
+    expect(far.draws).toBe(0);
+  });
+
+  it("skips the whole subtree of a clipping node that misses the changed part", () => {
+    const { game, sprite, paint } = scene();
+    const viewport = box(game.scene, "Viewport", "202020", [100, 500], 80);
+    viewport.addComponent(Clipper);
+    const inside = box(viewport, "Inside", "ffffff", [400, 640], 60).addComponent(CountingBox);
+    game.render();
+    inside.draws = 0;
+    dab(sprite, paint, [100, 100, 10, "#0000ff"]);
+    game.step();
+    expect(inside.draws).toBe(0);
+  });
+});
+
+describe("Renderer, a cached layer", () => {
+  function scene() {
+    const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });
+    const layer = new Node("Layer");
+    game.scene.addChild(layer);
+    const cache = layer.addComponent(CachedLayer);
+    const parts = [
+      box(layer, "A", "336699", [300, 600], 300).addComponent(CountingBox),
+      box(layer, "B", "ffcc00", [420, 700], 160).addComponent(CountingBox),
+    ];
+    parts[1]!.node.opacity = 140;
+    parts[1]!.node.angle = 15;
+    const { sprite, paint } = canvasSprite(game, game.scene, 300, 300);
+    sprite.node.opacity = 128;
+    game.render();
+    return { game, layer, cache, parts, sprite, paint };
+  }
+  const draws = (parts: CountingBox[]) => parts.map((part) => part.draws);
+
+  it("copies its picture under a changing part, drawing its nodes again only when they change or move", () => {
+    const { game, layer, parts, sprite, paint } = scene();
+    expect(draws(parts)).toEqual([1, 1]);
+    for (const d of DABS_OVER_LAYER) {
+      dab(sprite, paint, d);
+      game.step();
+    }
+    game.director.invalidate();
+    game.step();
+    expect(draws(parts)).toEqual([1, 1]);
+    parts[1]!.node.color = Color.fromHex("00ff00");
+    game.step();
+    expect(draws(parts)).toEqual([2, 2]);
+    layer.parent!.x += 5;
+    game.step();
+    expect(draws(parts)).toEqual([3, 3]);
+  });
+
+  it("leaves the pixels the same nodes drawn without it leave", () => {
+    const { game, cache, sprite, paint } = scene();
+    for (const d of DABS_OVER_LAYER) {
+      dab(sprite, paint, d);
+      game.step();
+    }
+    const cached = screenPixels(game);
+    cache.enabled = false;
+    game.step();
+    expect(compare(cached, screenPixels(game)).largest).toBeLessThanOrEqual(1);
+  });
+});
+
+const DABS_OVER_LAYER: Dab[] = [
+  [150, 150, 12, "#ff0000"],
+  [20, 30, 8, "#00ff00"],
+  [280, 260, 14, "#0000ff"],
+];

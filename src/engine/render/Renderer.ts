@@ -1,6 +1,7 @@
+import type { Component, DrawInfo } from "../core/Component";
 import type { Node } from "../core/Node";
 import { Mat2D, type Rect } from "../core/Vec2";
-import type { RuntimeCanvas } from "../runtime/Runtime";
+import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
 import type { View } from "./View";
 
 /** Backing-store pixels added around a partial redraw's rectangles, for antialiased edges and rounding. */
@@ -15,18 +16,54 @@ function clipsChildren(component: object): component is ClippingComponent {
   return typeof (component as Partial<ClippingComponent>).clip === "function";
 }
 
+function cachesLayer(component: Component): boolean {
+  return (component as { cachesLayer?: boolean }).cachesLayer === true && component.enabledInHierarchy;
+}
+
+/** A box in backing-store pixels. */
+interface PixelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The picture of a cached layer and what it was drawn from. */
+interface LayerPicture {
+  canvas: RuntimeCanvas;
+  ctx: CanvasRenderingContext2D;
+  /** The layer's draw version, its parent's matrix and opacity when drawn; version -1: not drawn yet. */
+  version: number;
+  parent: Mat2D;
+  opacity: number;
+}
+
 /**
  * Draws the active scene tree with Canvas 2D, in child order (a node before its children, later siblings on
  * top). Before each renderable component draws, the context maps the node's content box to (0, 0)–(width,
  * height), y down, and `globalAlpha` is the node's world opacity; the component's state changes are undone after.
  * A component with a `clip(ctx)` method sets a clip, in the same space, that holds for the node's children.
+ *
+ * A partial redraw leaves out every node whose box (with the bleed its components declare) misses the redrawn
+ * part, and the whole subtree of a clipping node that misses it. A node with a cached layer is drawn from its
+ * picture, which is drawn again only when the subtree's draw version, its parent's matrix or opacity changed.
  */
 export class Renderer {
   private readonly ctx: CanvasRenderingContext2D;
-  /** One matrix per tree depth, reused from frame to frame. */
+  /** Where the tree is being drawn: the screen, or a layer's picture. */
+  private target: CanvasRenderingContext2D;
+  /** One matrix and one opacity per tree depth, reused from frame to frame. */
   private readonly matrices: Mat2D[] = [];
+  private readonly opacities: number[] = [];
   private readonly local = new Mat2D();
+  /** The node being drawn: its content box (top-left corner, y down) to canvas pixels. */
+  private readonly box2d = new Mat2D();
   private readonly box: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The part being redrawn, in backing-store pixels; null while everything is. */
+  private cull: PixelBox | null = null;
+  private readonly cullBox: PixelBox = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly info: DrawInfo = { scale: 1, left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly layers = new WeakMap<Node, LayerPicture>();
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -35,24 +72,29 @@ export class Renderer {
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("render: the screen canvas has no 2D context");
     this.ctx = ctx;
+    this.target = ctx;
   }
 
   /**
    * Redraws the whole visible area, or only `dirty`: rectangles of the scene root's space (y up). The canvas is
    * cleared to transparent, so the page's background shows in the bars beside the design area on wide screens and
    * wherever the scene draws nothing. A partial redraw clears and clips to whole backing-store pixels around the
-   * rectangles, then draws the tree as usual, so it leaves the pixels a full redraw would; only the antialiased
-   * edges of a rotated shape that the clip cuts may come out a few levels apart, as rasterisers antialias cut
-   * shapes their own way.
+   * rectangles, then draws what reaches into them, so it leaves the pixels a full redraw would; only the
+   * antialiased edges of a rotated shape that the clip cuts may come out a few levels apart, as rasterisers
+   * antialias cut shapes their own way.
    */
   render(root: Node, dirty: readonly Readonly<Rect>[] | null = null): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (!dirty) {
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.cull = null;
       this.drawScene(root);
       return;
     }
+    const cull = this.cullBox;
+    cull.left = cull.top = Number.POSITIVE_INFINITY;
+    cull.right = cull.bottom = Number.NEGATIVE_INFINITY;
     ctx.save();
     ctx.beginPath();
     for (const rect of dirty) {
@@ -60,9 +102,17 @@ export class Renderer {
       if (box.width <= 0 || box.height <= 0) continue;
       ctx.rect(box.x, box.y, box.width, box.height);
       ctx.clearRect(box.x, box.y, box.width, box.height);
+      cull.left = Math.min(cull.left, box.x);
+      cull.top = Math.min(cull.top, box.y);
+      cull.right = Math.max(cull.right, box.x + box.width);
+      cull.bottom = Math.max(cull.bottom, box.y + box.height);
     }
     ctx.clip();
-    this.drawScene(root);
+    if (cull.right > cull.left) {
+      this.cull = cull;
+      this.drawScene(root);
+    }
+    this.cull = null;
     ctx.restore();
   }
 
@@ -100,51 +150,206 @@ export class Renderer {
       view.offsetX * ratio,
       view.offsetY * ratio + s * height,
     );
+    this.opacities[0] = 1;
+    const left = screenMatrix.tx;
+    const top = screenMatrix.ty - height * s;
+    // Bars beside the design area (a wide window) stay clear; a screen the area fills needs no clip.
+    const fills =
+      left <= 0 &&
+      top <= 0 &&
+      left + width * s >= this.canvas.width &&
+      top + height * s >= this.canvas.height;
+    if (fills) {
+      this.drawNode(root, 1);
+      return;
+    }
     ctx.save();
     ctx.beginPath();
-    ctx.rect(screenMatrix.tx, screenMatrix.ty - height * s, width * s, height * s);
+    ctx.rect(left, top, width * s, height * s);
     ctx.clip();
-    this.drawNode(root, screenMatrix, 1, 1);
+    this.drawNode(root, 1);
     ctx.restore();
   }
 
-  private drawNode(node: Node, parent: Readonly<Mat2D>, parentOpacity: number, depth: number): void {
+  /** The node at `depth` under a parent drawn with the matrix and opacity at `depth - 1`. */
+  private drawNode(node: Node, depth: number): void {
     if (!node.active) return;
-    const opacity = (parentOpacity * node.opacity) / 255;
+    const opacity = (this.opacities[depth - 1]! * node.opacity) / 255;
     if (opacity <= 0) return;
+    this.opacities[depth] = opacity;
+    if (this.target === this.ctx) {
+      for (const component of node.components) {
+        if (cachesLayer(component)) {
+          this.drawLayer(node, depth);
+          return;
+        }
+      }
+    }
+    this.drawContent(node, depth);
+  }
+
+  /** The node's own components, then its children; its opacity is already at `depth`. */
+  private drawContent(node: Node, depth: number): void {
+    const parent = this.matrixAt(depth - 1);
+    const opacity = this.opacities[depth]!;
     const world = this.matrixAt(depth).multiply(parent, node.getLocalMatrix(this.local));
-    const ctx = this.ctx;
+    const ctx = this.target;
     // The content box's top-left corner at the origin, y flipped to point down.
-    const offsetX = -node.anchorX * node.width;
-    const offsetY = (1 - node.anchorY) * node.height;
-    const { a, b } = world;
-    const c = -world.c;
-    const d = -world.d;
-    const tx = world.a * offsetX + world.c * offsetY + world.tx;
-    const ty = world.b * offsetX + world.d * offsetY + world.ty;
+    const width = node.width;
+    const height = node.height;
+    const offsetX = -node.anchorX * width;
+    const offsetY = (1 - node.anchorY) * height;
+    // Kept in a field, not passed along: doubles passed to a call are boxed, and this runs for every node.
+    const m = this.box2d.set(
+      world.a,
+      world.b,
+      -world.c,
+      -world.d,
+      world.a * offsetX + world.c * offsetY + world.tx,
+      world.b * offsetX + world.d * offsetY + world.ty,
+    );
+    const cull = this.cull;
+    const boxMisses = cull !== null && missesCull(cull, m, width, height, 0);
+    let infoSet = false;
     let clipped = false;
     for (const component of node.components) {
       if (!component.enabledInHierarchy) continue;
       if (component.draw) {
-        ctx.save();
-        ctx.setTransform(a, b, c, d, tx, ty);
-        ctx.globalAlpha = opacity;
-        try {
-          component.draw(ctx);
-        } catch (error) {
-          console.error(`render: drawing node "${node.name}" failed:`, error);
+        const bleed = component.drawBleed?.() ?? 0;
+        if (!cull || !(bleed > 0 ? missesCull(cull, m, width, height, bleed) : boxMisses)) {
+          if (!infoSet) this.setInfo(m, width, height);
+          infoSet = true;
+          ctx.save();
+          ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+          ctx.globalAlpha = opacity;
+          try {
+            component.draw(ctx, this.info);
+          } catch (error) {
+            console.error(`render: drawing node "${node.name}" failed:`, error);
+          }
+          ctx.restore();
         }
-        ctx.restore();
       }
       if (clipsChildren(component)) {
+        // Nothing the children draw shows outside the clip, so a clip that misses the redrawn part hides them all.
+        if (boxMisses) {
+          if (clipped) ctx.restore();
+          return;
+        }
         if (!clipped) ctx.save();
         clipped = true;
-        ctx.setTransform(a, b, c, d, tx, ty);
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
         component.clip(ctx);
       }
     }
-    for (const child of node.children) this.drawNode(child, world, opacity, depth + 1);
+    for (const child of node.children) this.drawNode(child, depth + 1);
     if (clipped) ctx.restore();
+  }
+
+  /** Copies the layer's picture to the screen, drawing the picture first if the layer changed. */
+  private drawLayer(node: Node, depth: number): void {
+    const parent = this.matrixAt(depth - 1);
+    const parentOpacity = this.opacities[depth - 1]!;
+    const picture = this.layerPicture(node);
+    if (
+      picture.version !== node.drawVersion ||
+      picture.opacity !== parentOpacity ||
+      !sameMatrix(picture.parent, parent) ||
+      picture.canvas.width !== this.canvas.width ||
+      picture.canvas.height !== this.canvas.height
+    ) {
+      this.drawPicture(picture, node, depth);
+    }
+    const ctx = this.ctx;
+    const cull = this.cull;
+    const left = cull ? cull.left : 0;
+    const top = cull ? cull.top : 0;
+    const width = (cull ? cull.right : this.canvas.width) - left;
+    const height = (cull ? cull.bottom : this.canvas.height) - top;
+    if (width <= 0 || height <= 0) return;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(
+      picture.canvas as unknown as CanvasImageSource,
+      left,
+      top,
+      width,
+      height,
+      left,
+      top,
+      width,
+      height,
+    );
+    ctx.restore();
+  }
+
+  private drawPicture(picture: LayerPicture, node: Node, depth: number): void {
+    const parent = this.matrixAt(depth - 1);
+    const parentOpacity = this.opacities[depth - 1]!;
+    const canvas = picture.canvas;
+    if (canvas.width !== this.canvas.width) canvas.width = this.canvas.width;
+    if (canvas.height !== this.canvas.height) canvas.height = this.canvas.height;
+    const ctx = picture.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const cull = this.cull;
+    this.cull = null;
+    this.target = ctx;
+    try {
+      this.drawContent(node, depth);
+    } finally {
+      this.target = this.ctx;
+      this.cull = cull;
+    }
+    picture.version = node.drawVersion;
+    picture.opacity = parentOpacity;
+    picture.parent.copy(parent);
+  }
+
+  private layerPicture(node: Node): LayerPicture {
+    let picture = this.layers.get(node);
+    if (!picture) {
+      const canvas = runtime().createCanvas(this.canvas.width, this.canvas.height);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error(`render: no 2D context for the layer of "${node.name}"`);
+      picture = { canvas, ctx, version: -1, parent: new Mat2D(), opacity: -1 };
+      this.layers.set(node, picture);
+    }
+    return picture;
+  }
+
+  /** The redrawn part in the content box's space (or all of it on a full redraw), for the component. */
+  private setInfo(m: Readonly<Mat2D>, width: number, height: number): void {
+    const { a, b, c, d, tx, ty } = m;
+    const info = this.info;
+    info.scale = Math.max(Math.hypot(a, b), Math.hypot(c, d));
+    const cull = this.cull;
+    const det = a * d - b * c;
+    if (!cull || det === 0) {
+      info.left = info.top = Number.NEGATIVE_INFINITY;
+      info.right = info.bottom = Number.POSITIVE_INFINITY;
+      return;
+    }
+    // The cull box's corners mapped back into the content box; their bounding box.
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (let corner = 0; corner < 4; corner++) {
+      const px = (corner & 1 ? cull.right : cull.left) - tx;
+      const py = (corner & 2 ? cull.bottom : cull.top) - ty;
+      const x = (d * px - c * py) / det;
+      const y = (a * py - b * px) / det;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+    info.left = Math.max(left, 0);
+    info.top = Math.max(top, 0);
+    info.right = Math.min(right, width);
+    info.bottom = Math.min(bottom, height);
   }
 
   private matrixAt(depth: number): Mat2D {
@@ -155,4 +360,28 @@ export class Renderer {
     }
     return matrix;
   }
+}
+
+/** Whether the box (0, 0)–(width, height), grown by `bleed`, mapped by `m` to the canvas, misses the cull box. */
+function missesCull(
+  cull: PixelBox,
+  m: Readonly<Mat2D>,
+  width: number,
+  height: number,
+  bleed: number,
+): boolean {
+  const { a, b, c, d, tx, ty } = m;
+  const x0 = -bleed;
+  const y0 = -bleed;
+  const x1 = width + bleed;
+  const y1 = height + bleed;
+  const left = tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1);
+  const right = tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1);
+  const top = ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
+  const bottom = ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
+  return right < cull.left || left > cull.right || bottom < cull.top || top > cull.bottom;
+}
+
+function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
+  return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
 }

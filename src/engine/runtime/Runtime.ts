@@ -58,6 +58,7 @@ export interface RuntimeTouch {
   y: number;
 }
 
+/** Touches of one phase, in order (a move may carry several positions of one finger); read them during the call. */
 export type TouchListener = (phase: TouchPhase, touches: readonly RuntimeTouch[]) => void;
 
 export interface RuntimeScreen {

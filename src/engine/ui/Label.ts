@@ -1,5 +1,5 @@
 import { Color } from "../core/Color";
-import { Component, registerComponent } from "../core/Component";
+import { Component, type DrawInfo, registerComponent } from "../core/Component";
 import { Node } from "../core/Node";
 import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
 import { layoutText, layoutTextToFit, type MeasureText, type TextBlock } from "./TextLayout";
@@ -146,10 +146,14 @@ export class Label extends Component {
     this.canvas = null;
   }
 
-  override draw(ctx: CanvasRenderingContext2D): void {
+  override drawBleed(): number {
+    return Math.ceil(this.style.fontSize * glyphMargin);
+  }
+
+  override draw(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
     const block = this.layout();
     if (!this.style.text || block.lines.length === 0) return;
-    const needed = resolutionOf(ctx);
+    const needed = resolutionOf(info.scale);
     const color = this.node.color;
     // A picture up to twice as sharp as needed is kept, so a zoom that comes and goes rasterises at most once.
     const sharpEnough = this.rasterResolution >= needed && this.rasterResolution <= 2 * needed;
@@ -310,11 +314,7 @@ export class Label extends Component {
 
 registerComponent(Label);
 
-/** Device pixels per unit of the node's box, rounded up to a half so that small changes of zoom reuse the picture. */
-function resolutionOf(ctx: CanvasRenderingContext2D): number {
-  // Some mini-game contexts lack getTransform; they draw at one pixel per unit.
-  if (typeof ctx.getTransform !== "function") return 1;
-  const m = ctx.getTransform();
-  const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+/** Canvas pixels per unit of the node's box, rounded up to a half so that small changes of zoom reuse the picture. */
+function resolutionOf(scale: number): number {
   return Math.min(maxResolution, Math.max(1, Math.ceil(scale * 2) / 2));
 }

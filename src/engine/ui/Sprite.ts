@@ -1,7 +1,7 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { Texture2D } from "../assets/Texture2D";
 import type { Color } from "../core/Color";
-import { Component, registerComponent } from "../core/Component";
+import { Component, type DrawInfo, registerComponent } from "../core/Component";
 import type { Rect } from "../core/Vec2";
 import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
 
@@ -80,14 +80,27 @@ export class Sprite extends Component {
     this.tinted = null;
   }
 
-  override draw(ctx: CanvasRenderingContext2D): void {
+  /**
+   * The frame's texture was drawn into (its `update` has been called): redraws the node, only where `changed`
+   * (texture pixels) shows when given. Saves making a new frame for every change of a texture that is drawn into
+   * all the time, such as the paint canvas.
+   */
+  textureChanged(changed?: Readonly<Rect>): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.frameVersion = frame.texture.version;
+    if (changed) this.invalidateTexels(frame, changed);
+    else this.node.invalidate();
+  }
+
+  override draw(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
     const frame = this.frame;
     const { width, height } = this.node;
     if (!frame || width <= 0 || height <= 0) return;
     const color = this.node.color;
     if (color.a < 255) ctx.globalAlpha *= color.a / 255;
     if (color.isWhite()) {
-      frame.draw(ctx, 0, 0, width, height);
+      frame.drawPart(ctx, width, height, info);
       return;
     }
     const tinted = this.tintedCopy(frame, color);

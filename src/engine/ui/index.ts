@@ -1,5 +1,6 @@
 export { BlockInputEvents } from "./BlockInputEvents";
 export { Button } from "./Button";
+export { CachedLayer } from "./CachedLayer";
 export type { EventHandler } from "./EventHandler";
 export type { HorizontalAlign, LabelOverflow, VerticalAlign } from "./Label";
 export { Label } from "./Label";

@@ -71,6 +71,11 @@ export class BrowserRuntime implements Runtime {
   /** Pointers that went down on the canvas and have not ended. */
   private readonly activePointers = new Set<number>();
   private resizeQueued = false;
+  /** The canvas's place on the page, measured with its size rather than at every touch. */
+  private canvasLeft = 0;
+  private canvasTop = 0;
+  private readonly touches: RuntimeTouch[] = [];
+  private readonly touchPool: RuntimeTouch[] = [];
 
   constructor(options: BrowserRuntimeOptions = {}) {
     this.screenCanvas = options.canvas ?? this.makeScreenCanvas();
@@ -172,6 +177,8 @@ export class BrowserRuntime implements Runtime {
 
   private measure(): void {
     const rect = this.screenCanvas.getBoundingClientRect();
+    this.canvasLeft = rect.left;
+    this.canvasTop = rect.top;
     this.screen.width = rect.width || window.innerWidth;
     this.screen.height = rect.height || window.innerHeight;
     this.screen.pixelRatio = window.devicePixelRatio || 1;
@@ -200,15 +207,33 @@ export class BrowserRuntime implements Runtime {
     canvas.addEventListener("contextmenu", (event) => event.preventDefault());
   }
 
+  /**
+   * Hands the event to the listeners: a move with every position the browser coalesced into it, in order, so a
+   * fast stroke keeps all its samples. The touches and their list are reused from event to event.
+   */
   private deliver(phase: TouchPhase, event: PointerEvent): void {
-    const rect = this.screenCanvas.getBoundingClientRect();
-    const touch: RuntimeTouch = {
-      id: event.pointerId,
-      x: event.clientX - rect.left,
-      y: event.clientY - rect.top,
-    };
-    const touches = [touch];
+    const samples = phase === "move" ? event.getCoalescedEvents?.() : undefined;
+    const touches = this.touches;
+    touches.length = 0;
+    if (samples && samples.length > 1) {
+      for (const sample of samples) this.addTouch(sample);
+    } else {
+      this.addTouch(event);
+    }
     for (const listener of this.touchListeners) listener(phase, touches);
+  }
+
+  private addTouch(event: PointerEvent): void {
+    const index = this.touches.length;
+    let touch = this.touchPool[index];
+    if (!touch) {
+      touch = { id: 0, x: 0, y: 0 };
+      this.touchPool[index] = touch;
+    }
+    touch.id = event.pointerId;
+    touch.x = event.clientX - this.canvasLeft;
+    touch.y = event.clientY - this.canvasTop;
+    this.touches.push(touch);
   }
 
   private listenForResizes(): void {

@@ -1,0 +1,14 @@
+import { Component, registerComponent } from "../core/Component";
+
+/**
+ * Keeps its node and everything below it as one picture of the screen, drawn again only when something in the
+ * subtree changes or the subtree moves. A frame that redraws part of the screen over an unchanged layer copies
+ * that part of the picture instead of drawing every node under it: for what lies still under a changing layer,
+ * such as the captioned grid under the paint.
+ */
+export class CachedLayer extends Component {
+  static override readonly componentName = "CachedLayer";
+  readonly cachesLayer = true;
+}
+
+registerComponent(CachedLayer);
