@@ -3,7 +3,7 @@ import { audioEngine } from "./engine/audio";
 import type { Node } from "./engine/core";
 import type { Director } from "./engine/director";
 import { runtime } from "./engine/runtime";
-import { pictureBlob } from "./engine/runtime/browser/offerPicture";
+import { pictureBlob } from "./engine/runtime/browser";
 import { Platform } from "./lib/SDK/Platform";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";

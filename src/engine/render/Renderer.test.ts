@@ -327,13 +327,14 @@ describe("Renderer, redrawing part of the screen", () => {
 });
 
 /** Counts its draws; reaches `bleed` units past its box, as text glyphs do. */
-class CountingBox extends Box {
+class CountingBox extends Component {
   static override readonly componentName = "TestCountingBox";
   draws = 0;
   bleed = 0;
   override draw(ctx: CanvasRenderingContext2D): void {
     this.draws++;
-    super.draw(ctx);
+    ctx.fillStyle = this.node.color.toCss();
+    ctx.fillRect(0, 0, this.node.width, this.node.height);
   }
   override drawBleed(): number {
     return this.bleed;

@@ -1,4 +1,5 @@
 export type { BrowserRuntimeOptions } from "./BrowserRuntime";
 export { BrowserRuntime, createBrowserRuntime } from "./BrowserRuntime";
+export { pictureBlob } from "./offerPicture";
 export type { WebAudioOptions, WebAudioState } from "./WebAudio";
 export { WebAudio } from "./WebAudio";
