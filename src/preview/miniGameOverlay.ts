@@ -168,8 +168,8 @@ export function playWeChatHost(wx: FakeWeChat, overlay: PreviewOverlay): void {
       Object.assign(box.style, {
         left: `${ad.style.left}px`,
         top: `${ad.style.top}px`,
-        width: `${ad.style.width || 300}px`,
-        height: `${ad.style.height || 56}px`,
+        width: `${Number(ad.style.realWidth ?? ad.style.width) || 300}px`,
+        height: `${Number(ad.style.realHeight ?? ad.style.height) || 56}px`,
       });
       if (!drawn.has(ad)) document.body.append(box);
       drawn.set(ad, box);

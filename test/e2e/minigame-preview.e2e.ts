@@ -96,3 +96,19 @@ test("on WeChat the first finish goes through the host's profile button, and the
     /^data:image\/png;base64,/,
   );
 });
+
+test("on QQ the back button opens the host's app box once the record turns the game box on", async ({
+  page,
+}) => {
+  await openPreview(page, "qq");
+  await page.locator('[data-preview="toggle"]').click();
+  await press(page, "qq-game-box");
+  await tapNode(page, FIRST_CARD);
+  await waitForScreen(page, "paintUI");
+  await tapNode(page, "UILayer/PaintUI/Controls/Header/BackButton");
+  await waitForScreen(page, "homePageUI");
+  await press(page, "ad-close");
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { qq: { appBoxes: unknown[] } }).qq.appBoxes.length),
+  ).toBe(1);
+});

@@ -163,6 +163,8 @@ export class FakeAd {
 
   /** The host reports the ad's real size, as it does after making a banner. */
   resize(width: number, height: number): void {
+    // The style keeps what the game set; the host reports the drawn size beside it.
+    Object.assign(this.style, { realWidth: width, realHeight: height });
     this.resize$.fire({ width, height });
   }
 }
