@@ -6,6 +6,19 @@ type RecorderEventName = "start" | "stop" | "pause" | "resume" | "error";
 
 export type FakeRecorderState = "idle" | "recording" | "paused";
 
+/** The host's clock: the runtime's in tests of the game's own modules, a simulator's for a built package. */
+export interface FakeHostClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+}
+
+const runtimeClock: FakeHostClock = {
+  now: () => runtime().clock.now(),
+  setTimeout: (callback, ms) => runtime().clock.setTimeout(callback, ms),
+  clearTimeout: (handle) => runtime().clock.clearTimeout(handle),
+};
+
 /** A video the fake recorder made, and the part of the recording a clip of it covers, in seconds. */
 export interface FakeVideo {
   path: string;
@@ -23,7 +36,7 @@ export interface FakeVideo {
  * `onPause`, `onResume`, `onError`) that arrive after the call, never within it; a recording the host ends itself
  * when its duration is up; `recordClip` with a range counted from the moment of the call and `clipVideo` with one
  * counted from the end of the recording. A start while a recording runs and a stop with none running are refused
- * through `onError`. The clock is the runtime's.
+ * through `onError`.
  */
 export class FakeTtRecorder {
   readonly answers = new HostAnswers();
@@ -43,6 +56,8 @@ export class FakeTtRecorder {
   private limitTimer: number | null = null;
   private highlights: [number, number][] = [];
   private videoCount = 0;
+
+  constructor(private readonly clock: FakeHostClock = runtimeClock) {}
 
   onStart(listener: Listener): void {
     this.listen("start", listener);
@@ -75,7 +90,7 @@ export class FakeTtRecorder {
     this.startedAt = this.now();
     this.recordedBefore = 0;
     this.highlights = [];
-    this.limitTimer = runtime().clock.setTimeout(() => this.endRecording(), duration * 1000);
+    this.limitTimer = this.clock.setTimeout(() => this.endRecording(), duration * 1000);
     this.notify("start");
   }
 
@@ -187,7 +202,7 @@ export class FakeTtRecorder {
     if (this.state === "idle") return;
     const length = this.length();
     this.state = "idle";
-    if (this.limitTimer !== null) runtime().clock.clearTimeout(this.limitTimer);
+    if (this.limitTimer !== null) this.clock.clearTimeout(this.limitTimer);
     this.limitTimer = null;
     this.recordedBefore = 0;
     const video = this.makeVideo(length);
@@ -213,10 +228,10 @@ export class FakeTtRecorder {
         for (const listener of [...(this.listeners.get(event) ?? [])]) listener(result);
       });
     if (this.noticeDelayMs === null) this.heldNotices.push(run);
-    else runtime().clock.setTimeout(run, this.noticeDelayMs);
+    else this.clock.setTimeout(run, this.noticeDelayMs);
   }
 
   private now(): number {
-    return runtime().clock.now();
+    return this.clock.now();
   }
 }
