@@ -38,6 +38,13 @@ async function openList(moreGame: unknown): Promise<Node> {
   if (!node) throw new Error("the list did not load");
   node.active = true;
   game.step();
+  // Pictures decode off the main thread: wait until every item shows its entry or has left the list.
+  if (!net.holding) {
+    await vi.waitFor(() => {
+      const waiting = node.isValid ? [...items(node, "Top"), ...items(node, "Bottom")] : [];
+      expect(waiting.filter((item) => !item.getComponent(MoreGameSingle)?.shownEntry())).toEqual([]);
+    });
+  }
   await flush();
   game.step();
   return node;

@@ -56,14 +56,14 @@ describe("the random pick", () => {
     ["0.5 of three entries (index 5 wraps round to 2)", "游戏2", ten.slice(0, 3), 0.5],
   ])("a draw of %s shows %s", async (_case, name, list, draw) => {
     const icon = await openIcon(list, [draw]);
-    expect(shown(icon)).toBe(name);
+    await vi.waitFor(() => expect(shown(icon)).toBe(name));
     expect(icon.getChildByName("Name")?.getComponent(Label)?.string).toBe(name);
     expect(icon.opacity).toBe(255);
   });
 
   it("draws anew every 15 s, also while the icon is hidden, reading the list as it is then", async () => {
     const icon = await openIcon(ten.slice(0, 2), [0, 0.1]);
-    expect(shown(icon)).toBe("游戏0");
+    await vi.waitFor(() => expect(shown(icon)).toBe("游戏0"));
     icon.active = false;
     platform.restore();
     platform = installStubPlatform({}, { moreGameData: [promotionEntry(7)] as never });
@@ -71,7 +71,7 @@ describe("the random pick", () => {
     await flush();
     icon.active = true;
     game.step();
-    expect(shown(icon)).toBe("游戏7");
+    await vi.waitFor(() => expect(shown(icon)).toBe("游戏7"));
   });
 
   it("wobbles after each pick: 20, −20, 20 and 0 degrees, a second each", async () => {
@@ -120,7 +120,7 @@ describe("untrusted lists", () => {
     expect(shown(icon)).toBeNull();
     game.step(15_000);
     await flush();
-    expect(shown(icon)).toBe("游戏1");
+    await vi.waitFor(() => expect(shown(icon)).toBe("游戏1"));
     expect(icon.opacity).toBe(255);
   });
 
@@ -129,6 +129,8 @@ describe("untrusted lists", () => {
     const icon = await openIcon(ten, [0.1, 0.5]);
     game.step(15_000);
     net.release();
+    await flush();
+    await vi.waitFor(() => expect(shown(icon)).toBe("游戏5"));
     await flush();
     expect(shown(icon)).toBe("游戏5");
   });
@@ -139,6 +141,7 @@ describe("opening the floating entry", () => {
     const navigateToMiniProgram = vi.fn();
     installHosts({ wx: { navigateToMiniProgram } });
     const icon = await openIcon(ten, [0.4]);
+    await vi.waitFor(() => expect(shown(icon)).not.toBeNull());
     const at = icon.convertToWorldSpaceAR({ x: 0, y: 0 });
     game.tap(at.x, at.y);
     const call = navigateToMiniProgram.mock.calls[0]![0];
@@ -152,6 +155,7 @@ describe("opening the floating entry", () => {
     const navigateToMiniProgram = vi.fn();
     installHosts({ wx: { navigateToMiniProgram } });
     const icon = await openIcon(ten, [0.4]);
+    await vi.waitFor(() => expect(shown(icon)).not.toBeNull());
     const at = icon.convertToWorldSpaceAR({ x: 0, y: 0 });
     game.tap(at.x, at.y);
     navigateToMiniProgram.mock.calls[0]![0].fail({ errMsg: "navigateToMiniProgram:fail cancel" });
@@ -162,6 +166,7 @@ describe("opening the floating entry", () => {
     const openSchema = vi.fn();
     installHosts({ tt: { openSchema } });
     const icon = await openIcon(ten, [0.4]);
+    await vi.waitFor(() => expect(shown(icon)).not.toBeNull());
     const at = icon.convertToWorldSpaceAR({ x: 0, y: 0 });
     game.tap(at.x, at.y);
     expect(openSchema).not.toHaveBeenCalled();
