@@ -185,6 +185,11 @@ export class PaintUI extends Component {
     this._userInfoButton?.hide();
   }
 
+  /** Only after touches: a stroke to finish and show. */
+  override needsFrames(): boolean {
+    return this.pathOpen || this._shouldUpdatePaint;
+  }
+
   override update(): void {
     this.flushStroke();
     if (!this._shouldUpdatePaint) return;

@@ -39,7 +39,10 @@ export function startEngine(options: EngineOptions): Director {
   engineHooks.requestRedrawRect = (rect) => director.invalidateRect(rect);
   engineHooks.scheduler = director.scheduler;
   setDirector(director);
-  runtime.onTouch(input.enqueue);
+  runtime.onTouch((phase, touches) => {
+    input.enqueue(phase, touches);
+    director.wake();
+  });
   runtime.onResize(() => director.screenChanged());
   if (!options.manual) director.start();
   return director;

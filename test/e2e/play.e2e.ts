@@ -134,6 +134,16 @@ test("plays the whole loop: unlock, paint, undo, colour, width, bottle, zoom, fi
   const screen = await page.evaluate(() => globalThis.__bottleGame!.screenCanvas());
   expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual(screen);
 
+  // The card glides back from full screen after the save; the player taps close once it has settled.
+  let settled = await centre(page, `${SHARE}/CloseButton`);
+  await expect
+    .poll(async () => {
+      const now = await centre(page, `${SHARE}/CloseButton`);
+      const still = now.x === settled.x && now.y === settled.y;
+      settled = now;
+      return still;
+    })
+    .toBe(true);
   await tap(page, `${SHARE}/CloseButton`);
   await waitForScreen(page, "shareUI", false);
   expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).toBe(true);

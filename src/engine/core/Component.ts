@@ -79,6 +79,12 @@ export abstract class Component {
   start?(): void;
   /** Every frame while enabled; `dt` in seconds. */
   update?(dt: number): void;
+  /**
+   * Whether `update` has work in the coming frames. The frame loop sleeps while nothing changes, and an updating
+   * component without this method keeps it running; one that only reacts to touches, or moves only while it
+   * says so here, lets it sleep (a touch, a redraw request or a timer wakes it).
+   */
+  needsFrames?(): boolean;
   /** Every frame after all updates, tweens and timers. */
   lateUpdate?(dt: number): void;
   /** Each time the component stops being active. */

@@ -149,6 +149,17 @@ export function runLateUpdates(dt: number): void {
   runFrameHook("lateUpdate", dt);
 }
 
+/** Whether a component has a start to run, or an update that needs the coming frames. */
+export function componentsNeedFrames(): boolean {
+  if (pendingStarts.size > 0) return true;
+  for (const component of updatables) {
+    const state = stateOf(component);
+    if (!state.enabledCalled) continue;
+    if (!state.started || !component.needsFrames || component.needsFrames()) return true;
+  }
+  return false;
+}
+
 /** Calls `onLayout` of the enabled components of the active tree, parents before children. */
 export function runLayout(root: Node): void {
   if (!root.activeInHierarchy) return;

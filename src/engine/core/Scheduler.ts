@@ -21,6 +21,8 @@ const EPSILON = 1e-6;
 export class Scheduler implements ComponentScheduler {
   private readonly owners = new Map<object, Timer[]>();
   private readonly paused = new WeakSet<object>();
+  /** Called when a timer is set or an owner resumes: the frame loop wakes for it. */
+  onWork: (() => void) | null = null;
   /** This frame's due list, reused from frame to frame: owners and timers side by side. */
   private readonly dueOwners: object[] = [];
   private readonly dueTimers: Timer[] = [];
@@ -42,6 +44,7 @@ export class Scheduler implements ComponentScheduler {
     const timers = this.owners.get(owner);
     if (timers) timers.push(timer);
     else this.owners.set(owner, [timer]);
+    this.onWork?.();
   }
 
   scheduleOnce(owner: object, callback: ScheduledCallback, delay = 0): void {
@@ -76,6 +79,13 @@ export class Scheduler implements ComponentScheduler {
 
   resume(owner: object): void {
     this.paused.delete(owner);
+    if (this.owners.has(owner)) this.onWork?.();
+  }
+
+  /** Whether any timer is counting (its owner not paused). */
+  hasRunningTimers(): boolean {
+    for (const owner of this.owners.keys()) if (!this.paused.has(owner)) return true;
+    return false;
   }
 
   isPaused(owner: object): boolean {

@@ -266,3 +266,75 @@ describe("Director, redrawing part of the screen", () => {
     expect(frames.map((f) => (f === "full" ? f : f.length))).toEqual(["full", 1, 1, 1, "full"]);
   });
 });
+
+describe("the frame loop's sleep", () => {
+  /** Runs the frames the loop asks for, 16 ms apart, up to `most`; how many ran. */
+  function runRequested(game: ReturnType<typeof createTestGame>, most = 100): number {
+    const clock = game.runtime.clock;
+    let frames = 0;
+    while (clock.requestedFrames > 0 && frames < most) {
+      clock.runFrame();
+      clock.advance(16);
+      frames++;
+    }
+    return frames;
+  }
+
+  it("asks for no frame once nothing changes, and wakes for a redraw, a touch, a timer and a tween", () => {
+    const game = createTestGame();
+    const node = new Node("Moved");
+    game.scene.addChild(node);
+    const owner = node.addComponent(
+      class extends Component {
+        static override readonly componentName = "TimerOwner";
+      },
+    );
+    game.director.start();
+    expect(runRequested(game)).toBe(1);
+    expect(game.runtime.clock.requestedFrames).toBe(0);
+
+    node.x = 5;
+    expect(runRequested(game)).toBe(1);
+    game.runtime.touch("start", [{ id: 1, x: 10, y: 10 }]);
+    expect(runRequested(game)).toBe(1);
+
+    let fired = false;
+    owner.scheduleOnce(() => {
+      fired = true;
+    }, 0.1);
+    const timerFrames = runRequested(game);
+    expect(fired).toBe(true);
+    expect(timerFrames).toBeGreaterThanOrEqual(6);
+    expect(timerFrames).toBeLessThanOrEqual(9);
+
+    tween(node).to(0.2, { x: 100 }).start();
+    expect(runRequested(game)).toBeLessThan(20);
+    expect(node.x).toBe(100);
+    expect(game.runtime.clock.requestedFrames).toBe(0);
+  });
+
+  it("keeps running while an updating component needs frames, or does not say", () => {
+    const game = createTestGame();
+    let busy = true;
+    game.scene.addComponent(
+      class extends Component {
+        static override readonly componentName = "Busy";
+        override update(): void {}
+        override needsFrames(): boolean {
+          return busy;
+        }
+      },
+    );
+    game.director.start();
+    expect(runRequested(game, 30)).toBe(30);
+    busy = false;
+    expect(runRequested(game)).toBe(1);
+    game.scene.addComponent(
+      class extends Component {
+        static override readonly componentName = "Ticking";
+        override update(): void {}
+      },
+    );
+    expect(runRequested(game, 30)).toBe(30);
+  });
+});

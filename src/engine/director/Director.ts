@@ -1,5 +1,5 @@
 import { EventTarget } from "../core/EventTarget";
-import { runLateUpdates, runLayout, runStarts, runUpdates } from "../core/Lifecycle";
+import { componentsNeedFrames, runLateUpdates, runLayout, runStarts, runUpdates } from "../core/Lifecycle";
 import { Node } from "../core/Node";
 import { Scheduler } from "../core/Scheduler";
 import type { Rect, Size } from "../core/Vec2";
@@ -40,6 +40,11 @@ interface PendingCapture {
  * The frame loop. One frame: queued input, `update`, timers and tweens, `lateUpdate`, then, only if something
  * asked for a redraw, layout, drawing and the "after-draw" notice. Components enabled during the frame start
  * before it is drawn. A frame in which only parts of the screen were invalidated redraws just those parts.
+ *
+ * The loop sleeps (asks the host for no frame) once a frame leaves nothing to do: nothing to redraw, no input
+ * waiting, no timer or tween counting, no start to run and no updating component that needs frames. A touch, a
+ * redraw request, a timer being set or a capture wakes it; the first frame after a sleep advances time by the
+ * wait since the wake, not by the sleep.
  */
 export class Director extends EventTarget {
   static readonly EventType = { AFTER_DRAW: "after-draw" } as const;
@@ -50,12 +55,15 @@ export class Director extends EventTarget {
   private pending = new DirtyRegion();
   private drawing = new DirtyRegion();
   private running = false;
+  private frameRequested = false;
   private lastFrameTime: number | null = null;
+  private wokenAt: number | null = null;
   private captures: PendingCapture[] = [];
 
   constructor(private readonly parts: DirectorParts) {
     super();
     this.pending.markFull();
+    this.scheduler.onWork = () => this.wake();
   }
 
   /** How design units map to the screen. */
@@ -94,11 +102,22 @@ export class Director extends EventTarget {
   /** Asks for the next frame to be drawn whole. */
   invalidate(): void {
     this.pending.markFull();
+    this.wake();
   }
 
   /** Asks for the next frame to redraw a rectangle of the scene root's space (y up); the rectangle is copied. */
   invalidateRect(rect: Readonly<Rect>): void {
     this.pending.add(rect, this.parts.view.visibleSize);
+    this.wake();
+  }
+
+  /** Makes sure a frame comes: touches arrived, or something will change. Does nothing before `start`. */
+  wake(): void {
+    if (!this.running || this.frameRequested) return;
+    this.frameRequested = true;
+    // After a sleep, time runs again from now: the first frame advances by the wait for it, not by the sleep.
+    if (this.lastFrameTime === null) this.wokenAt = this.parts.clock.now();
+    this.parts.clock.requestFrame(this.frame);
   }
 
   /** The screen changed size: refit the view and the scene root, and redraw. */
@@ -133,15 +152,30 @@ export class Director extends EventTarget {
   start(): void {
     if (this.running) return;
     this.running = true;
-    const clock = this.parts.clock;
-    const frame = (time: number): void => {
-      clock.requestFrame(frame);
-      if (this.lastFrameTime !== null && time - this.lastFrameTime < frameInterval - FRAME_SLACK_MS) return;
-      const last = this.lastFrameTime ?? time;
-      this.lastFrameTime = time;
-      this.step(Math.min(Math.max(0, (time - last) / 1000), MAX_FRAME_SECONDS));
-    };
-    clock.requestFrame(frame);
+    this.wake();
+  }
+
+  private readonly frame = (time: number): void => {
+    this.frameRequested = false;
+    if (this.lastFrameTime !== null && time - this.lastFrameTime < frameInterval - FRAME_SLACK_MS) {
+      this.wake();
+      return;
+    }
+    const last = this.lastFrameTime ?? Math.min(this.wokenAt ?? time, time);
+    this.lastFrameTime = time;
+    this.step(Math.min(Math.max(0, (time - last) / 1000), MAX_FRAME_SECONDS));
+    if (this.hasWork()) this.wake();
+    else this.lastFrameTime = null;
+  };
+
+  private hasWork(): boolean {
+    return (
+      !this.pending.isEmpty ||
+      this.captures.length > 0 ||
+      this.parts.input.hasQueued() ||
+      this.scheduler.hasRunningTimers() ||
+      componentsNeedFrames()
+    );
   }
 
   /** The screen as a PNG data URL, taken right after the next frame is drawn (one is drawn for it). */

@@ -62,6 +62,11 @@ export class TouchDispatcher {
     }
   };
 
+  /** Whether touches wait for the next frame. */
+  hasQueued(): boolean {
+    return this.queue.length > 0;
+  }
+
   /** Delivers what arrived since the last frame. */
   dispatch(root: Node | null): void {
     if (this.queue.length === 0) return;

@@ -81,6 +81,11 @@ export class ScrollView extends Component {
     this.motionY.stop();
   }
 
+  /** While a finger holds the view (its speed is measured in frame time) or the content still moves. */
+  override needsFrames(): boolean {
+    return this.trackedTouch !== null || this.motionX.isMoving || this.motionY.isMoving;
+  }
+
   override update(dt: number): void {
     this.time += dt * 1000;
     if (!this.motionX.isMoving && !this.motionY.isMoving) return;

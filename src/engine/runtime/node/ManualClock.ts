@@ -53,6 +53,11 @@ export class ManualClock implements RuntimeClock {
     this.time = end;
   }
 
+  /** How many frame callbacks wait for the next frame. */
+  get requestedFrames(): number {
+    return this.frameCallbacks.length;
+  }
+
   /** Runs the frame callbacks requested so far, as the host would before presenting a frame. */
   runFrame(): void {
     const callbacks = this.frameCallbacks;
