@@ -72,6 +72,20 @@ export interface Settings {
     /** The maker's official account, as the attention popup's QR code opens it. */
     officialAccountLink: string;
   };
+  /** What the mini-game packages (WeChat, QQ, Toutiao, OPPO) need beyond the app and ad unit ids above. */
+  miniGame: {
+    /** The game's name in the hosts' tools and on OPPO's launcher. */
+    title: string;
+    /** OPPO's package name. */
+    oppoPackage: string;
+    /**
+     * The origins (https, no path) that must be on the host's list of request domains; a host build fails when a
+     * service address is not among them.
+     */
+    requestDomains: string[];
+    /** The mini programs the game may open (game.json's list), at most ten. */
+    navigateToMiniProgramAppIdList: string[];
+  };
 }
 
 /** One leaf's expected form. */
@@ -88,11 +102,15 @@ function pattern(form: string, regex: RegExp): Rule {
   return { form, matches: (value) => typeof value === "string" && regex.test(value) };
 }
 
-function listOf(rule: Rule, min: number): Rule {
+function listOf(rule: Rule, min: number, max = Number.POSITIVE_INFINITY): Rule {
+  const count = max === Number.POSITIVE_INFINITY ? `at least ${min}` : `${min} to ${max}`;
   return {
-    form: `a list of at least ${min} of: ${rule.form}`,
+    form: `a list of ${count} of: ${rule.form}`,
     matches: (value) =>
-      Array.isArray(value) && value.length >= min && value.every((item) => rule.matches(item)),
+      Array.isArray(value) &&
+      value.length >= min &&
+      value.length <= max &&
+      value.every((item) => rule.matches(item)),
   };
 }
 
@@ -121,6 +139,11 @@ const hex32 = pattern("32 hexadecimal digits", /^[0-9a-f]{32}$/);
 const javaClass = pattern("a fully qualified Java class name", /^[A-Za-z_][\w$]*(?:\.[A-Za-z_][\w$]*)+$/);
 const tag = pattern('letters, digits, "_" and "-"', /^[A-Za-z0-9_-]+$/);
 const text = pattern("non-empty text", /\S/);
+const origin = pattern(
+  'an http(s) origin without a path ("https://host" or "https://host:port")',
+  /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$/,
+);
+const miniProgramAppId = pattern("a mini-program app id (letters and digits)", /^[A-Za-z0-9]{6,32}$/);
 
 const schema: SchemaOf<Settings> = {
   services: {
@@ -165,6 +188,12 @@ const schema: SchemaOf<Settings> = {
     promotedTag: text,
   },
   reward: { registration: address, channel: tag, officialAccountLink: address },
+  miniGame: {
+    title: text,
+    oppoPackage: javaClass,
+    requestDomains: listOf(origin, 1),
+    navigateToMiniProgramAppIdList: listOf(miniProgramAppId, 0, 10),
+  },
 };
 
 function isRule(node: object): node is Rule {

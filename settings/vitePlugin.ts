@@ -1,12 +1,19 @@
 import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { contentSecurityPolicy } from "./csp.ts";
 import { loadSettings } from "./schema.ts";
 
 const DEFAULT_SETTINGS = new URL("./default.json", import.meta.url);
+const INDEX_FILE = fileURLToPath(new URL("./index.ts", import.meta.url));
 
-/** Fails the build (and the dev server's start) when the settings file is missing a value or holds a malformed one. */
+/**
+ * Fails the build (and the dev server's start) when the settings file is missing a value or holds a malformed one.
+ * A build that names another file (settings/wechat.json) gets that file wherever the game imports its settings.
+ */
 export function settingsCheck(file = DEFAULT_SETTINGS): Plugin {
+  const chosen = fileURLToPath(file);
+  const redirects = chosen !== fileURLToPath(DEFAULT_SETTINGS);
   return {
     name: "settings-check",
     async buildStart() {
@@ -19,8 +26,12 @@ export function settingsCheck(file = DEFAULT_SETTINGS): Plugin {
       try {
         loadSettings(json);
       } catch (error) {
-        this.error((error as Error).message);
+        this.error(`${(error as Error).message} (in ${file.pathname})`);
       }
+    },
+    resolveId(source, importer) {
+      if (!redirects || source !== "./default.json" || importer?.split("?")[0] !== INDEX_FILE) return null;
+      return chosen;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { copyData } from "../core/copyData";
 import type { AssetLoadContext, AssetType } from "./AssetType";
 import { AudioClip } from "./AudioClip";
 import { FontAsset } from "./FontAsset";
@@ -45,7 +46,7 @@ export class Prefab {
   readonly data: NodeData;
 
   constructor(data: NodeData) {
-    this.data = structuredClone(data);
+    this.data = copyData(data);
     forEachNodeData(this.data, (node, parent) => {
       if (parent) this.parents.set(node, parent);
     });

@@ -1,6 +1,7 @@
 export { Color } from "./Color";
 export type { CloneRemap, ComponentClass, DrawInfo } from "./Component";
 export { Component, getComponentClass, registerComponent } from "./Component";
+export { copyData } from "./copyData";
 export type { ScheduledCallback } from "./EngineHooks";
 export type { Listener } from "./EventTarget";
 export { EventTarget } from "./EventTarget";

@@ -66,6 +66,8 @@ export interface RuntimeScreen {
   width: number;
   height: number;
   pixelRatio: number;
+  /** The part of the screen clear of notches and rounded corners, in screen units, where the host tells it. */
+  safeArea?: { left: number; top: number; right: number; bottom: number } | undefined;
 }
 
 /** A decoded sound ready to play. */

@@ -1,5 +1,5 @@
 import { settings } from "../../../../settings";
-import { timers } from "../../../engine/core";
+import { copyData, timers } from "../../../engine/core";
 import { httpRequest } from "../../../engine/net";
 import { runtime } from "../../../engine/runtime";
 import { localStore } from "../../../engine/storage";
@@ -255,9 +255,7 @@ export class Tova {
   createInterstitial(): PromotionEntry | false {
     if (this.interstitialArr.length === 0) return false;
     const random = runtime();
-    const entry = structuredClone(
-      this.interstitialArr[Math.floor(random.random() * this.interstitialArr.length)]!,
-    );
+    const entry = copyData(this.interstitialArr[Math.floor(random.random() * this.interstitialArr.length)]!);
     const pictures = entry.imageUrlArr;
     entry.imageUrlArr = pictures.length > 0 ? [pictures[Math.floor(random.random() * pictures.length)]!] : [];
     return entry;

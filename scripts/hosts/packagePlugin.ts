@@ -1,0 +1,192 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import type { Plugin } from "vite";
+import { loadSettings, type Settings } from "../../settings/schema.ts";
+import { type HostPackageProfile, TARGET_BYTES } from "./hosts.ts";
+
+export interface HostPackageOptions {
+  profile: HostPackageProfile;
+  /** The settings file the build uses. */
+  settingsPath: string;
+  /** The version as package.json gives it ("1.2.3"). */
+  version: string;
+  outDir: string;
+  /** Prints the package's sizes when it has been written. */
+  report?: (text: string) => void;
+}
+
+/**
+ * OPPO wants a version code that grows with every submission: it follows the version, so raising the version
+ * (as every release does) raises the code. "1.2.3" is 1 002 003.
+ */
+export function versionCode(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!match) throw new Error(`host package: the version "${version}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
+  if (minor > 999 || patch > 999) throw new Error(`host package: "${version}" has a part above 999`);
+  return major * 1_000_000 + minor * 1000 + patch + 1;
+}
+
+/** The configuration files each host's developer tool reads from the package's folder. */
+export function hostFiles(
+  profile: HostPackageProfile,
+  settings: Settings,
+  version: string,
+): Record<string, unknown> {
+  const { miniGame } = settings;
+  const appIdList = [...miniGame.navigateToMiniProgramAppIdList];
+  switch (profile.host) {
+    case "wechat":
+      return {
+        "game.json": {
+          deviceOrientation: "portrait",
+          showStatusBar: false,
+          navigateToMiniProgramAppIdList: appIdList,
+        },
+        "project.config.json": {
+          appid: settings.appIds.wechat,
+          projectname: miniGame.title,
+          compileType: "game",
+          setting: { urlCheck: true, es6: false, minified: false },
+        },
+      };
+    case "qq":
+      return {
+        "game.json": {
+          deviceOrientation: "portrait",
+          showStatusBar: false,
+          navigateToMiniProgramAppIdList: appIdList,
+        },
+      };
+    case "toutiao":
+      return {
+        // The Toutiao tool's default orientation is landscape: portrait is said outright.
+        "game.json": {
+          deviceOrientation: "portrait",
+          showStatusBar: false,
+          navigateToMiniProgramAppIdList: appIdList,
+        },
+        "project.config.json": {
+          appid: settings.appIds.toutiao,
+          projectname: miniGame.title,
+          compileType: "game",
+          setting: { urlCheck: true, es6: false },
+        },
+      };
+    case "oppo":
+      return {
+        "manifest.json": {
+          package: miniGame.oppoPackage,
+          name: miniGame.title,
+          icon: "/assets/Texture/icon.png",
+          versionName: version,
+          versionCode: versionCode(version),
+          minPlatformVersion: 1060,
+          orientation: "portrait",
+          type: "game",
+          config: { logLevel: "warn" },
+        },
+      };
+  }
+}
+
+/** Addresses the hosts reach through their request API must be on the host's list of request domains. */
+export function checkRequestDomains(settings: Settings): string[] {
+  const problems: string[] = [];
+  const listed = new Set(settings.miniGame.requestDomains);
+  for (const domain of listed) {
+    if (!domain.startsWith("https://"))
+      problems.push(`"miniGame.requestDomains" holds "${domain}"; the hosts reach only https addresses`);
+  }
+  const addresses: [string, string][] = [
+    ...Object.entries(settings.services).map(
+      ([key, value]) => [`services.${key}`, value] as [string, string],
+    ),
+    ["resourceServer", settings.resourceServer],
+  ];
+  for (const [key, address] of addresses) {
+    const origin = /^https?:\/\/[^/?#]+/.exec(address)?.[0] ?? address;
+    if (!listed.has(origin))
+      problems.push(`"${key}" is at ${origin}, which is not in "miniGame.requestDomains"`);
+  }
+  return problems;
+}
+
+export interface SizeReport {
+  total: number;
+  byKind: Record<string, number>;
+}
+
+export function measurePackage(folder: string): SizeReport {
+  const byKind: Record<string, number> = {};
+  let total = 0;
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      const stats = statSync(path);
+      if (stats.isDirectory()) {
+        walk(path);
+        continue;
+      }
+      const kind = relative(folder, path).split(sep).join("/").includes(".")
+        ? name.slice(name.lastIndexOf(".") + 1).toLowerCase()
+        : "other";
+      byKind[kind] = (byKind[kind] ?? 0) + stats.size;
+      total += stats.size;
+    }
+  };
+  walk(folder);
+  return { total, byKind };
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+export function formatSizes(host: string, report: SizeReport): string {
+  const kinds = Object.entries(report.byKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+    .join(", ");
+  return `${host}: ${kb(report.total)} in all (${kinds})`;
+}
+
+/**
+ * Writes the host's configuration files beside the script, checks the settings a host needs, and measures the
+ * written package: it prints the size of each kind of file, warns above 2 MB and fails above the host's limit.
+ */
+export function hostPackage(options: HostPackageOptions): Plugin {
+  const { profile } = options;
+  let settings: Settings;
+  return {
+    name: "host-package",
+    buildStart() {
+      try {
+        settings = loadSettings(JSON.parse(readFileSync(options.settingsPath, "utf8")));
+      } catch (error) {
+        this.error(`${options.settingsPath}: ${(error as Error).message}`);
+      }
+      const problems = checkRequestDomains(settings);
+      if (problems.length > 0) this.error(`settings: ${options.settingsPath}: ${problems.join("; ")}`);
+    },
+    generateBundle() {
+      for (const [fileName, content] of Object.entries(hostFiles(profile, settings, options.version))) {
+        this.emitFile({ type: "asset", fileName, source: `${JSON.stringify(content, null, 2)}\n` });
+      }
+    },
+    writeBundle() {
+      const report = measurePackage(options.outDir);
+      (options.report ?? console.log)(formatSizes(profile.host, report));
+      if (report.total > profile.limitBytes) {
+        this.error(
+          `${profile.host}: the package is ${kb(report.total)}, over the host's limit of ${kb(profile.limitBytes)}`,
+        );
+      }
+      if (report.total > TARGET_BYTES) {
+        this.warn(
+          `${profile.host}: the package is ${kb(report.total)}, over the ${kb(TARGET_BYTES)} it should stay under`,
+        );
+      }
+    },
+  };
+}
