@@ -13,6 +13,7 @@ import {
 import { installBuiltIns } from "./engine/runtime/minigame/builtIns";
 
 // The hosts' API objects and global object, which a host may hand to the script rather than put on its global.
+declare const wx: MiniGameApi | undefined;
 declare const qq: MiniGameApi | undefined;
 declare const tt: MiniGameApi | undefined;
 declare const qg: MiniGameApi | undefined;
@@ -35,7 +36,7 @@ async function boot(): Promise<void> {
   scope.__startupMarks = marks;
   installBuiltIns(scope);
   const found: FoundHosts = {
-    wx: typeof wx === "undefined" ? undefined : (wx as unknown as MiniGameApi),
+    wx: typeof wx === "undefined" ? undefined : wx,
     qq: typeof qq === "undefined" ? undefined : qq,
     tt: typeof tt === "undefined" ? undefined : tt,
     qg: typeof qg === "undefined" ? undefined : qg,

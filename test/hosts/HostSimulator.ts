@@ -175,8 +175,17 @@ export class HostSimulator {
     return [data[0]!, data[1]!, data[2]!, data[3]!];
   }
 
-  /** A tap: the finger goes down, stays a few frames, and lifts. */
+  /**
+   * A tap: the finger goes down, stays a few frames, and lifts. A native button the host draws over the game takes
+   * the tap for itself.
+   */
   async tap(at: { x: number; y: number }, id = 1): Promise<void> {
+    const overlay = this.host.userInfoButtons.find((button) => button.covers(at.x, at.y));
+    if (overlay) {
+      overlay.tap();
+      await this.frame();
+      return;
+    }
     this.host.touchEvent("start", [{ id, ...at }]);
     await this.frame();
     await this.frame();

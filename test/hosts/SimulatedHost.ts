@@ -47,6 +47,7 @@ export type HostCall =
   | { api: "request"; url: string; method: string; outcome: string }
   | { api: "saveImageToPhotosAlbum"; filePath: string }
   | { api: "toTempFilePath"; filePath: string }
+  | { api: "toDataURL"; bytes: number }
   | { api: "shareAppMessage"; options: unknown }
   | { api: "createUserInfoButton"; image: string }
   | { api: "loadFont"; path: string; family: string | null }
@@ -308,6 +309,16 @@ export class SimulatedHost {
     };
     const api: Record<string, unknown> = { ...wx };
     if (this.name === "tt" || this.name === "qg") delete api.getUserCryptoManager;
+    if (this.name === "tt") {
+      // Toutiao's login and profile, as its documentation gives them; it has no user-info button.
+      delete api.createUserInfoButton;
+      api.login = (options: { success?: (result: unknown) => void }) =>
+        this.later(() => options.success?.({ code: "code-1", anonymousCode: "anon-1", isLogin: true, errMsg: "login:ok" }));
+      api.getUserInfo = (options: { success?: (result: unknown) => void }) =>
+        this.later(() =>
+          options.success?.({ userInfo: { nickName: "小瓶子", avatarUrl: "" }, rawData: "{}", errMsg: "getUserInfo:ok" }),
+        );
+    }
     if (this.name === "qg") {
       // OPPO's documented file call is the older one by `uri` [unconfirmed whether newer versions add the manager].
       delete api.getFileSystemManager;
@@ -338,7 +349,13 @@ export class SimulatedHost {
       this.calls.push({ api: "toTempFilePath", filePath });
       return filePath;
     };
+    const toDataURL = canvas.toDataURL.bind(canvas);
     Object.assign(canvas, {
+      toDataURL: () => {
+        const url = toDataURL("image/png");
+        this.calls.push({ api: "toDataURL", bytes: url.length });
+        return url;
+      },
       toTempFilePathSync: writeTemp,
       toTempFilePath: (options: WechatMinigame.ToTempFilePathOption) => {
         const filePath = writeTemp(options as WechatMinigame.ToTempFilePathSyncOption);
