@@ -38,6 +38,7 @@ export function hostBuildConfig(host: MiniGameHost, options: HostBuildOptions = 
         settingsPath: fileURLToPath(settingsUrl),
         version,
         outDir,
+        picturesDir: `${root}host-package/image`,
         report: options.report,
       }),
     ],

@@ -1,9 +1,10 @@
 // @ts-check
 // Draws every picture of the screens and of the promotion views and writes them as PNG: the screens' to
-// assets/Texture, the promotion views' to assets/Platform/image, the page's icons to public/.
+// assets/Texture, the promotion views' to assets/Platform/image, the page's icons to public/, the mini-game packages' own to host-package/image.
 // Run: node scripts/art/build.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { APP_ICONS } from "./appIcon.mjs";
+import { HOST_PICTURES } from "./hostPictures.mjs";
 import { PICTURES } from "./pictures.mjs";
 import { PLATFORM_PICTURES } from "./platform.mjs";
 import { renderPicture } from "./render.mjs";
@@ -13,6 +14,7 @@ const SETS = [
   [new URL("../../assets/Texture/", import.meta.url), PICTURES],
   [new URL("../../assets/Platform/image/", import.meta.url), PLATFORM_PICTURES],
   [new URL("../../public/", import.meta.url), APP_ICONS],
+  [new URL("../../host-package/image/", import.meta.url), HOST_PICTURES],
 ];
 let count = 0;
 let total = 0;

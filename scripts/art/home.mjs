@@ -10,7 +10,7 @@ import { LINE, OUTLINE, TONES } from "./style.mjs";
 /** @typedef {import("./paint.mjs").Picture} Picture */
 
 /** @type {Picture["draw"]} */
-function background(ctx, w, h) {
+export function background(ctx, w, h) {
   ctx.beginPath();
   ctx.rect(0, 0, w, h);
   fillPath(ctx, vertical(0, h, "#fff1e6", "#ffe4ee"));
@@ -79,7 +79,7 @@ function borderStrip(ctx, w) {
 }
 
 /** @type {Picture["draw"]} */
-function title(ctx, w, h) {
+export function title(ctx, w, h) {
   const text = "开心涂瓶子";
   const colours = [TONES.rose.deep, "#f7a13c", "#4fbf8c", "#59a7e6", "#a07ee0"];
   const size = 84;

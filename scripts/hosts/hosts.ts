@@ -14,6 +14,8 @@ export interface HostPackageProfile {
   readonly settingsFile: string;
   /** The host's limit for the first package, which holds everything here. */
   readonly limitBytes: number;
+  /** Pictures of host-package/image/ that the host's calls name by package path ("image/btn_finish.png"). */
+  readonly pictures: readonly string[];
 }
 
 const MB = 1024 * 1024;
@@ -25,16 +27,32 @@ export const hostPackages: Readonly<Record<MiniGameHost, HostPackageProfile>> = 
     apiName: "wx",
     settingsFile: "wechat.json",
     limitBytes: 4 * MB,
+    pictures: ["btn_finish.png", "share-record.png"],
   },
-  qq: { host: "qq", entry: "game.js", apiName: "qq", settingsFile: "qq.json", limitBytes: 4 * MB },
+  qq: {
+    host: "qq",
+    entry: "game.js",
+    apiName: "qq",
+    settingsFile: "qq.json",
+    limitBytes: 4 * MB,
+    pictures: ["btn_finish.png"],
+  },
   toutiao: {
     host: "toutiao",
     entry: "game.js",
     apiName: "tt",
     settingsFile: "toutiao.json",
     limitBytes: 4 * MB,
+    pictures: ["share-img.png"],
   },
-  oppo: { host: "oppo", entry: "main.js", apiName: "qg", settingsFile: "oppo.json", limitBytes: 4 * MB },
+  oppo: {
+    host: "oppo",
+    entry: "main.js",
+    apiName: "qg",
+    settingsFile: "oppo.json",
+    limitBytes: 4 * MB,
+    pictures: ["icon.png"],
+  },
 };
 
 /** The size the packages are kept under; the limit is what fails the build. */

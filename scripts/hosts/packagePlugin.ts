@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 import { loadSettings, type Settings } from "../../settings/schema.ts";
@@ -10,6 +10,8 @@ export interface HostPackageOptions {
   settingsPath: string;
   /** The version as package.json gives it ("1.2.3"). */
   version: string;
+  /** The folder of the pictures the host's calls name by package path. */
+  picturesDir: string;
   outDir: string;
   /** Prints the package's sizes when it has been written. */
   report?: (text: string) => void;
@@ -78,7 +80,7 @@ export function hostFiles(
         "manifest.json": {
           package: miniGame.oppoPackage,
           name: miniGame.title,
-          icon: "/assets/Texture/icon.png",
+          icon: "/image/icon.png",
           versionName: version,
           versionCode: versionCode(version),
           minPlatformVersion: 1060,
@@ -172,6 +174,11 @@ export function hostPackage(options: HostPackageOptions): Plugin {
     generateBundle() {
       for (const [fileName, content] of Object.entries(hostFiles(profile, settings, options.version))) {
         this.emitFile({ type: "asset", fileName, source: `${JSON.stringify(content, null, 2)}\n` });
+      }
+      for (const picture of profile.pictures) {
+        const path = join(options.picturesDir, picture);
+        if (!existsSync(path)) this.error(`${profile.host}: no ${path}; run node scripts/art/build.mjs`);
+        this.emitFile({ type: "asset", fileName: `image/${picture}`, source: readFileSync(path) });
       }
     },
     writeBundle() {
