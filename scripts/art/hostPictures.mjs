@@ -42,7 +42,9 @@ function shareImage(ctx, w, h) {
   title(ctx, 516, 107);
   ctx.restore();
   const step = w / BOTTLES.length;
-  BOTTLES.forEach((_, i) => drawBottle(ctx, i, step * (i + 0.5), h * 0.62, 150, LINE * 1.4));
+  BOTTLES.forEach((_, i) => {
+    drawBottle(ctx, i, step * (i + 0.5), h * 0.62, 150, LINE * 1.4);
+  });
 }
 
 /** @type {Picture["draw"]} */

@@ -51,8 +51,30 @@ export const DOM_NAMES = [
 /** Names that are not the web platform but are probed by feature tests; looking them up is recorded too. */
 const PROBED_NAMES = ["crypto", "process", "global", "module", "exports", "define"] as const;
 
+/** Built-ins newer than ES2017, which the hosts' older JavaScript engines lack. */
+const NEWER_BUILT_INS = [
+  "globalThis",
+  "Object.hasOwn",
+  "Object.fromEntries",
+  "Promise.allSettled",
+  "Promise.any",
+  "String.prototype.replaceAll",
+  "String.prototype.trimEnd",
+  "String.prototype.trimStart",
+  "String.prototype.at",
+  "String.prototype.matchAll",
+  "Array.prototype.at",
+  "Array.prototype.flat",
+  "Array.prototype.flatMap",
+  "Array.prototype.findLast",
+  "Array.prototype.findLastIndex",
+  "Error.prototype.cause",
+] as const;
+
 export interface HostSimulatorOptions {
   name: SimulatedHostName;
+  /** Takes the built-ins newer than ES2017 out of the context, as on an old iOS JavaScriptCore. */
+  oldEngine?: boolean;
   packageDir: string;
   screen?: SimulatedScreen;
   requestDomains?: readonly string[];
@@ -100,6 +122,20 @@ export class HostSimulator {
     // Wall-clock time is the test's clock, so timers, frames and dates agree.
     (global.Date as { now: () => number }).now = () => this.clock.wallTime();
     if (options.name !== "qg") global.GameGlobal = global;
+    if (options.oldEngine) {
+      vm.runInContext(
+        `(function (names) {
+          var root = this;
+          names.forEach(function (name) {
+            var parts = name.split(".");
+            var owner = root;
+            for (var i = 0; i < parts.length - 1 && owner; i++) owner = owner[parts[i]];
+            if (owner) delete owner[parts[parts.length - 1]];
+          });
+        })`,
+        this.context,
+      ).call(global, [...NEWER_BUILT_INS]);
+    }
   }
 
   /** The package's entry script, as the host runs it: once, as a CommonJS module with no modules to require. */

@@ -48,6 +48,7 @@ export type HostCall =
   | { api: "saveImageToPhotosAlbum"; filePath: string }
   | { api: "toTempFilePath"; filePath: string }
   | { api: "toDataURL"; bytes: number }
+  | { api: "navigateToMiniProgram"; appId: string; allowed: boolean }
   | { api: "shareAppMessage"; options: unknown }
   | { api: "createUserInfoButton"; image: string }
   | { api: "loadFont"; path: string; family: string | null }
@@ -166,6 +167,8 @@ export class SimulatedHost {
   private readonly hideListeners = new Listeners<WechatMinigame.GeneralCallbackResult>();
   private readonly audioContexts: SimulatedAudioContext[] = [];
   private readonly down = new Map<number, TouchPoint>();
+  /** Set while the touch-end listeners run: Toutiao opens another mini program only then. */
+  private insideTouchEnd = false;
   private fontCount = 0;
   private tempCount = 0;
   private rewardedAd: WechatMinigame.RewardedVideoAd | null = null;
@@ -197,7 +200,12 @@ export class SimulatedHost {
       changedTouches: points.map(asTouch),
       timeStamp: this.clock.now(),
     } as unknown as WechatMinigame.OnTouchStartListenerResult;
-    this.touch[phase].emit(event);
+    this.insideTouchEnd = phase === "end";
+    try {
+      this.touch[phase].emit(event);
+    } finally {
+      this.insideTouchEnd = false;
+    }
   }
 
   /** The game goes to the background, as on the Home key: sound pauses, then the hide listeners hear it. */
@@ -312,11 +320,26 @@ export class SimulatedHost {
     if (this.name === "tt") {
       // Toutiao's login and profile, as its documentation gives them; it has no user-info button.
       delete api.createUserInfoButton;
+      api.navigateToMiniProgram = (options: WechatMinigame.NavigateToMiniProgramOption) => {
+        const allowed = this.insideTouchEnd;
+        this.calls.push({ api: "navigateToMiniProgram", appId: options.appId ?? "", allowed });
+        this.later(() =>
+          allowed
+            ? options.success?.({ errMsg: "navigateToMiniProgram:ok" })
+            : options.fail?.({ errMsg: "navigateToMiniProgram:fail must be called in a touch end callback" }),
+        );
+      };
       api.login = (options: { success?: (result: unknown) => void }) =>
-        this.later(() => options.success?.({ code: "code-1", anonymousCode: "anon-1", isLogin: true, errMsg: "login:ok" }));
+        this.later(() =>
+          options.success?.({ code: "code-1", anonymousCode: "anon-1", isLogin: true, errMsg: "login:ok" }),
+        );
       api.getUserInfo = (options: { success?: (result: unknown) => void }) =>
         this.later(() =>
-          options.success?.({ userInfo: { nickName: "小瓶子", avatarUrl: "" }, rawData: "{}", errMsg: "getUserInfo:ok" }),
+          options.success?.({
+            userInfo: { nickName: "小瓶子", avatarUrl: "" },
+            rawData: "{}",
+            errMsg: "getUserInfo:ok",
+          }),
         );
     }
     if (this.name === "qg") {

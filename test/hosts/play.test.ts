@@ -2,6 +2,7 @@ import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createCanvas, Image } from "@napi-rs/canvas";
+import { parse } from "acorn";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hostPackages, type MiniGameHost } from "../../scripts/hosts/hosts";
 import { loadSettings } from "../../settings/schema";
@@ -19,15 +20,18 @@ const SHARE = "UILayer/ShareUI/UI Layer";
 interface HostCase {
   host: MiniGameHost;
   name: SimulatedHostName;
+  /** The JavaScript engine lacks the built-ins newer than ES2017 (old iOS). */
+  oldEngine: boolean;
   /** The card is saved into the album (WeChat-named API present) rather than handed to the adapter's share. */
   savesToAlbum: boolean;
 }
 
 const cases: HostCase[] = [
-  { host: "wechat", name: "wx", savesToAlbum: true },
-  { host: "qq", name: "qq", savesToAlbum: true },
-  { host: "toutiao", name: "tt", savesToAlbum: false },
-  { host: "oppo", name: "qg", savesToAlbum: false },
+  { host: "wechat", name: "wx", oldEngine: false, savesToAlbum: true },
+  { host: "wechat", name: "wx", oldEngine: true, savesToAlbum: true },
+  { host: "qq", name: "qq", oldEngine: false, savesToAlbum: true },
+  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: false },
+  { host: "oppo", name: "qg", oldEngine: false, savesToAlbum: false },
 ];
 
 function requestDomains(host: MiniGameHost): string[] {
@@ -50,98 +54,116 @@ function decodePng(bytes: Buffer): Image {
   return image;
 }
 
-describe.each(cases)("the $host package in the host simulator", ({ host, name, savesToAlbum }) => {
-  let packageDir = "";
-  let sim: HostSimulator;
+describe.each(cases)(
+  "the $host package in the host simulator (old engine: $oldEngine)",
+  ({ host, name, oldEngine, savesToAlbum }) => {
+    let packageDir = "";
+    let sim: HostSimulator;
 
-  beforeAll(async () => {
-    packageDir = (await buildPackage(host)).outDir;
-    sim = new HostSimulator({ name, packageDir, requestDomains: requestDomains(host) });
-  }, 60_000);
+    beforeAll(async () => {
+      packageDir = (await buildPackage(host)).outDir;
+      sim = new HostSimulator({ name, packageDir, oldEngine, requestDomains: requestDomains(host) });
+    }, 60_000);
 
-  afterAll(() => {
-    if (packageDir) rmSync(packageDir, { recursive: true, force: true });
-  });
+    afterAll(() => {
+      if (packageDir) rmSync(packageDir, { recursive: true, force: true });
+    });
 
-  it("starts from its one script and draws the home screen", async () => {
-    sim.load();
-    await sim.until(() => sim.firstHomeFrameMs() !== null, "the first home frame");
-    expect(sim.handle().screens().homePageUI).toBe(true);
-    // The screen is the host's first canvas, drawn at the device's pixel ratio.
-    expect(sim.host.canvases[0]).toBe(sim.screen());
-    expect(sim.screen().width).toBe(375 * 3);
-    const title = sim.handle().nodeCenter(`${HOME}/Title`) ?? sim.handle().nodeCenter(HOME)!;
-    expect(sim.pixel(title.x, title.y)[3]).toBe(255);
-    expect(sim.host.calls).toContainEqual(expect.objectContaining({ api: "loadFont", path: "assets/Font/game.ttf" }));
-  });
+    it("is one ES2017 script: the hosts' older engines parse all of it", () => {
+      const code = readFileSync(join(packageDir, hostPackages[host].entry), "utf8");
+      expect(() => parse(code, { ecmaVersion: 2017, sourceType: "script" })).not.toThrow();
+    });
 
-  it("unlocks a locked set through the rewarded video and opens the paint screen", async () => {
-    const standIn = sim.logs.some((line) => /DebugPlatform stands in/.test(line.text));
-    await sim.tapNode(`${CARDS}/Card#4`);
-    await sim.until(() => sim.handle().screens().paintUI === true, "the paint screen");
-    await sim.until(() => sim.handle().screens().homePageUI === false, "home hidden");
-    const { bottleSetupId } = sim.handle().gameState();
-    expect(JSON.parse(sim.host.storage.get("UnlockData") ?? "[]")[bottleSetupId]).toBe(1);
-    // Until the host's own adapter is in the build, the debug adapter grants the video without the host.
-    const shown = sim.host.calls.filter((call) => call.api === "rewardedVideoAd" && call.action === "show");
-    expect(shown.length).toBe(standIn ? 0 : 1);
-  });
+    it("starts from its one script and draws the home screen", async () => {
+      sim.load();
+      await sim.until(() => sim.firstHomeFrameMs() !== null, "the first home frame");
+      expect(sim.handle().screens().homePageUI).toBe(true);
+      // The screen is the host's first canvas, drawn at the device's pixel ratio.
+      expect(sim.host.canvases[0]).toBe(sim.screen());
+      expect(sim.screen().width).toBe(375 * 3);
+      const title = sim.handle().nodeCenter(`${HOME}/Title`) ?? sim.handle().nodeCenter(HOME)!;
+      expect(sim.pixel(title.x, title.y)[3]).toBe(255);
+      expect(sim.host.calls).toContainEqual(
+        expect.objectContaining({ api: "loadFont", path: "assets/Font/game.ttf" }),
+      );
+    });
 
-  it("paints a stroke onto the screen, and undo takes it off again", async () => {
-    await sim.run(500);
-    const middle = sim.handle().nodeCenter(PAINT)!;
-    const across = (dy: number) => Array.from({ length: 12 }, (_, i) => ({ x: middle.x - 110 + i * 20, y: middle.y + dy }));
-    const probe = { x: middle.x, y: middle.y + 40 };
-    const blank = sim.pixel(middle.x, middle.y);
-    await sim.stroke(across(0));
-    const first = sim.handle().paintColors();
-    expect(first.ff636e).toBeGreaterThan(1000);
-    expect(tinted(sim.pixel(middle.x, middle.y), blank)).toBe(true);
-    const before = sim.pixel(probe.x, probe.y);
-    await sim.stroke(across(40));
-    await sim.frame();
-    expect(tinted(sim.pixel(probe.x, probe.y), before)).toBe(true);
-    expect(ink(sim.handle().paintColors())).toBeGreaterThan(ink(first));
+    it("unlocks a locked set through the rewarded video and opens the paint screen", async () => {
+      const standIn = sim.logs.some((line) => /DebugPlatform stands in/.test(line.text));
+      await sim.tapNode(`${CARDS}/Card#4`);
+      await sim.until(() => sim.handle().screens().paintUI === true, "the paint screen");
+      await sim.until(() => sim.handle().screens().homePageUI === false, "home hidden");
+      const { bottleSetupId } = sim.handle().gameState();
+      expect(JSON.parse(sim.host.storage.get("UnlockData") ?? "[]")[bottleSetupId]).toBe(1);
+      // Until the host's own adapter is in the build, the debug adapter grants the video without the host.
+      const shown = sim.host.calls.filter((call) => call.api === "rewardedVideoAd" && call.action === "show");
+      expect(shown.length).toBe(standIn ? 0 : 1);
+    });
 
-    await sim.tapNode(`${CONTROLS}/PanelC/UndoButton`);
-    await sim.frame();
-    expect(sim.handle().paintColors()).toEqual(first);
-    expect(sim.pixel(probe.x, probe.y)).toEqual(before);
-  });
+    it("paints a stroke onto the screen, and undo takes it off again", async () => {
+      await sim.run(500);
+      const middle = sim.handle().nodeCenter(PAINT)!;
+      const across = (dy: number) =>
+        Array.from({ length: 12 }, (_, i) => ({ x: middle.x - 110 + i * 20, y: middle.y + dy }));
+      const probe = { x: middle.x, y: middle.y + 40 };
+      const blank = sim.pixel(middle.x, middle.y);
+      await sim.stroke(across(0));
+      const first = sim.handle().paintColors();
+      expect(first.ff636e).toBeGreaterThan(1000);
+      expect(tinted(sim.pixel(middle.x, middle.y), blank)).toBe(true);
+      const before = sim.pixel(probe.x, probe.y);
+      await sim.stroke(across(40));
+      await sim.frame();
+      expect(tinted(sim.pixel(probe.x, probe.y), before)).toBe(true);
+      expect(ink(sim.handle().paintColors())).toBeGreaterThan(ink(first));
 
-  it("opens the card with the painting and saves it", async () => {
-    await sim.tapNode(`${CONTROLS}/PanelC/FinishButton`);
-    await sim.until(() => sim.handle().screens().shareUI === true, "the share screen");
-    await sim.run(500);
-    const callsBefore = sim.host.calls.length;
-    await sim.tapNode(`${SHARE}/SaveImageButton`);
-    await sim.run(1500);
-    const calls = sim.host.calls.slice(callsBefore);
+      await sim.tapNode(`${CONTROLS}/PanelC/UndoButton`);
+      await sim.frame();
+      expect(sim.handle().paintColors()).toEqual(first);
+      expect(sim.pixel(probe.x, probe.y)).toEqual(before);
+    });
 
-    let picture: Buffer;
-    if (savesToAlbum) {
-      const saved = calls.find((call) => call.api === "saveImageToPhotosAlbum");
-      expect(saved).toBeDefined();
-      const filePath = (saved as { filePath: string }).filePath;
-      picture = sim.host.tempFiles.get(filePath)!;
-      expect(picture).toBeDefined();
-      expect(calls).toContainEqual(expect.objectContaining({ api: "audio", action: "play", src: "assets/Audio/save.mp3" }));
-    } else {
-      expect(calls).toContainEqual(expect.objectContaining({ api: "toDataURL" }));
-      picture = sim.screen().toBuffer("image/png");
-    }
-    // The saved card is the whole screen, and the first stroke is on it.
-    const image = decodePng(picture);
-    expect({ width: image.width, height: image.height }).toEqual({ width: sim.screen().width, height: sim.screen().height });
-    const white = [255, 255, 255];
-    expect(samplePixels(image).filter((pixel) => tinted(pixel, white)).length).toBeGreaterThan(500);
-  });
+    it("opens the card with the painting and saves it", async () => {
+      await sim.tapNode(`${CONTROLS}/PanelC/FinishButton`);
+      await sim.until(() => sim.handle().screens().shareUI === true, "the share screen");
+      await sim.run(500);
+      const callsBefore = sim.host.calls.length;
+      await sim.tapNode(`${SHARE}/SaveImageButton`);
+      await sim.run(1500);
+      const calls = sim.host.calls.slice(callsBefore);
 
-  it("reaches no name of the web platform and logs no error", () => {
-    expect([...sim.reached].filter((reached) => (DOM_NAMES as readonly string[]).includes(reached))).toEqual([]);
-    expect(sim.errors()).toEqual([]);
-  });
-});
+      let picture: Buffer;
+      if (savesToAlbum) {
+        const saved = calls.find((call) => call.api === "saveImageToPhotosAlbum");
+        expect(saved).toBeDefined();
+        const filePath = (saved as { filePath: string }).filePath;
+        picture = sim.host.tempFiles.get(filePath)!;
+        expect(picture).toBeDefined();
+        expect(calls).toContainEqual(
+          expect.objectContaining({ api: "audio", action: "play", src: "assets/Audio/save.mp3" }),
+        );
+      } else {
+        expect(calls).toContainEqual(expect.objectContaining({ api: "toDataURL" }));
+        picture = sim.screen().toBuffer("image/png");
+      }
+      // The saved card is the whole screen, and the first stroke is on it.
+      const image = decodePng(picture);
+      expect({ width: image.width, height: image.height }).toEqual({
+        width: sim.screen().width,
+        height: sim.screen().height,
+      });
+      const white = [255, 255, 255];
+      expect(samplePixels(image).filter((pixel) => tinted(pixel, white)).length).toBeGreaterThan(500);
+    });
+
+    it("reaches no name of the web platform and logs no error", () => {
+      expect(
+        [...sim.reached].filter((reached) => (DOM_NAMES as readonly string[]).includes(reached)),
+      ).toEqual([]);
+      expect(sim.errors()).toEqual([]);
+    });
+  },
+);
 
 /** Every 37th pixel of the picture, as RGB. */
 function samplePixels(image: Image): number[][] {

@@ -4,6 +4,9 @@ import type { Touch } from "./Touch";
 
 export type TouchEventType = "touch-start" | "touch-move" | "touch-end" | "touch-cancel";
 
+/** Runs inside the host's own callback for a touch's end, with where it ended (design units, root space). */
+export type HostTouchEndHandler = (location: Readonly<Vec2>) => void;
+
 /**
  * What a node's touch listener receives. It goes first to the node the touch started on (`target`), then up
  * through the ancestors that listen (`currentTarget`), until a listener stops it. All events of one touch are
@@ -17,8 +20,18 @@ export class EventTouch {
     public type: TouchEventType,
     readonly touch: Touch,
     readonly target: Node,
+    private readonly armHostTouchEnd: ((handler: HostTouchEndHandler) => void) | null = null,
   ) {
     this.currentTarget = target;
+  }
+
+  /**
+   * Runs `handler` inside the host's own callback for the end of this touch, not at the next frame as node events
+   * come. Hosts allow some calls only there: opening another mini program (Toutiao), asking for a subscription
+   * (WeChat). Call it from a start or move listener; the handler runs once, at the end, and never on a cancel.
+   */
+  atHostTouchEnd(handler: HostTouchEndHandler): void {
+    this.armHostTouchEnd?.(handler);
   }
 
   stopPropagation(): void {

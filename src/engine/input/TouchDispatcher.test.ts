@@ -186,3 +186,59 @@ describe("touch delivery", () => {
     expect(log).toEqual(["Node touch-start target=Node current=Node"]);
   });
 });
+
+describe("handlers run inside the host's touch-end callback", () => {
+  let game: TestGame;
+  let ran: { x: number; y: number; frame: number }[];
+  let frames: number;
+
+  beforeEach(() => {
+    game = createTestGame();
+    ran = [];
+    frames = 0;
+    game.director.on("after-draw", () => frames++);
+    const button = place(game.scene, "Button", 360, 640, 200, 200);
+    button.on(TOUCH_START, (event: EventTouch) =>
+      event.atHostTouchEnd((location) => ran.push({ x: location.x, y: location.y, frame: frames })),
+    );
+  });
+
+  it("runs the handler while the host reports the end, before the next frame, with where the touch ended", () => {
+    game.touchDown(360, 640);
+    const screen = game.director.view.designToScreen(380, 650);
+    game.director.invalidate();
+    game.step();
+    const before = frames;
+    game.runtime.touch("end", [{ id: 1, x: screen.x, y: screen.y }]);
+    expect(ran).toHaveLength(1);
+    expect(ran[0]!.frame).toBe(before);
+    expect(ran[0]!.x).toBeCloseTo(380);
+    expect(ran[0]!.y).toBeCloseTo(650);
+    game.tap(600, 1000);
+    expect(ran).toHaveLength(1);
+  });
+
+  it("drops the handler when the touch is cancelled, and when its id starts a new touch", () => {
+    game.touchDown(360, 640);
+    game.touchCancel();
+    game.touchDown(360, 640, 2);
+    game.touchDown(600, 1000, 2);
+    game.touchUp(600, 1000, 2);
+    expect(ran).toEqual([]);
+  });
+
+  it("keeps the other handlers and the touch's node events when one handler throws", () => {
+    const button = game.scene.getChildByName("Button")!;
+    const ends: string[] = [];
+    button.on(TOUCH_START, (event: EventTouch) =>
+      event.atHostTouchEnd(() => {
+        throw new Error("refused");
+      }),
+    );
+    button.on(TOUCH_START, (event: EventTouch) => event.atHostTouchEnd(() => ends.push("second")));
+    button.on(TOUCH_END, () => ends.push("node event"));
+    game.tap(360, 640);
+    expect(ran).toHaveLength(1);
+    expect(ends).toEqual(["second", "node event"]);
+  });
+});

@@ -2,7 +2,7 @@ import { Node } from "../core/Node";
 import type { Vec2 } from "../core/Vec2";
 import type { View } from "../render/View";
 import type { RuntimeTouch, TouchPhase } from "../runtime/Runtime";
-import { EventTouch, type TouchEventType } from "./EventTouch";
+import { EventTouch, type HostTouchEndHandler, type TouchEventType } from "./EventTouch";
 import { Touch } from "./Touch";
 
 interface QueuedTouch {
@@ -37,7 +37,8 @@ function listensItself(node: Node): boolean {
 /**
  * Turns the host's touches into node events. Touches are queued as they arrive and delivered at the start of
  * the next frame. A touch belongs to the topmost listening node under it when it starts; its moves, end and
- * cancel go to that node (wherever the finger is by then) and bubble to its listening ancestors.
+ * cancel go to that node (wherever the finger is by then) and bubble to its listening ancestors. Handlers a
+ * listener armed with `atHostTouchEnd` run at once when the host reports the touch's end, inside its callback.
  */
 export class TouchDispatcher {
   private queue: QueuedTouch[] = [];
@@ -46,6 +47,8 @@ export class TouchDispatcher {
   private readonly spare: QueuedTouch[] = [];
   private readonly active = new Map<number, ActiveTouch>();
   private readonly point: Vec2 = { x: 0, y: 0 };
+  /** Handlers to run inside the host's callback for the end of a touch, by touch id. */
+  private readonly hostTouchEnd = new Map<number, HostTouchEndHandler[]>();
 
   constructor(private readonly view: View) {}
 
@@ -59,6 +62,7 @@ export class TouchDispatcher {
       entry.x = design.x;
       entry.y = design.y;
       this.queue.push(entry);
+      if (phase !== "move") this.runHostTouchEnd(phase, touch.id, design);
     }
   };
 
@@ -81,6 +85,28 @@ export class TouchDispatcher {
   /** Forgets the touches in progress (a new scene starts with none). */
   clear(): void {
     this.active.clear();
+    this.hostTouchEnd.clear();
+  }
+
+  private armHostTouchEnd(id: number, handler: HostTouchEndHandler): void {
+    const handlers = this.hostTouchEnd.get(id);
+    if (handlers) handlers.push(handler);
+    else this.hostTouchEnd.set(id, [handler]);
+  }
+
+  /** A touch ended (or was cancelled, or its id began anew): its armed handlers run on an end, and are dropped. */
+  private runHostTouchEnd(phase: TouchPhase, id: number, location: Readonly<Vec2>): void {
+    const handlers = this.hostTouchEnd.get(id);
+    if (!handlers) return;
+    this.hostTouchEnd.delete(id);
+    if (phase !== "end") return;
+    for (const handler of handlers) {
+      try {
+        handler(location);
+      } catch (error) {
+        console.error("input: a touch-end handler failed", error);
+      }
+    }
   }
 
   private handle(root: Node | null, entry: QueuedTouch): void {
@@ -90,7 +116,9 @@ export class TouchDispatcher {
       const target = root?.activeInHierarchy ? this.topmostAt(root, entry) : null;
       if (!target) return;
       const touch = new Touch(entry.id, entry.x, entry.y);
-      const record: ActiveTouch = { touch, event: new EventTouch(eventTypes.start, touch, target) };
+      const id = entry.id;
+      const arm = (handler: HostTouchEndHandler) => this.armHostTouchEnd(id, handler);
+      const record: ActiveTouch = { touch, event: new EventTouch(eventTypes.start, touch, target, arm) };
       this.active.set(entry.id, record);
       this.deliver(record, "start");
       return;

@@ -1,4 +1,4 @@
-export type { TouchEventType } from "./EventTouch";
+export type { HostTouchEndHandler, TouchEventType } from "./EventTouch";
 export { EventTouch } from "./EventTouch";
 export { Touch } from "./Touch";
 export { TouchDispatcher } from "./TouchDispatcher";

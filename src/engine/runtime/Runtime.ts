@@ -58,7 +58,11 @@ export interface RuntimeTouch {
   y: number;
 }
 
-/** Touches of one phase, in order (a move may carry several positions of one finger); read them during the call. */
+/**
+ * Touches of one phase, in order (a move may carry several positions of one finger); read them during the call.
+ * Called synchronously inside the host's own touch callback (a DOM pointer event, `wx.onTouchEnd`), so that work
+ * done in it counts as done in the player's gesture: hosts allow some calls only there.
+ */
 export type TouchListener = (phase: TouchPhase, touches: readonly RuntimeTouch[]) => void;
 
 export interface RuntimeScreen {

@@ -23,11 +23,10 @@ export function hostGlobalObject(candidates: readonly unknown[]): Record<string,
 }
 
 /**
- * Puts every host object found onto the global object, where the platform layer looks for them by name, and
- * gives `globalThis` to an engine that lacks it. Returns the host whose object the runtime drives.
+ * Puts every host object found onto the global object, where the platform layer looks for them by name. Returns
+ * the host whose object the runtime drives.
  */
 export function publishHosts(found: FoundHosts, scope: Record<string, unknown>): PublishedHost {
-  if (!("globalThis" in scope)) scope.globalThis = scope;
   for (const name of precedence) {
     const api = found[name];
     if (api && scope[name] !== api) scope[name] = api;
