@@ -1,6 +1,7 @@
 // @ts-check
 // Draws every picture of the screens and of the promotion views and writes them as PNG: the screens' to
-// assets/Texture, the promotion views' to assets/Platform/image, the page's icons to public/, the mini-game packages' own to host-package/image.
+// assets/Texture, the promotion views' to assets/Platform/image, the page's icons to public/, and the
+// pictures the mini-game packages hold at package paths to host-package/image.
 // Run: node scripts/art/build.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
 import { APP_ICONS } from "./appIcon.mjs";

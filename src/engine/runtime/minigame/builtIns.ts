@@ -5,7 +5,11 @@
  */
 export function installBuiltIns(scope: Record<string, unknown>): void {
   if (!("globalThis" in scope)) scope.globalThis = scope;
-  define(Object, "hasOwn", (object: object, key: PropertyKey) => Object.hasOwn(object, key));
+  define(
+    Object,
+    "hasOwn",
+    (object: object, key: PropertyKey) => Object.getOwnPropertyDescriptor(object, key) !== undefined,
+  );
   define(Object, "fromEntries", (entries: Iterable<readonly [PropertyKey, unknown]>) => {
     const record: Record<PropertyKey, unknown> = {};
     for (const [key, value] of entries) record[key] = value;
