@@ -1,16 +1,16 @@
 // The entry of the mini-game packages (WeChat, QQ, Toutiao, OPPO): the host loads this one script. It installs the
 // runtime and publishes the host's API object before any module of the game loads, because choosing the platform
 // adapter happens as the platform module loads, and the adapter may read the device id at once.
-import { startEngine } from "./engine/boot";
+import { startEngine } from "./engine";
 import {
   createMiniGameRuntime,
   type FoundHosts,
   hostGlobalObject,
+  installBuiltIns,
   type MiniGameApi,
   publishHosts,
   RandomPool,
 } from "./engine/runtime/minigame";
-import { installBuiltIns } from "./engine/runtime/minigame/builtIns";
 
 // The hosts' API objects and global object, which a host may hand to the script rather than put on its global.
 declare const wx: MiniGameApi | undefined;

@@ -19,7 +19,7 @@ export interface HostPackageOptions {
 
 /**
  * OPPO wants a version code that grows with every submission: it follows the version, so raising the version
- * (as every release does) raises the code. "1.2.3" is 1 002 003.
+ * (as every release does) raises the code. "1.2.3" gives 1 002 004: one more, so that 0.0.0 is positive too.
  */
 export function versionCode(version: string): number {
   const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);

@@ -1,3 +1,4 @@
+export { installBuiltIns } from "./builtIns";
 export type { FoundHosts, PublishedHost } from "./hostGlobals";
 export { hostGlobalObject, publishHosts } from "./hostGlobals";
 export { MiniGameAudio } from "./MiniGameAudio";

@@ -1,0 +1,45 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { loadSettings } from "../../settings/schema";
+import { hostPackages } from "./hosts";
+import { hostFiles, versionCode } from "./packagePlugin";
+
+const settings = loadSettings(
+  JSON.parse(readFileSync(new URL("../../settings/wechat.json", import.meta.url), "utf8")),
+);
+
+describe("the hosts' configuration files", () => {
+  it("opens WeChat and Toutiao projects as portrait games under their app ids", () => {
+    for (const [host, appid] of [
+      ["wechat", settings.appIds.wechat],
+      ["toutiao", settings.appIds.toutiao],
+    ] as const) {
+      const files = hostFiles(hostPackages[host], settings, "1.0.0");
+      expect(files["game.json"]).toMatchObject({
+        deviceOrientation: "portrait",
+        navigateToMiniProgramAppIdList: [],
+      });
+      expect(files["project.config.json"]).toMatchObject({ appid, compileType: "game" });
+    }
+    expect(Object.keys(hostFiles(hostPackages.qq, settings, "1.0.0"))).toEqual(["game.json"]);
+  });
+
+  it("gives OPPO a manifest whose version code grows with the version", () => {
+    const manifest = hostFiles(hostPackages.oppo, settings, "1.2.3")["manifest.json"];
+    expect(manifest).toMatchObject({
+      package: settings.miniGame.oppoPackage,
+      name: settings.miniGame.title,
+      icon: "/image/icon.png",
+      versionName: "1.2.3",
+      versionCode: 1_002_004,
+      orientation: "portrait",
+      type: "game",
+    });
+    const versions = ["0.0.0", "0.1.0", "0.1.9", "0.2.0", "1.0.0", "1.10.0", "2.0.0"];
+    const codes = versions.map(versionCode);
+    expect(codes[0]).toBeGreaterThan(0);
+    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(() => versionCode("1.2")).toThrow(/not major\.minor\.patch/);
+  });
+});
