@@ -301,8 +301,8 @@ export class HostSimulator {
       cancelAnimationFrame: () => {},
     };
     globals[name] = this.host.api;
-    // QQ's object also answers to `wx` [observed].
-    if (name === "qq") globals.wx = this.host.api;
+    // QQ's and Toutiao's objects also answer to `wx`, the name their adapters call them by.
+    if (name === "qq" || name === "tt") globals.wx = this.host.api;
     for (const watched of [...DOM_NAMES, ...PROBED_NAMES]) {
       Object.defineProperty(globals, watched, {
         get: () => {

@@ -22,7 +22,7 @@ interface HostCase {
   name: SimulatedHostName;
   /** The JavaScript engine lacks the built-ins newer than ES2017 (old iOS). */
   oldEngine: boolean;
-  /** The card is saved into the album (WeChat-named API present) rather than handed to the adapter's share. */
+  /** The card is saved into the album (the WeChat-named API is present) rather than handed to the adapter's share. */
   savesToAlbum: boolean;
 }
 
@@ -30,7 +30,7 @@ const cases: HostCase[] = [
   { host: "wechat", name: "wx", oldEngine: false, savesToAlbum: true },
   { host: "wechat", name: "wx", oldEngine: true, savesToAlbum: true },
   { host: "qq", name: "qq", oldEngine: false, savesToAlbum: true },
-  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: false },
+  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: true },
   { host: "oppo", name: "qg", oldEngine: false, savesToAlbum: false },
 ];
 
