@@ -86,7 +86,11 @@ test("every file of the build that fails in turn leaves a usable screen or a cle
     counts[reached] = (counts[reached] ?? 0) + 1;
     return counts;
   }, {});
+  const short = Object.entries(outcomes).filter(([, reached]) => reached !== "paint");
   console.log(`files refused: ${files.length}; screens reached: ${JSON.stringify(tally)}`);
+  console.log(
+    `short of the paint screen: ${short.map(([file, reached]) => `${file} ${reached}`).join(", ")}`,
+  );
   const named = (pattern: RegExp) => outcomes[files.find((file) => pattern.test(file)) ?? ""];
   expect([named(/^BottleSetup-/), named(/^Home-/)]).toEqual(["message", "message"]);
 });

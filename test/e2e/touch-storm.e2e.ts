@@ -59,16 +59,22 @@ test("a storm of real touches on the paint screen, fingers and cancels included,
 
   expect(uncaught).toEqual([]);
   expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).toBe(true);
-  const { historyIdx } = await page.evaluate(() => globalThis.__bottleGame!.gameState());
-  expect(historyIdx).toBeGreaterThanOrEqual(0);
-  expect(historyIdx).toBeLessThanOrEqual(5);
-  // Still painting: one more stroke across the middle adds paint.
-  const ink = async () =>
-    Object.values(await page.evaluate(() => globalThis.__bottleGame!.paintColors())).reduce(
-      (a, b) => a + b,
-      0,
-    );
-  const before = await ink();
+  const history = async () => (await page.evaluate(() => globalThis.__bottleGame!.gameState())).historyIdx;
+  expect(await history()).toBeGreaterThanOrEqual(0);
+  expect(await history()).toBeLessThanOrEqual(5);
+  // Still painting. The storm may have left a popup, the share screen or the zoom's move mode open, as a
+  // player's fingers would: close what is open, undo once, and a new stroke must take a snapshot again.
+  const shown = (path: string) => page.evaluate((at) => globalThis.__bottleGame!.nodeCenter(at), path);
+  for (const control of [
+    "PopupLayer/PalletPopup/Panel/CloseButton",
+    "UILayer/ShareUI/UI Layer/CloseButton",
+    `${PAINT}/Controls/ZoomPanel/OKButton`,
+  ]) {
+    if (await shown(control)) await tapNode(page, control);
+  }
+  const afterUndo = Math.max(0, (await history()) - 1);
+  await tapNode(page, `${PAINT}/Controls/PanelC/UndoButton`);
+  await expect.poll(history).toBe(afterUndo);
   const middle = await nodeCentre(page, PAINT);
   await send("touchStart", [{ x: middle.x - 100, y: middle.y + 37, id: 1 }]);
   for (let step = 1; step <= 10; step++) {
@@ -76,6 +82,6 @@ test("a storm of real touches on the paint screen, fingers and cancels included,
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await send("touchEnd", []);
-  await expect.poll(ink).toBeGreaterThan(before);
+  await expect.poll(history).toBe(afterUndo + 1);
   console.log(`touch storm in Chromium: events ${EVENTS}, uncaught ${uncaught.length}, screen paint`);
 });
