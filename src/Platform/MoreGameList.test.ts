@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeTt } from "../../test/fakes/FakeTt";
 import { installHosts, removeHosts } from "../../test/fakes/hosts";
 import { createTestGame, type TestGame } from "../../test/support";
 import {
@@ -268,6 +269,21 @@ describe("opening an entry on release", () => {
     expect(platform.adapter.logEvent).not.toHaveBeenCalledWith("sdk-jump-success", expect.anything());
     navigateToMiniProgram.mock.calls[0]![0].success({ errMsg: "navigateToMiniProgram:ok" });
     expect(platform.adapter.logEvent).toHaveBeenCalledWith("sdk-jump-success", "tt0000000000000001");
+  });
+
+  it("on Toutiao, opens inside the host's own touch-end callback, not a frame later", async () => {
+    const tt = new FakeTt();
+    installHosts({ tt });
+    const list = await openList([promotionEntry(1), promotionEntry(2)]);
+    game.step(16_000);
+    const at = centreOf(items(list, "Top")[1] as Node);
+    // The host calls the runtime's touch listener from its own touch-end callback, as on a phone.
+    const screen = game.director.view.designToScreen(at.x, at.y);
+    tt.onTouchEnd(() => game.runtime.touch("end", [{ id: 1, x: screen.x, y: screen.y }]));
+    game.touchDown(at.x, at.y);
+    tt.touchEnd();
+    expect(tt.openings).toEqual([expect.objectContaining({ api: "openSchema", insideTouchEnd: true })]);
+    expect(tt.openings[0]?.options.schema).toBe("sslocal://game/2?from=bottle");
   });
 
   it("a drag across the strip opens nothing", async () => {

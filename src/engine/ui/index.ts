@@ -13,4 +13,5 @@ export type { SpriteSizeMode } from "./Sprite";
 export { Sprite } from "./Sprite";
 export type { MeasureText, TextBlock, TextLine } from "./TextLayout";
 export { breakLines, layoutText, layoutTextToFit } from "./TextLayout";
+export { touchOwner } from "./TouchClaim";
 export { Widget } from "./Widget";
