@@ -18,6 +18,18 @@ function press(page: Page, id: string): Promise<void> {
   return page.locator(`[data-preview="${id}"]`).click();
 }
 
+/**
+ * A press held for a few frames, as a finger's is: the engine arms a release handler when the press reaches the
+ * node, so a press and release within one frame would release nothing.
+ */
+async function holdAndRelease(page: Page, path: string): Promise<void> {
+  const { x, y } = await nodeCentre(page, path);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+}
+
 async function openPanel(page: Page): Promise<void> {
   await page.locator('[data-preview="toggle"]').click();
 }
@@ -72,7 +84,7 @@ test.describe("the Toutiao preview", () => {
     const log = page.locator('[data-preview="log"]');
     // A tap on a gliding list only stops it; the next one opens the game.
     for (let tap = 0; tap < 3 && !(await log.textContent())?.includes("sslocal://"); tap++) {
-      await tapNode(page, item);
+      await holdAndRelease(page, item);
       await page.waitForTimeout(400);
     }
     await expect(log).toContainText('openSchema("sslocal://microgame?app_id=preview-');
