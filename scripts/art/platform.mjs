@@ -77,6 +77,6 @@ function officialAccountCode(text) {
 /** @type {Picture[]} */
 export const PLATFORM_PICTURES = [
   { name: "icon_game", width: 120, height: 120, draw: gameIcon },
-  { name: "bg_attention", width: 640, height: 880, draw: popup },
+  { name: "bg_attention", width: 640, height: 760, draw: popup },
   officialAccountCode(readOfficialAccountLink()),
 ];

@@ -6,7 +6,7 @@ import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templat
 import { INK, platformSprite } from "./MoreGameSingle";
 
 const PANEL_WIDTH = 640;
-const PANEL_HEIGHT = 880;
+const PANEL_HEIGHT = 760;
 /** The colour of the words a player must find: the host and the account's name. */
 const MARK = "e8566f";
 

@@ -32,6 +32,7 @@ const list: NodeData = {
   width: 720,
   height: 1280,
   components: [
+    fullScreen(),
     {
       type: "MoreGameList",
       props: {
