@@ -1,8 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { nodeCentre, tapNode, waitForScreen } from "./driver";
+import { FIRST_CARD, nodeCentre, showLockedFirstCard, tapNode, waitForScreen } from "./driver";
 
-const HOME_CONTENT = "UILayer/Home/ScrollView/Content";
-const FIRST_CARD = `${HOME_CONTENT}/CardList/Card`;
 const PAINT = "UILayer/PaintUI/Controls";
 
 async function openPreview(page: Page, host: string): Promise<void> {
@@ -34,19 +32,18 @@ async function openPanel(page: Page): Promise<void> {
   await page.locator('[data-preview="toggle"]').click();
 }
 
-/** Opens a locked set through the host's rewarded video, watched to the end. */
+/**
+ * Opens a locked set through the host's rewarded video, watched to the end. A tap on a list still settling only
+ * stops it, so the card is tapped again until the video shows.
+ */
 async function unlockAndPaint(page: Page): Promise<void> {
-  for (const catalogId of [2, 3, 4, 5, 6]) {
-    await tapNode(page, `${HOME_CONTENT}/CatalogTabs/Catalog${catalogId}`);
-    await page.waitForFunction((id) => globalThis.__bottleGame!.gameState().catalogId === id, catalogId);
-    const locked = await page.evaluate(
-      (path) => globalThis.__bottleGame!.nodeCenter(`${path}/Video`) !== null,
-      FIRST_CARD,
-    );
-    if (locked) break;
+  await showLockedFirstCard(page);
+  const video = page.locator('[data-preview="video-complete"]');
+  for (let tap = 0; tap < 3 && !(await video.isVisible()); tap++) {
+    await tapNode(page, FIRST_CARD);
+    await video.waitFor({ timeout: 2000 }).catch(() => {});
   }
-  await tapNode(page, FIRST_CARD);
-  await press(page, "video-complete");
+  await video.click();
   await waitForScreen(page, "paintUI");
 }
 
