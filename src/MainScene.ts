@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "./engine/core";
+import { Director, director } from "./engine/director";
 import { Game } from "./Skeleton/Game";
 import { Logger } from "./Skeleton/Logger";
 
@@ -17,6 +18,7 @@ export class MainScene extends Component {
   private async run(): Promise<void> {
     await Game.instance.start();
     await Game.instance.showHomePage();
+    director().once(Director.EventType.AFTER_DRAW, () => Game.instance.startMusic());
   }
 }
 

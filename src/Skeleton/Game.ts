@@ -14,16 +14,24 @@ export class Game extends EventTarget {
     return single(Game, () => new Game());
   }
 
+  /**
+   * Loads the tables and the unlocks. The music waits for `startMusic`, after the home screen's first frame, so
+   * that it does not share the link with what that frame needs; a start that fails plays it at once.
+   */
   async start(): Promise<void> {
-    AudioPlayer.instance.playBgm();
     try {
       await this.loadConfigData();
     } catch (error) {
       console.error("Failed to load config:", error);
+      this.startMusic();
       throw error;
     }
     GameState.instance.load();
     this.setupRecorder();
+  }
+
+  startMusic(): void {
+    AudioPlayer.instance.playBgm();
   }
 
   loadConfigData(): Promise<void> {

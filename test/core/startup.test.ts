@@ -66,8 +66,12 @@ describe("start-up", () => {
     expect(Game.instance.getBottleSetupData()).toHaveLength(103);
     expect(GameState.instance.isUnlocked(1)).toBe(true);
     expect(UIData.getData("homePageUI").instance?.activeInHierarchy).toBe(true);
+    expect(audio().playingVoices()).toEqual([]);
     game.step();
     expect(screenCalls).toEqual(["Home:load", "Home:enable", "Home:start"]);
+    // The music starts once the home screen is drawn.
+    await resources.load("Audio/bgm", AudioClip);
+    await Promise.resolve();
     expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
   });
 
