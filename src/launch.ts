@@ -18,11 +18,16 @@ export interface LaunchOptions {
 }
 
 const SCENE = "Scene/MainScene";
+/** The home screen's own small cut of the game font, and the whole font, which follows the first home frame. */
+const HOME_FONT = "Font/game-home";
+const WHOLE_FONT = "Font/game";
+/** The family a font file registers under: its file's name. */
+const WHOLE_FAMILY = "game";
 
 /** What the first screen needs, loaded behind the splash so the home screen appears whole. */
 const FIRST_RESOURCES: readonly PreloadItem[] = [
   { path: SCENE, type: Prefab },
-  { path: "Font/game", type: FontAsset },
+  { path: HOME_FONT, type: FontAsset },
   { path: "csv/Catalog", type: TextAsset },
   { path: "csv/BottleSetup", type: TextAsset },
   { path: "Prefab/Home", type: Prefab },
@@ -34,8 +39,14 @@ export async function launch(director: Director, options: LaunchOptions): Promis
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.
     console.warn("launch: a first resource failed to load", error);
   });
-  const font = await resources.load("Font/game", FontAsset).catch(() => null);
-  if (font?.family) Label.defaultFontFamily = font.family;
+  const home = await resources.load(HOME_FONT, FontAsset).catch(() => null);
+  if (home?.family) {
+    // Texts draw in the home cut where it has the characters, in the whole font once that has come.
+    Label.defaultFontFamily = `${home.family}, ${WHOLE_FAMILY}`;
+  } else {
+    const whole = await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
+    if (whole?.family) Label.defaultFontFamily = whole.family;
+  }
 
   const scene = instantiate(await resources.load(SCENE, Prefab));
   director.runScene(scene);
@@ -44,6 +55,11 @@ export async function launch(director: Director, options: LaunchOptions): Promis
   await new Promise((resolve) => director.once("after-draw", resolve));
   const mainScene = scene.getComponent(MainScene);
   await mainScene?.started;
-  director.once("after-draw", options.onFirstScreen);
+  director.once("after-draw", () => {
+    options.onFirstScreen();
+    resources.load(WHOLE_FONT, FontAsset).catch((error: unknown) => {
+      console.warn("launch: the game font failed to load", error);
+    });
+  });
   director.invalidate();
 }

@@ -28,7 +28,7 @@ export function webBuild(): Plugin {
             attrs: { rel: "modulepreload", crossorigin: "", href: `./${file}` },
             injectTo: "head" as const,
           }));
-        const font = Object.keys(bundle).find((file) => /\/game-[^/]*\.woff2$/.test(file));
+        const font = Object.keys(bundle).find((file) => /\/game-home-[^/]*\.woff2$/.test(file));
         if (font) {
           tags.push({
             tag: "link",

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 import subsetFont from "subset-font";
 import { collectCharacters } from "./characters.mjs";
+import { buildHomeFont } from "./home.mjs";
 import { withNameTable } from "./sfntNames.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -64,6 +65,7 @@ async function main() {
   await writeFile(join(OUT_DIR, "game.woff2"), woff2);
   await writeFile(join(OUT_DIR, "OFL.txt"), await licenceText(copyright, version));
 
+  await buildHomeFont();
   const glyphs = openFace(ttf, "game.ttf").numGlyphs;
   console.log(
     `${characters.length} characters, ${glyphs} glyphs: game.ttf ${ttf.length} bytes, game.woff2 ${woff2.length} bytes`,
@@ -110,8 +112,9 @@ async function licenceText(copyright, version) {
     copyright.replaceAll("\r\n", "\n"),
     `with Reserved Font Names ${reserved}.`,
     "",
-    `game.ttf and game.woff2 are a Modified Version of LXGW WenKai Regular, ${version.split(";")[0]}: a subset holding`,
-    `only the characters this game shows, named "${FAMILY}" because the Reserved Font Names may not be used.`,
+    `game.ttf, game.woff2 and game-home.woff2 are a Modified Version of LXGW WenKai Regular, ${version.split(";")[0]}:`,
+    `subsets holding only the characters this game shows (game-home.woff2: those of its home screen), named`,
+    `"${FAMILY}" because the Reserved Font Names may not be used.`,
     "",
     "This Font Software is licensed under the SIL Open Font License, Version 1.1.",
     "This license is copied below, and is also available with a FAQ at: https://openfontlicense.org",

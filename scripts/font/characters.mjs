@@ -48,6 +48,33 @@ export async function collectCharacters(root) {
 }
 
 /**
+ * The characters the home screen can show, which the small font it first draws with must hold: the printable
+ * ASCII range and full-width punctuation, the catalogue names and the set titles of the tables, and the
+ * non-ASCII characters of the home screen's template and component. Captions and every other screen's texts
+ * come with the whole font, after the first home frame.
+ * @param {string} root the repository's folder
+ * @returns {Promise<string>}
+ */
+export async function collectHomeCharacters(root) {
+  /** @type {Set<string>} */
+  const found = new Set(FULL_WIDTH_PUNCTUATION);
+  for (let code = 0x20; code <= 0x7e; code++) found.add(String.fromCharCode(code));
+  const column = async (/** @type {string} */ table, /** @type {string} */ name) => {
+    const [header = "", ...rows] = (await readFile(join(root, "assets/csv", table), "utf8")).split(/\r?\n/);
+    const index = header.split(",").indexOf(name);
+    if (index < 0) throw new Error(`${table} has no column "${name}"`);
+    for (const row of rows) addShown(found, row.split(",")[index] ?? "");
+  };
+  await column("Catalog.csv", "text");
+  await column("BottleSetup.csv", "title");
+  for (const file of ["assets/Prefab/Home.ts", "src/Screens/Home.ts"]) {
+    const text = await readFile(join(root, file), "utf8");
+    addShown(found, nonAscii(text + decodeEscapes(text)));
+  }
+  return [...found].sort(byCodePoint).join("");
+}
+
+/**
  * @param {string} a
  * @param {string} b
  */

@@ -1,3 +1,4 @@
+import { FontAsset, resources } from "../engine/assets";
 import { EventTarget, type Node } from "../engine/core";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
@@ -7,6 +8,9 @@ import { GameState } from "./GameState";
 import { Logger } from "./Logger";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
+
+/** The whole game font, which the first home frame does without. */
+const WHOLE_FONT = "Font/game";
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
@@ -71,6 +75,9 @@ export class Game extends EventTarget {
   }
 
   async showPaintUI(): Promise<void> {
+    // The captions need the whole game font; the home screen drew with a cut of it. A font that fails leaves the
+    // host's own glyphs.
+    await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
     return this.ui().show("paintUI");
   }
 

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 import { beforeAll, describe, expect, it } from "vitest";
-import { collectCharacters } from "../../scripts/font/characters.mjs";
+import { collectCharacters, collectHomeCharacters } from "../../scripts/font/characters.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const FONT_DIR = join(ROOT, "assets/Font");
@@ -51,5 +51,20 @@ describe("the game font", () => {
     const licence = readFileSync(join(FONT_DIR, "OFL.txt"), "utf8");
     expect(licence).toContain("SIL OPEN FONT LICENSE Version 1.1");
     for (const line of (font.copyright ?? "").split(/\r?\n/)) expect(licence).toContain(line);
+  });
+});
+
+describe("the home screen's cut of the game font", () => {
+  it("has a glyph for every character the home screen can show, and is a small part of the whole", async () => {
+    const home = openFont("game-home.woff2");
+    const characters = await collectHomeCharacters(ROOT);
+    const missing = [...characters].filter((c) => home.glyphForCodePoint(c.codePointAt(0) ?? 0).id === 0);
+    expect(
+      missing,
+      `game-home.woff2 lacks ${describeCharacters(missing)}; run \`node scripts/font/home.mjs\``,
+    ).toEqual([]);
+    expect(readFileSync(join(FONT_DIR, "game-home.woff2")).length).toBeLessThan(
+      readFileSync(join(FONT_DIR, "game.woff2")).length / 4,
+    );
   });
 });
