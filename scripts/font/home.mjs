@@ -14,9 +14,15 @@ const FONT_DIR = join(ROOT, "assets/Font");
 export async function buildHomeFont() {
   const characters = await collectHomeCharacters(ROOT);
   const game = await readFile(join(FONT_DIR, "game.ttf"));
-  const woff2 = await subsetFont(game, characters, { targetFormat: "woff2", preserveNameIds: [13, 14] });
+  const options = { preserveNameIds: [13, 14] };
+  const woff2 = await subsetFont(game, characters, { ...options, targetFormat: "woff2" });
+  // The mini-game packages ship every font as TrueType.
+  const ttf = await subsetFont(game, characters, { ...options, targetFormat: "truetype" });
   await writeFile(join(FONT_DIR, "game-home.woff2"), woff2);
-  console.log(`${characters.length} characters: game-home.woff2 ${woff2.length} bytes`);
+  await writeFile(join(FONT_DIR, "game-home.ttf"), ttf);
+  console.log(
+    `${characters.length} characters: game-home.woff2 ${woff2.length} bytes, game-home.ttf ${ttf.length} bytes`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await buildHomeFont();
