@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "./engine/core";
-import { Director, director } from "./engine/director";
 import { Game } from "./Skeleton/Game";
 import { Logger } from "./Skeleton/Logger";
 
@@ -18,7 +17,8 @@ export class MainScene extends Component {
   private async run(): Promise<void> {
     await Game.instance.start();
     await Game.instance.showHomePage();
-    director().once(Director.EventType.AFTER_DRAW, () => Game.instance.startMusic());
+    // With the frame that first draws the home screen: nothing the home screen needs shares the link with it.
+    this.scheduleOnce(() => Game.instance.startMusic(), 0);
   }
 }
 
