@@ -19,6 +19,7 @@ import type {
   ShareOutcome,
   SystemInfo,
 } from "./PlatformAdapter";
+import { encodePairs } from "./queryString";
 import {
   CLIP_TIME_RANGE,
   HIGHLIGHT_TIME_RANGE,
@@ -340,7 +341,7 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
       return {
         title: card?.title ?? "",
         imageUrl: card?.image ?? "",
-        query: config.inviteId ? `inviteId=${encodeURIComponent(config.inviteId)}` : "",
+        query: config.inviteId ? encodePairs([["inviteId", config.inviteId]]) : "",
       };
     });
     wx?.onShow?.((event) => this.emit("platform-show", { event }));

@@ -3,6 +3,7 @@ import type { WxApi } from "../hostGlobals";
 import type { SdkConfigEntry, ShareCard } from "../sdkConfig";
 import { guarded } from "./hostCalls";
 import type { AdapterEvents, EventValue } from "./PlatformAdapter";
+import { encodePairs } from "./queryString";
 import { type ShowEvents, WXShare } from "./WXShare";
 
 /** What the WeChat and QQ adapters share beyond the share by absence. */
@@ -25,7 +26,7 @@ export function firstShareCard(config: SdkConfigEntry): ShareCard | undefined {
  * "inviteId=undefined", which a receiving game would take for an id.
  */
 export function inviteQuery(config: SdkConfigEntry): string {
-  return config.inviteId ? `inviteId=${encodeURIComponent(config.inviteId)}` : "";
+  return config.inviteId ? encodePairs([["inviteId", config.inviteId]]) : "";
 }
 
 /** The next card to share: with n cards 1, 2, …, n - 1, 0, 1, …; with one card always 0. */

@@ -1,5 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { settings } from "../../../../settings";
+import { createSdkConfig } from "../sdkConfig";
+import { inviteQuery } from "./miniGameCommon";
 import { encodePairs, wellFormed } from "./queryString";
 
 const HIGH = "\uD83D";
@@ -37,5 +40,12 @@ describe("query values", () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe("the share card's invite query", () => {
+  it("carries an invite id holding half of an emoji, as a native part or a launch query can pass it", () => {
+    const config = { ...createSdkConfig(settings).wechat, inviteId: `a&b${HIGH}` };
+    expect(inviteQuery(config)).toBe("inviteId=a%26b%EF%BF%BD");
   });
 });
