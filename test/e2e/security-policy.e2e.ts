@@ -7,6 +7,9 @@ const PAINT = "UILayer/PaintUI";
 
 let site: BuiltSite;
 
+// One worker, one build of the site for both tests.
+test.describe.configure({ mode: "serial" });
+
 test.beforeAll(async () => {
   site = await serveBuiltSite();
 });
