@@ -59,7 +59,8 @@ test("on QQ a video the record answers by share unlocks only when the player sta
   await showLockedFirstCard(page);
   await tapNode(page, FIRST_CARD);
   await press(page, "share-away-short");
-  await page.waitForTimeout(2000);
+  // Past the card's 2 s hold against double taps, with room for a slow page.
+  await page.waitForTimeout(3000);
   expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).not.toBe(true);
   // The open request waits on; the next tap shares again, and this time the player stays away.
   await tapNode(page, FIRST_CARD);
