@@ -79,11 +79,8 @@ test.describe("the Toutiao preview", () => {
     const item = "MoreGameList/TopScrollView/TopContent/TopItem2";
     await nodeCentre(page, item);
     const log = page.locator('[data-preview="log"]');
-    // A tap on a gliding list only stops it; the next one opens the game.
-    for (let tap = 0; tap < 3 && !(await log.textContent())?.includes("sslocal://"); tap++) {
-      await holdAndRelease(page, item);
-      await page.waitForTimeout(400);
-    }
+    // The strip turns by itself; a tap on it still opens the game under the finger.
+    await holdAndRelease(page, item);
     await expect(log).toContainText('openSchema("sslocal://microgame?app_id=preview-');
     await tapNode(page, "MoreGameList/CloseButton");
     await page.waitForFunction(() => globalThis.__bottleGame!.nodeCenter("MoreGameList") === null);

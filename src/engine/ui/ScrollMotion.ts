@@ -22,7 +22,7 @@ type Phase =
   | { kind: "idle" }
   | { kind: "drag" }
   | { kind: "inertia"; velocity: number }
-  | { kind: "ease"; from: number; to: number; elapsed: number; duration: number };
+  | { kind: "ease"; from: number; to: number; elapsed: number; duration: number; afterDrag: boolean };
 
 /**
  * The motion of a scroll view along one axis, free of nodes and clocks. The offset runs from 0 (the start edge:
@@ -42,6 +42,11 @@ export class ScrollMotion {
 
   get isMoving(): boolean {
     return this.phase.kind === "inertia" || this.phase.kind === "ease";
+  }
+
+  /** Moving on from the player's own drag: a fling, or the spring back from past an edge. */
+  get isGliding(): boolean {
+    return this.phase.kind === "inertia" || (this.phase.kind === "ease" && this.phase.afterDrag);
   }
 
   get isDragging(): boolean {
@@ -95,13 +100,7 @@ export class ScrollMotion {
 
   /** Eases to an offset (clamped to the range) over `duration` seconds; 0 jumps there. */
   scrollTo(target: number, duration: number): void {
-    const to = this.clamp(target);
-    if (duration <= 0) {
-      this.offset = to;
-      this.phase = { kind: "idle" };
-      return;
-    }
-    this.phase = { kind: "ease", from: this.offset, to, elapsed: 0, duration };
+    this.easeTo(target, duration, false);
   }
 
   /** Stops any motion where it is. */
@@ -150,7 +149,17 @@ export class ScrollMotion {
   }
 
   private bounceBack(): void {
-    this.scrollTo(this.clamp(this.offset), this.options.bounceDuration);
+    this.easeTo(this.offset, this.options.bounceDuration, true);
+  }
+
+  private easeTo(target: number, duration: number, afterDrag: boolean): void {
+    const to = this.clamp(target);
+    if (duration <= 0) {
+      this.offset = to;
+      this.phase = { kind: "idle" };
+      return;
+    }
+    this.phase = { kind: "ease", from: this.offset, to, elapsed: 0, duration, afterDrag };
   }
 
   private overshoot(): number {

@@ -192,6 +192,19 @@ describe("ScrollView", () => {
     expect(card.clicks).toHaveLength(1);
   });
 
+  it("a tap during a scroll the program runs stops the scroll and still clicks", () => {
+    const { game, view, content } = column();
+    const card = addButton(content, 100, -300);
+    view.scrollToOffset({ x: 0, y: 1000 }, 30);
+    game.step(200);
+    const cardY = card.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
+    game.tap(160, cardY);
+    expect(card.clicks).toHaveLength(1);
+    const stopped = view.getScrollOffset().y;
+    game.step(500);
+    expect(view.getScrollOffset().y).toBe(stopped);
+  });
+
   it("a button scrolled out of the view cannot be tapped where it would be", () => {
     const game = createTestGame({ width: 720, height: 1280 });
     const { content } = scrollView(game.scene, {

@@ -147,8 +147,9 @@ export class ScrollView extends Component {
     const touch = event.touch;
     if (event.type === Node.EventType.TOUCH_START) {
       if (this.trackedTouch || touchOwner(touch)) return;
-      // As in every scrolling list, a touch on a list in motion only stops it: nothing under it is clicked.
-      if (this.motionX.isMoving || this.motionY.isMoving) claimTouch(touch, this);
+      // As in every scrolling list, a touch on a list gliding from a flick only stops it: nothing under it is
+      // clicked. A scroll the program runs (an auto-turning strip) stops too, but the tap still counts.
+      if (this.motionX.isGliding || this.motionY.isGliding) claimTouch(touch, this);
       this.trackedTouch = touch;
       this.updateRanges();
       this.motionX.beginDrag(this.time);
