@@ -15,6 +15,12 @@ import { shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const DEFAULT_CATALOG_ID = 2;
+/**
+ * Cards made at once in each list: eight rows of the grid (two screens) and the strip's first screens. Longer
+ * tables get the rest a few a frame after.
+ */
+const FIRST_COPIES = 32;
+const COPIES_PER_FRAME = 8;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
 
@@ -36,6 +42,8 @@ export class Home extends Component {
   _hot: BottleSet[] | null = null;
   /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
   private readonly _cardTaps = new TapGuard(TAP_HOLD_MS);
+  /** The lists still being filled, each with its next step; true once a step has filled the rest. */
+  private readonly unfinished = new Map<Node, () => boolean>();
 
   override onLoad(): void {
     this.hotTemplate?.removeFromParent();
@@ -51,8 +59,11 @@ export class Home extends Component {
     if (this._hot === null) {
       this._hot = shuffle(Game.instance.getHotBottleSetups());
     }
-    fillList(wired(this.hotList, "hotList"), wired(this.hotTemplate, "hotTemplate"), this._hot, (n, s, i) =>
-      this._renderHotCard(n, s, i),
+    this.fillInSteps(
+      wired(this.hotList, "hotList"),
+      wired(this.hotTemplate, "hotTemplate"),
+      this._hot,
+      (n, s, i) => this._renderHotCard(n, s, i),
     );
   }
 
@@ -70,8 +81,11 @@ export class Home extends Component {
 
   _renderCards(catalogId = DEFAULT_CATALOG_ID): void {
     const sets = Game.instance.getBottleSetupsByCatalog(catalogId);
-    fillList(wired(this.cardList, "cardList"), wired(this.cardTemplate, "cardTemplate"), sets, (n, s, i) =>
-      this._renderCard(n, s, i),
+    this.fillInSteps(
+      wired(this.cardList, "cardList"),
+      wired(this.cardTemplate, "cardTemplate"),
+      sets,
+      (n, s, i) => this._renderCard(n, s, i),
     );
   }
 
@@ -131,6 +145,33 @@ export class Home extends Component {
     });
     if (!shared) Platform.instance.share();
   }
+
+  /**
+   * Fills a list with the cards the screen shows at once and the next screenful, then the rest a few a frame,
+   * so that a long table does not hold up the first frame. A new fill of the same list replaces an unfinished one.
+   */
+  private fillInSteps<T>(
+    container: Node,
+    template: Node,
+    items: readonly T[],
+    fill: (node: Node, item: T, index: number) => void,
+  ): void {
+    let next = fillList(container, template, items, fill, { copies: FIRST_COPIES });
+    if (next >= items.length) {
+      this.unfinished.delete(container);
+    } else {
+      this.unfinished.set(container, () => {
+        next = fillList(container, template, items, fill, { from: next, copies: COPIES_PER_FRAME });
+        return next >= items.length;
+      });
+    }
+    if (this.unfinished.size > 0) this.schedule(this.fillMore);
+  }
+
+  private readonly fillMore = (): void => {
+    for (const [container, step] of this.unfinished) if (step()) this.unfinished.delete(container);
+    if (this.unfinished.size === 0) this.unschedule(this.fillMore);
+  };
 
   private isLocked(set: BottleSet): boolean {
     return set.lock && !GameState.instance.isUnlocked(set.id);

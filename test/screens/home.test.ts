@@ -169,6 +169,19 @@ describe("home screen lists", () => {
     expect(gridIds()).toEqual(inCatalog(2).map((set) => set.id));
   });
 
+  it("makes the cards of a long catalogue a few a frame after the first screens, all in order in the end", async () => {
+    const { home } = await openHome();
+    const long = Array.from({ length: 10 }, (_, copy) =>
+      inCatalog(2).map((set) => ({ ...set, id: set.id + 1000 * (copy + 1) })),
+    ).flat();
+    vi.spyOn(Game.instance, "getBottleSetupsByCatalog").mockReturnValue(long);
+    const before = home.cardList!.children.length;
+    home._renderCards(2);
+    expect(home.cardList!.children.length).toBe(before + 32);
+    game.step(1000);
+    expect(gridIds()).toEqual(long.map((set) => set.id));
+  });
+
   it("grows the grid downward in rows of four, 152 × 192 cards 10 apart, and the column with it", async () => {
     const { root, home } = await openHome();
     const content = root.find("ScrollView/Content")!;

@@ -384,6 +384,19 @@ describe("Renderer, what a partial redraw leaves out", () => {
   });
 });
 
+describe("Renderer under a clip", () => {
+  it("leaves out, on a whole redraw too, the children that lie wholly outside the clip", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const viewport = box(game.scene, "Viewport", "202020", [360, 640], 200);
+    viewport.addComponent(Clipper);
+    const inside = box(viewport, "Inside", "ffffff", [360, 640], 50).addComponent(CountingBox);
+    const across = box(viewport, "Across", "ffffff", [460, 640], 50).addComponent(CountingBox);
+    const outside = box(viewport, "Outside", "ffffff", [360, 1100], 50).addComponent(CountingBox);
+    game.render();
+    expect([inside.draws, across.draws, outside.draws]).toEqual([1, 1, 0]);
+  });
+});
+
 describe("Renderer, a cached layer", () => {
   function scene() {
     const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });

@@ -64,6 +64,8 @@ export class Renderer {
   private readonly cullBox: PixelBox = { left: 0, top: 0, right: 0, bottom: 0 };
   private readonly info: DrawInfo = { scale: 1, left: 0, top: 0, right: 0, bottom: 0 };
   private readonly layers = new WeakMap<Node, LayerPicture>();
+  /** The cull box under a clip, one per tree depth. */
+  private readonly clipBoxes: PixelBox[] = [];
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -242,8 +244,43 @@ export class Renderer {
         component.clip(ctx);
       }
     }
+    if (!clipped) {
+      for (const child of node.children) this.drawNode(child, depth + 1);
+      return;
+    }
+    // Under a clip, the children that lie wholly outside it are left out too (a long scrolled list).
+    const outer = this.cull;
+    this.cull = this.clipCull(depth, m, width, height, outer);
     for (const child of node.children) this.drawNode(child, depth + 1);
-    if (clipped) ctx.restore();
+    this.cull = outer;
+    ctx.restore();
+  }
+
+  /** The box of the node's clip in canvas pixels, within `outer` (the whole canvas when there is none). */
+  private clipCull(
+    depth: number,
+    m: Readonly<Mat2D>,
+    width: number,
+    height: number,
+    outer: PixelBox | null,
+  ): PixelBox {
+    let box = this.clipBoxes[depth];
+    if (!box) {
+      box = { left: 0, top: 0, right: 0, bottom: 0 };
+      this.clipBoxes[depth] = box;
+    }
+    const { a, b, c, d, tx, ty } = m;
+    box.left = Math.max(outer ? outer.left : 0, tx + Math.min(0, a * width) + Math.min(0, c * height));
+    box.right = Math.min(
+      outer ? outer.right : this.canvas.width,
+      tx + Math.max(0, a * width) + Math.max(0, c * height),
+    );
+    box.top = Math.max(outer ? outer.top : 0, ty + Math.min(0, b * width) + Math.min(0, d * height));
+    box.bottom = Math.min(
+      outer ? outer.bottom : this.canvas.height,
+      ty + Math.max(0, b * width) + Math.max(0, d * height),
+    );
+    return box;
   }
 
   /** Copies the layer's picture to the screen, drawing the picture first if the layer changed. */
