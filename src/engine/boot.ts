@@ -34,6 +34,7 @@ export function startEngine(options: EngineOptions): Director {
     input,
     clock: runtime.clock,
     capture: () => runtime.capturePng(),
+    captureLater: runtime.capturePngLater ? () => runtime.capturePngLater!() : undefined,
   });
   engineHooks.requestRedraw = () => director.invalidate();
   engineHooks.requestRedrawRect = (rect) => director.invalidateRect(rect);

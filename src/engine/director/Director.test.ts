@@ -151,17 +151,26 @@ describe("Director frame", () => {
     expect(frames).toBe(30);
   });
 
-  it("captures the screen after the next frame, drawing one even when nothing changed", async () => {
+  it("captures the frame already drawn when nothing waits to be drawn, else the next frame", async () => {
     const game = createTestGame();
     game.step();
-    let drawn = false;
+    let drawn = 0;
     game.director.on("after-draw", () => {
-      drawn = true;
+      drawn++;
     });
-    const capture = game.director.captureScreen();
+    await expect(game.director.captureScreen()).resolves.toMatch(/^data:image\/png;base64,/);
+    expect(drawn).toBe(0);
+    game.scene.x += 1;
+    let settled = false;
+    const next = game.director.captureScreen().then((png) => {
+      settled = true;
+      return png;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
     game.step();
-    expect(drawn).toBe(true);
-    await expect(capture).resolves.toMatch(/^data:image\/png;base64,/);
+    await expect(next).resolves.toMatch(/^data:image\/png;base64,/);
+    expect(drawn).toBe(1);
   });
 });
 

@@ -16,6 +16,8 @@ export interface DirectorParts {
   clock: RuntimeClock;
   /** The screen canvas as a PNG data URL. */
   capture: () => string;
+  /** The same, encoded without holding up the game's thread, where the host can. */
+  captureLater?: () => Promise<string>;
 }
 
 /** A frame after a long gap (a tab coming back, a debugger pause) advances the game by this much at most. */
@@ -59,6 +61,8 @@ export class Director extends EventTarget {
   private lastFrameTime: number | null = null;
   private wokenAt: number | null = null;
   private captures: PendingCapture[] = [];
+  /** Whether the screen holds a drawn frame to capture. */
+  private drawnOnce = false;
 
   constructor(private readonly parts: DirectorParts) {
     super();
@@ -178,22 +182,39 @@ export class Director extends EventTarget {
     );
   }
 
-  /** The screen as a PNG data URL, taken right after the next frame is drawn (one is drawn for it). */
+  /**
+   * The screen as a PNG data URL: the frame already drawn when nothing waits to be drawn, else the next one. The
+   * picture is encoded off the game's thread where the host can (`captureLater`), since a whole-screen PNG takes
+   * longer than a frame.
+   */
   captureScreen(): Promise<string> {
-    this.invalidate();
-    return new Promise((resolve, reject) => this.captures.push({ resolve, reject }));
+    if (this.drawnOnce && this.pending.isEmpty) return this.takePicture();
+    const picture = new Promise<string>((resolve, reject) => this.captures.push({ resolve, reject }));
+    this.wake();
+    return picture;
   }
 
   private settleCaptures(): void {
+    this.drawnOnce = true;
     if (this.captures.length === 0) return;
     const captures = this.captures;
     this.captures = [];
+    this.takePicture().then(
+      (png) => {
+        for (const capture of captures) capture.resolve(png);
+      },
+      (error: unknown) => {
+        for (const capture of captures) capture.reject(error);
+      },
+    );
+  }
+
+  private takePicture(): Promise<string> {
     try {
-      const png = this.parts.capture();
-      for (const capture of captures) capture.resolve(png);
+      return this.parts.captureLater?.() ?? Promise.resolve(this.parts.capture());
     } catch (error) {
       // A canvas tainted by a foreign picture refuses to export.
-      for (const capture of captures) capture.reject(error);
+      return Promise.reject(error);
     }
   }
 

@@ -127,6 +127,8 @@ export interface Runtime {
   onResize(listener: () => void): void;
   /** The screen canvas as a PNG data URL. */
   capturePng(): string;
+  /** The same, encoded off the game's thread (a browser's `toBlob`); hosts without such a call leave it out. */
+  capturePngLater?(): Promise<string>;
   /**
    * Hands a PNG (a data URL) to the person as a file named `fileName`: the host's share sheet where it can share
    * files, otherwise a download. Offered by hosts with a page; mini-game hosts save pictures their own way.

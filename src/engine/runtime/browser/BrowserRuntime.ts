@@ -157,6 +157,22 @@ export class BrowserRuntime implements Runtime {
     return this.screenCanvas.toDataURL("image/png");
   }
 
+  capturePngLater(): Promise<string> {
+    return new Promise((resolve, reject) => {
+      // A canvas tainted by a foreign picture throws here.
+      this.screenCanvas.toBlob((blob) => {
+        if (!blob) {
+          reject(new Error("runtime: the screen gave no picture"));
+          return;
+        }
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.onerror = () => reject(reader.error ?? new Error("runtime: the picture could not be read"));
+        reader.readAsDataURL(blob);
+      }, "image/png");
+    });
+  }
+
   offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
     return offerPicture(window, fileName, pngDataUrl);
   }
