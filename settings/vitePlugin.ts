@@ -16,6 +16,8 @@ export function settingsCheck(file = DEFAULT_SETTINGS): Plugin {
   const redirects = chosen !== fileURLToPath(DEFAULT_SETTINGS);
   return {
     name: "settings-check",
+    // Before Vite's own resolver, which would find the default file first.
+    enforce: "pre",
     async buildStart() {
       let json: unknown;
       try {

@@ -156,6 +156,12 @@ describe.each(cases)(
       expect(samplePixels(image).filter((pixel) => tinted(pixel, white)).length).toBeGreaterThan(500);
     });
 
+    it("sends every request to a domain on the host's list, from the host's own settings", () => {
+      const requests = sim.host.calls.filter((call) => call.api === "request");
+      expect(requests.length).toBeGreaterThan(0);
+      expect(requests.filter((call) => /not in domain list/.test(call.outcome))).toEqual([]);
+    });
+
     it("reaches no name of the web platform and logs no error", () => {
       expect(
         [...sim.reached].filter((reached) => (DOM_NAMES as readonly string[]).includes(reached)),
@@ -175,3 +181,32 @@ function samplePixels(image: Image): number[][] {
   for (let i = 0; i < data.length; i += 4 * 37) pixels.push([data[i]!, data[i + 1]!, data[i + 2]!]);
   return pixels;
 }
+
+describe("the production packages, as npm run build:<host> makes them", () => {
+  it.each(cases.filter((entry) => !entry.oldEngine))(
+    "$host: starts and draws the home screen, without the test handle, reaching no web name",
+    async ({ host, name }) => {
+      const { outDir } = await buildPackage(host, "production");
+      try {
+        const sim = new HostSimulator({ name, packageDir: outDir, requestDomains: requestDomains(host) });
+        sim.load();
+        await sim.until(() => sim.firstHomeFrameMs() !== null, "the first home frame");
+        expect(() => sim.handle()).toThrow(/no test handle/);
+        // The home screen covers the screen, which starts out transparent.
+        for (const [x, y] of [
+          [20, 20],
+          [187, 406],
+          [355, 790],
+        ] as const)
+          expect(sim.pixel(x, y)[3]).toBe(255);
+        expect(
+          [...sim.reached].filter((reached) => (DOM_NAMES as readonly string[]).includes(reached)),
+        ).toEqual([]);
+        expect(sim.errors()).toEqual([]);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+});
