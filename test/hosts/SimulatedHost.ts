@@ -4,6 +4,7 @@ import { isAbsolute, relative, resolve } from "node:path";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import * as fontkit from "fontkit";
 import type { ManualClock } from "../../src/engine/runtime/node/ManualClock";
+import { FakeTtRecorder } from "../fakes/FakeTtRecorder";
 
 /**
  * A mini-game host's API object (`wx`, `qq`, `tt`, `qg`), made from the hosts' public documentation
@@ -151,6 +152,8 @@ export class SimulatedHost {
   readonly api: Record<string, unknown>;
   /** Makes the next rewarded videos end early (closed before their end). */
   rewardedVideoEndsEarly = false;
+  /** Toutiao's screen recorder, on the test's clock (the Toutiao host only). */
+  readonly ttRecorder: FakeTtRecorder;
 
   private readonly packageDir: string;
   private readonly clock: ManualClock;
@@ -180,6 +183,12 @@ export class SimulatedHost {
     this.screen = options.screen ?? defaultScreen;
     this.requestDomains = new Set(options.requestDomains ?? []);
     this.responder = options.responder ?? null;
+    const clock = this.clock;
+    this.ttRecorder = new FakeTtRecorder({
+      now: () => clock.now(),
+      setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+    });
     this.api = this.makeApi();
   }
 
@@ -318,8 +327,9 @@ export class SimulatedHost {
     const api: Record<string, unknown> = { ...wx };
     if (this.name === "tt" || this.name === "qg") delete api.getUserCryptoManager;
     if (this.name === "tt") {
-      // Toutiao's login and profile, as its documentation gives them; it has no user-info button.
+      // Toutiao's login, profile and recorder, as its documentation gives them; it has no user-info button.
       delete api.createUserInfoButton;
+      api.getGameRecorderManager = () => this.ttRecorder;
       api.navigateToMiniProgram = (options: WechatMinigame.NavigateToMiniProgramOption) => {
         const allowed = this.insideTouchEnd;
         this.calls.push({ api: "navigateToMiniProgram", appId: options.appId ?? "", allowed });

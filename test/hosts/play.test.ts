@@ -86,6 +86,8 @@ describe.each(cases)(
       expect(sim.host.calls).toContainEqual(
         expect.objectContaining({ api: "loadFont", path: "assets/Font/game.ttf" }),
       );
+      // Toutiao's adapter records the screen from the start.
+      expect(sim.host.ttRecorder.state).toBe(name === "tt" ? "recording" : "idle");
     });
 
     it("unlocks a locked set through the rewarded video and opens the paint screen", async () => {
