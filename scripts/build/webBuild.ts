@@ -1,5 +1,14 @@
 import { gzipSync } from "node:zlib";
+import UPNG from "upng-js";
 import type { Plugin, Rollup } from "vite";
+
+/**
+ * Pictures kept exact in the web build: the colour wheel's colours are the ones the popup reads back, and the QR
+ * codes must scan.
+ */
+const EXACT_PICTURES = /\/(pallet_wheel|qr|qr_qq)-[^/]*\.png$/;
+/** Colours in a palette picture; the pastel art shows no difference from its full-colour PNG at this count. */
+const PALETTE_COLOURS = 256;
 
 /** Template modules the first home frame needs, loaded by path: their code is fetched with the start-up code. */
 const FIRST_TEMPLATES = ["/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"];
@@ -7,7 +16,8 @@ const FIRST_TEMPLATES = ["/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"]
 /**
  * What the web build does to reach the first home frame sooner: the page names every module of the start-up
  * and the web font up front (`modulepreload`, `preload`), so they download side by side instead of one after the
- * other; the TrueType font, which only the mini-game packages read, stays out; and the build prints how much
+ * other; pictures go as palette PNGs where that is smaller; the TrueType font, which only the mini-game
+ * packages read, stays out; and the build prints how much
  * JavaScript the site serves, each file compressed alone as a web server sends it.
  */
 export function webBuild(): Plugin {
@@ -41,6 +51,13 @@ export function webBuild(): Plugin {
     },
     generateBundle(_options, bundle) {
       for (const file of Object.keys(bundle)) if (file.endsWith(".ttf")) delete bundle[file];
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "asset" || !item.fileName.endsWith(".png") || EXACT_PICTURES.test(item.fileName))
+          continue;
+        if (typeof item.source === "string") continue;
+        const palette = paletteImage(item.source);
+        if (palette && palette.length < item.source.length) item.source = palette;
+      }
       scripts = Object.values(bundle)
         .filter((item): item is Rollup.OutputChunk => item.type === "chunk")
         .map((chunk) => ({ name: chunk.fileName, gzip: gzipSync(chunk.code).length }));
@@ -75,4 +92,18 @@ function startModules(bundle: Rollup.OutputBundle): string[] {
   };
   for (const file of roots) visit(file);
   return [...found];
+}
+
+/** The picture as a PNG of at most `PALETTE_COLOURS` colours (alpha kept), or null when it does not decode. */
+function paletteImage(png: Uint8Array): Uint8Array | null {
+  try {
+    const image = UPNG.decode(
+      png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+    );
+    const [rgba] = UPNG.toRGBA8(image);
+    if (!rgba) return null;
+    return new Uint8Array(UPNG.encode([rgba], image.width, image.height, PALETTE_COLOURS));
+  } catch {
+    return null;
+  }
 }
