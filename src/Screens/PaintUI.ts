@@ -85,6 +85,8 @@ export class PaintUI extends Component {
   private readonly delta: Vec2 = { x: 0, y: 0 };
   private strokeStyleColor = "";
   private strokeStyle = "";
+  /** The stroke's undo snapshot waits for its first segment (the touch that began it closed a panel). */
+  private snapshotPending = false;
   /** The open path of segments not stroked yet, its style and where it ends. */
   private pathOpen = false;
   private pathStyle = "";
@@ -217,6 +219,13 @@ export class PaintUI extends Component {
 
   _onPaintAreaTouchStart(touch: EventTouch): void {
     this.flushStroke();
+    const closesPanel = [
+      this.thicknessPanel,
+      this.pannelB,
+      this.bottlePanel,
+      this.fontPanel,
+      this.backgroundPanel,
+    ].some((panel) => panel.active);
     this.thicknessPanel.hide();
     this.pannelB.hide();
     this.bottlePanel.hide();
@@ -235,7 +244,9 @@ export class PaintUI extends Component {
     const p = this.canvasPoint(touch);
     this._x0 = this._x1 = p.x;
     this._y0 = this._y1 = p.y;
-    state.pushHistory();
+    // A touch that closes a panel takes its undo step only once it draws: a tap that only closes uses none.
+    this.snapshotPending = closesPanel;
+    if (!closesPanel) state.pushHistory();
   }
 
   _onPaintAreaTouchMove(touch: EventTouch): void {
@@ -246,6 +257,11 @@ export class PaintUI extends Component {
       this._x1 = p.x;
       this._y1 = p.y;
       if (this._x1 !== this._x0 || this._y1 !== this._y0) {
+        if (this.snapshotPending) {
+          this.snapshotPending = false;
+          this.flushStroke();
+          GameState.instance.pushHistory();
+        }
         this._drawLine();
         this._x0 = this._x1;
         this._y0 = this._y1;

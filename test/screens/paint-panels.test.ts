@@ -59,6 +59,25 @@ describe("toolbox and choice rows", () => {
     expect(paint.pannelB.active).toBe(false);
   });
 
+  it("takes no undo step for a tap that only closes a panel, and one for a stroke that closes it", async () => {
+    const { game, paint } = await openPaint();
+    strokeCanvas(game, paint, [
+      [100, 400],
+      [300, 400],
+    ]);
+    const afterFirst = GameState.instance._historyIdx;
+    tapControl(game, paint, "Controls/ToolBoxButton");
+    game.tap(500, 700);
+    expect(paint.pannelB.active).toBe(false);
+    expect(GameState.instance._historyIdx).toBe(afterFirst);
+    tapControl(game, paint, "Controls/ToolBoxButton");
+    strokeCanvas(game, paint, [
+      [100, 500],
+      [300, 500],
+    ]);
+    expect(GameState.instance._historyIdx).toBe(afterFirst + 1);
+  });
+
   it("draws 4 pixels wide after thickness 4, and keeps that width in the next painting", async () => {
     const { game, paint } = await openPaint();
     tapControl(game, paint, "Controls/ToolBoxButton");
