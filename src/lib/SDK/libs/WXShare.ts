@@ -34,7 +34,7 @@ function defaultShare(): Required<Pick<ShareRecord, "type" | "title" | "imageUrl
 /**
  * Shares through the host's app-message share, which tells nothing of the outcome, and judges it by absence:
  * the share counts when the player was away for at least `wait` ms before the game's next "show". Each share has
- * its own timer and its own wait, so one "show" settles every pending share; without a "show" it stays open.
+ * its own start and its own wait, so one "show" settles every pending share; without a "show" it stays open.
  */
 export const WXShare = {
   share(record: ShareRecord, wait = SHARE_ABSENCE_MS, events: ShowEvents = Platform.instance): Promise<void> {
@@ -45,8 +45,6 @@ export const WXShare = {
       // Percent-encoded, so a value cannot add pairs of its own.
       record.query = encodePairs(Object.entries(record.query));
     }
-    let awayLongEnough = false;
-    let timer: number | null = null;
     return new Promise<void>((resolve, reject) => {
       const api = getHost("wx");
       try {
@@ -56,12 +54,11 @@ export const WXShare = {
         reject(error);
         return;
       }
-      timer = timers.setTimeout(() => {
-        awayLongEnough = true;
-      }, wait);
+      // Absence is measured on the wall clock, not by a timer: a host may hold a hidden game's timers, and a
+      // busy one runs them late, so a timer can miss a long absence.
+      const sharedAt = timers.now();
       events.once("show", () => {
-        if (timer !== null) timers.clearTimeout(timer);
-        if (awayLongEnough) resolve();
+        if (timers.now() - sharedAt >= wait) resolve();
         else reject(new Error("share: the player came back too soon"));
       });
     });
