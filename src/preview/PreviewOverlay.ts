@@ -67,10 +67,23 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
+/**
+ * A button that acts on a press that began on it, or on the keyboard. A prompt that opens under a finger (the
+ * game asks for a video as a card is tapped) must not take the click the browser makes from that same tap.
+ */
 export function button(label: string, id: string, onClick: () => void, main = false): HTMLButtonElement {
   const made = element("button", { type: "button", "data-preview": id }, label);
   if (main) made.className = "preview-main";
-  made.addEventListener("click", onClick);
+  let pressedHere = false;
+  made.addEventListener("pointerdown", () => {
+    pressedHere = true;
+  });
+  made.addEventListener("click", (event) => {
+    const fromKeyboard = event.detail === 0;
+    if (!pressedHere && !fromKeyboard) return;
+    pressedHere = false;
+    onClick();
+  });
   return made;
 }
 
