@@ -90,6 +90,18 @@ describe.each(cases)(
       expect(sim.host.ttRecorder.state).toBe(name === "tt" ? "recording" : "idle");
     });
 
+    it("pauses the music in the background and plays it again on return", async () => {
+      const music = { src: "assets/Audio/bgm.mp3", loop: true, volume: expect.any(Number) };
+      await sim.until(() => sim.host.playingSounds().some((sound) => sound.loop), "the music");
+      expect(sim.host.playingSounds()).toEqual([music]);
+      sim.host.hide();
+      await sim.run(200);
+      expect(sim.host.playingSounds()).toEqual([]);
+      sim.host.show();
+      await sim.run(200);
+      expect(sim.host.playingSounds()).toEqual([music]);
+    });
+
     it("unlocks a locked set through the rewarded video and opens the paint screen", async () => {
       const standIn = sim.logs.some((line) => /DebugPlatform stands in/.test(line.text));
       await sim.tapNode(`${CARDS}/Card#4`);
