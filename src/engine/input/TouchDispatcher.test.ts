@@ -218,6 +218,20 @@ describe("handlers run inside the host's touch-end callback", () => {
     expect(ran).toHaveLength(1);
   });
 
+  it("runs the handler of a tap that starts and ends within one frame, its node events each delivered once", () => {
+    const button = game.scene.getChildByName("Button")!;
+    const events: string[] = [];
+    for (const type of [TOUCH_START, TOUCH_END]) button.on(type, () => events.push(type));
+    game.director.step(0);
+    const screen = game.director.view.designToScreen(360, 640);
+    game.runtime.touch("start", [{ id: 3, ...screen }]);
+    game.runtime.touch("end", [{ id: 3, ...screen }]);
+    expect(ran).toHaveLength(1);
+    expect(events).toEqual([TOUCH_START]);
+    game.step();
+    expect(events).toEqual([TOUCH_START, TOUCH_END]);
+  });
+
   it("drops the handler when the touch is cancelled, and when its id starts a new touch", () => {
     game.touchDown(360, 640);
     game.touchCancel();

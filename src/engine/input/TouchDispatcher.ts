@@ -38,7 +38,8 @@ function listensItself(node: Node): boolean {
  * Turns the host's touches into node events. Touches are queued as they arrive and delivered at the start of
  * the next frame. A touch belongs to the topmost listening node under it when it starts; its moves, end and
  * cancel go to that node (wherever the finger is by then) and bubble to its listening ancestors. Handlers a
- * listener armed with `atHostTouchEnd` run at once when the host reports the touch's end, inside its callback.
+ * listener armed with `atHostTouchEnd` run at once when the host reports the touch's end, inside its callback;
+ * a touch that ends in the frame it started has its start delivered then, so that its listeners can arm.
  */
 export class TouchDispatcher {
   private queue: QueuedTouch[] = [];
@@ -47,6 +48,8 @@ export class TouchDispatcher {
   private readonly spare: QueuedTouch[] = [];
   private readonly active = new Map<number, ActiveTouch>();
   private readonly point: Vec2 = { x: 0, y: 0 };
+  /** The scene root of the last frame, for touches delivered between frames. */
+  private root: Node | null = null;
   /** Handlers to run inside the host's callback for the end of a touch, by touch id. */
   private readonly hostTouchEnd = new Map<number, HostTouchEndHandler[]>();
 
@@ -55,6 +58,9 @@ export class TouchDispatcher {
   /** The runtime's touch listener: screen units in, design units queued. */
   readonly enqueue = (phase: TouchPhase, touches: readonly RuntimeTouch[]): void => {
     for (const touch of touches) {
+      // A touch that started and ended within one frame: its start is delivered now, so that its listeners can
+      // arm what must run inside this callback.
+      if (phase === "end" && this.startIsQueued(touch.id)) this.dispatch(this.root);
       const design = this.view.screenToDesign(touch.x, touch.y, this.point);
       const entry = this.spare.pop() ?? { phase, id: 0, x: 0, y: 0 };
       entry.phase = phase;
@@ -73,6 +79,7 @@ export class TouchDispatcher {
 
   /** Delivers what arrived since the last frame. */
   dispatch(root: Node | null): void {
+    this.root = root;
     if (this.queue.length === 0) return;
     const queue = this.queue;
     this.queue = this.back;
@@ -86,6 +93,11 @@ export class TouchDispatcher {
   clear(): void {
     this.active.clear();
     this.hostTouchEnd.clear();
+  }
+
+  private startIsQueued(id: number): boolean {
+    for (const entry of this.queue) if (entry.phase === "start" && entry.id === id) return true;
+    return false;
   }
 
   private armHostTouchEnd(id: number, handler: HostTouchEndHandler): void {
