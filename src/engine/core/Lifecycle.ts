@@ -129,10 +129,16 @@ function invokeFrameHook(component: Component, hook: "update" | "lateUpdate" | "
   }
 }
 
+const addToFrameList = (component: Component): void => {
+  frameList.push(component);
+};
+
 function runFrameHook(hook: "update" | "lateUpdate", dt: number): void {
-  for (const component of updatables) frameList.push(component);
+  // forEach and an index, not for-of: no iterator is made every frame.
+  updatables.forEach(addToFrameList);
   try {
-    for (const component of frameList) {
+    for (let i = 0; i < frameList.length; i++) {
+      const component = frameList[i] as Component;
       const state = stateOf(component);
       if (state.started && state.enabledCalled && component[hook]) invokeFrameHook(component, hook, dt);
     }

@@ -9,6 +9,8 @@ const DEG = Math.PI / 180;
 
 /** Scratch space for `invalidateContentRect`, which runs every frame while something changes part of a node. */
 const scratchMatrix = new Mat2D();
+/** Each ancestor's own matrix while a world matrix is made; the paint area asks for one every stroke frame. */
+const scratchLocal = new Mat2D();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 /**
@@ -353,9 +355,8 @@ export class Node extends EventTarget {
   /** Maps this node's anchor-origin coordinates to the scene root's. */
   getWorldMatrix(out = new Mat2D()): Mat2D {
     this.getLocalMatrix(out);
-    const local = new Mat2D();
     for (let node = this.parentNode; node; node = node.parentNode) {
-      out.multiply(node.getLocalMatrix(local), out);
+      out.multiply(node.getLocalMatrix(scratchLocal), out);
     }
     return out;
   }

@@ -96,17 +96,20 @@ export class Scheduler implements ComponentScheduler {
   update(dt: number): void {
     const owners = this.dueOwners;
     const timers = this.dueTimers;
-    for (const [owner, list] of this.owners) {
-      if (this.paused.has(owner)) continue;
-      for (const timer of list) {
-        owners.push(owner);
-        timers.push(timer);
-      }
-    }
+    this.owners.forEach(this.collectDue);
     for (let i = 0; i < timers.length; i++) this.advance(owners[i]!, timers[i]!, dt);
     owners.length = 0;
     timers.length = 0;
   }
+
+  /** Adds an owner's timers to this frame's due list; a Map's forEach makes no entry pairs, unlike for-of. */
+  private readonly collectDue = (list: Timer[], owner: object): void => {
+    if (this.paused.has(owner)) return;
+    for (let i = 0; i < list.length; i++) {
+      this.dueOwners.push(owner);
+      this.dueTimers.push(list[i] as Timer);
+    }
+  };
 
   private advance(owner: object, timer: Timer, dt: number): void {
     timer.elapsed += dt;
