@@ -1,14 +1,6 @@
 import { gzipSync } from "node:zlib";
-import UPNG from "upng-js";
 import type { Plugin, Rollup } from "vite";
-
-/**
- * Pictures kept exact in the web build: the colour wheel's colours are the ones the popup reads back, and the QR
- * codes must scan.
- */
-const EXACT_PICTURES = /\/(pallet_wheel|qr|qr_qq)-[^/]*\.png$/;
-/** Colours in a palette picture; the pastel art shows no difference from its full-colour PNG at this count. */
-const PALETTE_COLOURS = 256;
+import { shippedPicture } from "./palettePictures.ts";
 
 /** Template modules the first home frame needs, loaded by path: their code is fetched with the start-up code. */
 const FIRST_TEMPLATES = ["/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"];
@@ -52,11 +44,8 @@ export function webBuild(): Plugin {
     generateBundle(_options, bundle) {
       for (const file of Object.keys(bundle)) if (file.endsWith(".ttf")) delete bundle[file];
       for (const item of Object.values(bundle)) {
-        if (item.type !== "asset" || !item.fileName.endsWith(".png") || EXACT_PICTURES.test(item.fileName))
-          continue;
-        if (typeof item.source === "string") continue;
-        const palette = paletteImage(item.source);
-        if (palette && palette.length < item.source.length) item.source = palette;
+        if (item.type === "asset" && typeof item.source !== "string")
+          item.source = shippedPicture(item.fileName, item.source);
       }
       scripts = Object.values(bundle)
         .filter((item): item is Rollup.OutputChunk => item.type === "chunk")
@@ -92,18 +81,4 @@ function startModules(bundle: Rollup.OutputBundle): string[] {
   };
   for (const file of roots) visit(file);
   return [...found];
-}
-
-/** The picture as a PNG of at most `PALETTE_COLOURS` colours (alpha kept), or null when it does not decode. */
-function paletteImage(png: Uint8Array): Uint8Array | null {
-  try {
-    const image = UPNG.decode(
-      png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
-    );
-    const [rgba] = UPNG.toRGBA8(image);
-    if (!rgba) return null;
-    return new Uint8Array(UPNG.encode([rgba], image.width, image.height, PALETTE_COLOURS));
-  } catch {
-    return null;
-  }
 }

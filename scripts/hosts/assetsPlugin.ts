@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { shippedPicture } from "../build/palettePictures.ts";
 
 /**
  * Files whose kind a host refuses, and the form shipped instead. WeChat uploads only listed file types: tables
@@ -28,7 +29,7 @@ function sibling(path: string): ShippedForm {
 /**
  * Packaged files for a mini-game host: each file the game imports by address (`?url`) is written into the package
  * under its own path ("assets/Texture/bg_card_1.png"), unhashed, and its address is that path relative to the
- * package, which is how the hosts read package files. Nothing is inlined.
+ * package, which is how the hosts read package files. Nothing is inlined; pictures go as palette PNGs where smaller.
  */
 export function hostAssets(assetsRoot: string): Plugin {
   const root = resolve(assetsRoot);
@@ -54,7 +55,7 @@ export function hostAssets(assetsRoot: string): Plugin {
       const fileName = `assets/${relative(root, name).split(sep).join("/")}`;
       if (!emitted.has(fileName)) {
         emitted.add(fileName);
-        this.emitFile({ type: "asset", fileName, source: readFileSync(source) });
+        this.emitFile({ type: "asset", fileName, source: shippedPicture(fileName, readFileSync(source)) });
       }
       return `export default ${JSON.stringify(fileName)};`;
     },
