@@ -100,6 +100,11 @@ export abstract class Component {
   draw?(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void;
   /** How far past its node's box, in the box's units, this component may draw (text glyphs reach out). */
   drawBleed?(): number;
+  /**
+   * True for a component whose `draw` changes no context state but `globalAlpha` (pictures, text pictures): the
+   * renderer then sets the transform and alpha without saving and restoring the whole state around it.
+   */
+  readonly drawsPicturesOnly?: boolean;
   /** Limits what the node's children draw; the context is in the node's content-box space, as for `draw`. */
   clip?(ctx: CanvasRenderingContext2D): void;
   /** On a copy made by `instantiate(node)`, after its fields were copied from `original`. */

@@ -221,7 +221,8 @@ export class Renderer {
         if (!cull || !(bleed > 0 ? missesCull(cull, m, width, height, bleed) : boxMisses)) {
           if (!infoSet) this.setInfo(m, width, height);
           infoSet = true;
-          ctx.save();
+          const keeps = component.drawsPicturesOnly === true;
+          if (!keeps) ctx.save();
           ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
           ctx.globalAlpha = opacity;
           try {
@@ -229,7 +230,7 @@ export class Renderer {
           } catch (error) {
             console.error(`render: drawing node "${node.name}" failed:`, error);
           }
-          ctx.restore();
+          if (!keeps) ctx.restore();
         }
       }
       if (clipsChildren(component)) {

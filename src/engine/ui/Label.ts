@@ -24,6 +24,7 @@ const maxResolution = 4;
  */
 export class Label extends Component {
   static override readonly componentName = "Label";
+  override readonly drawsPicturesOnly = true;
   static readonly HorizontalAlign = { LEFT: "left", CENTER: "center", RIGHT: "right" } as const;
   static readonly VerticalAlign = { TOP: "top", CENTER: "center", BOTTOM: "bottom" } as const;
   static readonly Overflow = {

@@ -28,6 +28,7 @@ const FILTER_REACH = 2;
  */
 export class Sprite extends Component {
   static override readonly componentName = "Sprite";
+  override readonly drawsPicturesOnly = true;
   static readonly SizeMode = { CUSTOM: "custom", TRIMMED: "trimmed", RAW: "raw" } as const;
 
   private frame: SpriteFrame | null = null;
