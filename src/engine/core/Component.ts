@@ -104,7 +104,7 @@ export abstract class Component {
    * True for a component whose `draw` changes no context state but `globalAlpha` (pictures, text pictures): the
    * renderer then sets the transform and alpha without saving and restoring the whole state around it.
    */
-  readonly drawsPicturesOnly?: boolean;
+  declare readonly drawsPicturesOnly?: boolean;
   /** Limits what the node's children draw; the context is in the node's content-box space, as for `draw`. */
   clip?(ctx: CanvasRenderingContext2D): void;
   /** On a copy made by `instantiate(node)`, after its fields were copied from `original`. */
