@@ -13,6 +13,14 @@ describe("copyData", () => {
     );
   });
 
+  it('keeps a "__proto__" key of outside JSON as data, never as the copy\'s prototype', () => {
+    const outside = JSON.parse('{"__proto__": {"admin": true}, "name": "Card"}');
+    const copied = copyData(outside);
+    expect(Object.keys(copied)).toEqual(["__proto__", "name"]);
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    expect((copied as { admin?: boolean }).admin).toBeUndefined();
+  });
+
   it("makes two copies of a record used twice, so changing one leaves the other", () => {
     const shared = { name: "Card" };
     const copied = copyData({ children: [shared, shared] });

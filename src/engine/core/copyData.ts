@@ -18,7 +18,16 @@ function copy(value: unknown, path: Set<object>): unknown {
     result = value.map((item) => copy(item, path));
   } else {
     const record: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) record[key] = copy((value as Record<string, unknown>)[key], path);
+    for (const key of Object.keys(value)) {
+      // Defined, not assigned: a "__proto__" key (JSON from outside may hold one) stays data and cannot set the
+      // copy's prototype.
+      Object.defineProperty(record, key, {
+        value: copy((value as Record<string, unknown>)[key], path),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     result = record;
   }
   path.delete(value);
