@@ -1,6 +1,6 @@
 import "../../src/Screens/Home";
 import type { ComponentData, NodeData } from "../../src/engine/assets";
-import { clickTo, label, picture, sprite, widget } from "../../src/Screens/templateParts";
+import { clickTo, label, picture, scrollView, sprite, widget } from "../../src/Screens/templateParts";
 
 /** The warm dark brown of the pictures' outlines, for text on the cards and headings. */
 const button = (handler: string, customEventData = "", zoomScale = 1.1) =>
@@ -10,20 +10,6 @@ const INK = "6b4a3a";
 const SELECTED_INK = "d2571b";
 /** How much a pressed card grows; more would be cut off by the hot strip's edges. */
 const CARD_ZOOM = 1.05;
-
-function scrollView(content: string, horizontal: boolean): ComponentData {
-  return {
-    type: "ScrollView",
-    props: {
-      content: { node: content },
-      horizontal,
-      vertical: !horizontal,
-      brake: 0.75,
-      elastic: true,
-      bounceDuration: 0.23,
-    },
-  };
-}
 
 /** A card title: 100 wide, wrapping onto as many lines as it needs. */
 function cardTitle(y: number): NodeData {

@@ -21,6 +21,21 @@ export function label(text: string, fontSize: number, extra: Record<string, Plai
   };
 }
 
+/** A list that scrolls one way, with the game's one feel: a soft brake and a short bounce at the ends. */
+export function scrollView(content: string, horizontal: boolean): ComponentData {
+  return {
+    type: "ScrollView",
+    props: {
+      content: { node: content },
+      horizontal,
+      vertical: !horizontal,
+      brake: 0.75,
+      elastic: true,
+      bounceDuration: 0.23,
+    },
+  };
+}
+
 export function widget(props: Record<string, PlainValue>): ComponentData {
   return { type: "Widget", props };
 }

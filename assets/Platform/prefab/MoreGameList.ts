@@ -3,24 +3,10 @@ import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameList";
 import "../../../src/Platform/MoreGameSingle";
 import type { ComponentData, NodeData } from "../../../src/engine/assets";
-import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
+import { clickTo, fullScreen, label, scrollView, sprite } from "../../../src/Screens/templateParts";
 import { gameItem } from "./MoreGameSingle";
 
 const WHITE = "ffffff";
-
-function scrollView(content: string, horizontal: boolean): ComponentData {
-  return {
-    type: "ScrollView",
-    props: {
-      content: { node: content },
-      horizontal,
-      vertical: !horizontal,
-      brake: 0.75,
-      elastic: true,
-      bounceDuration: 0.23,
-    },
-  };
-}
 
 function heading(name: string, text: string, y: number): NodeData {
   return { name, y, width: 600, height: 50, color: WHITE, components: [label(text, 34)] };
