@@ -1,5 +1,5 @@
 import "../../src/Screens/Home";
-import type { ComponentData, NodeData } from "../../src/engine/assets";
+import type { NodeData } from "../../src/engine/assets";
 import { clickTo, label, picture, scrollView, sprite, widget } from "../../src/Screens/templateParts";
 
 /** The warm dark brown of the pictures' outlines, for text on the cards and headings. */

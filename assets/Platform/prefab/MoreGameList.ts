@@ -2,7 +2,7 @@
 import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameList";
 import "../../../src/Platform/MoreGameSingle";
-import type { ComponentData, NodeData } from "../../../src/engine/assets";
+import type { NodeData } from "../../../src/engine/assets";
 import { clickTo, fullScreen, label, scrollView, sprite } from "../../../src/Screens/templateParts";
 import { gameItem } from "./MoreGameSingle";
 
