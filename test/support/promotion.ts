@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
-import type { HttpClient, HttpRequest } from "../../src/lib/SDK/libs/HttpClient";
 import type { AdsRecord, PlatformAdapter, SystemInfo } from "../../src/lib/SDK/libs/PlatformAdapter";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { SdkConfigEntry } from "../../src/lib/SDK/sdkConfig";
+import { ScriptedHttp } from "../fakes/ScriptedHttp";
 
 /** A real PNG, for pictures the network answers with. */
 export const PICTURE_BYTES = readFileSync(new URL("../../assets/Texture/dot.png", import.meta.url));
@@ -48,27 +48,6 @@ export class FakePictureNetwork {
   }
 }
 
-/** A client whose answers the test gives. */
-export class ScriptedHttp implements HttpClient {
-  readonly clientName = "TTHttp";
-  readonly family = "host";
-  readonly requests: HttpRequest[] = [];
-  private readonly pending: { resolve(body: unknown): void; reject(error: unknown): void }[] = [];
-
-  request(request: HttpRequest): Promise<unknown> {
-    this.requests.push(request);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-
-  answer(body: unknown): void {
-    this.pending.shift()?.resolve(body);
-  }
-
-  fail(error: unknown): void {
-    this.pending.shift()?.reject(error);
-  }
-}
-
 export interface StubAdapter {
   ads: AdsRecord;
   systemInfo: SystemInfo | null;
@@ -94,7 +73,7 @@ export function installStubPlatform(
     showMoreGame: vi.fn(),
     ...adapter,
   };
-  const http = new ScriptedHttp();
+  const http = new ScriptedHttp("TTHttp", "host");
   Platform.instance = stub as unknown as PlatformAdapter;
   Platform.http = http;
   Platform.config = { ...saved.config, ...config };

@@ -1,39 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import { FakeNativeBridge } from "../../../../test/fakes/FakeNativeBridge";
+import { ScriptedHttp } from "../../../../test/fakes/ScriptedHttp";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
 import { Platform } from "../Platform";
 import { resetSdkConfigForTests, type SdkConfigEntry, sdkConfig } from "../sdkConfig";
-import type { HttpClient, HttpRequest } from "./HttpClient";
 import type { PlatformAdapter, PlatformHolder } from "./PlatformAdapter";
 import { TTAndroidPlatform } from "./TTAndroidPlatform";
 
 const adClass = settings.native.adActivity;
 /** Long enough for every delayed event logged so far to have been sent. */
 const EVENT_SETTLE = 5000;
-
-/** A direct client whose answers the test gives. */
-class ScriptedHttp implements HttpClient {
-  readonly clientName = "TTAndroidHttp";
-  readonly family = "direct";
-  readonly requests: HttpRequest[] = [];
-  private readonly pending: { resolve(body: unknown): void; reject(error: unknown): void }[] = [];
-
-  request(request: HttpRequest): Promise<unknown> {
-    this.requests.push(request);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-
-  answer(body: unknown): void {
-    this.pending.shift()?.resolve(body);
-  }
-
-  fail(error: unknown): void {
-    this.pending.shift()?.reject(error);
-  }
-}
 
 type Tracked = { state: "pending" | "resolved" | "rejected"; value?: unknown };
 
@@ -79,7 +58,7 @@ beforeEach(() => {
   localStore.reset();
   resetSdkConfigForTests();
   bridge = new FakeNativeBridge().install();
-  http = new ScriptedHttp();
+  http = new ScriptedHttp("TTAndroidHttp", "direct");
 });
 afterEach(() => {
   FakeNativeBridge.uninstall();
