@@ -1,5 +1,5 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
-import { Color, Component, Mat2D, Node, type Rect, registerComponent, type Vec2 } from "../engine/core";
+import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../engine/core";
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime";
@@ -28,8 +28,6 @@ const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 /** The back button's top edge when centred in the 100-high header band. */
 const BACK_BUTTON_TOP = (100 - 75) / 2;
-/** Canvas pixels of antialiasing past a stroke's round edge. */
-const STROKE_EDGE = 1;
 
 /** The host's profile button laid over the finish button. */
 export type UserInfoButton = ProfileButton;
@@ -67,15 +65,12 @@ export class PaintUI extends Component {
   _x1 = 0;
   _y1 = 0;
   _touchMode = TouchMode.Brush;
-  _shouldUpdatePaint = false;
-  _shouldClearPaitCanvas = true;
   _scale = 1;
   _initialX: number | null = null;
   _initialY: number | null = null;
   _userInfoButton: UserInfoButton | null = null;
 
   private stackLayout: Layout | null = null;
-  private paintSprite: Sprite | null = null;
   /** The finger that owns the current stroke or drag; other fingers are ignored until it lifts. */
   private gestureTouchId: number | null = null;
   /** Root space to the paint area's space; refreshed at each touch start and whenever the view moved. */
@@ -83,32 +78,18 @@ export class PaintUI extends Component {
   private toPaintAreaStale = true;
   private readonly point: Vec2 = { x: 0, y: 0 };
   private readonly delta: Vec2 = { x: 0, y: 0 };
-  private strokeStyleColor = "";
-  private strokeStyle = "";
-  /** The stroke's undo snapshot waits for its first segment (the touch that began it closed a panel). */
-  private snapshotPending = false;
-  /** The open path of segments not stroked yet, its style and where it ends. */
-  private pathOpen = false;
-  private pathStyle = "";
-  private pathWidth = 0;
-  private pathEndX = 0;
-  private pathEndY = 0;
-  /** WeChat on iOS keeps its own compositing mode; everywhere else each segment resets it. */
-  private keepsCompositing = false;
-  /** The box around the segments drawn since the paint area was last shown, in canvas pixels (empty: none). */
-  private strokeLeft = Number.POSITIVE_INFINITY;
-  private strokeTop = Number.POSITIVE_INFINITY;
-  private strokeRight = Number.NEGATIVE_INFINITY;
-  private strokeBottom = Number.NEGATIVE_INFINITY;
-  private readonly strokeBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
-  /** The canvas changed other than by segments since it was last shown (cleared): show all of it. */
-  private paintChangedWhole = false;
+  /** A touch that closed a panel starts its stroke only once it draws: a tap that only closes uses no undo step. */
+  private strokePending = false;
 
   override onLoad(): void {
     this.bottleTemplate.removeFromParent();
     this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
-    this.paintSprite = this.paintArea.getComponent(Sprite);
-    this.keepsCompositing = hostFeatures.keepsCompositingMode();
+    const sprite = this.paintArea.getComponent(Sprite);
+    const document = GameState.instance.paintDocument;
+    if (sprite) {
+      sprite.spriteFrame = document.frame;
+      document.presenter = { paintChanged: (changed) => sprite.textureChanged(changed) };
+    }
   }
 
   override start(): void {
@@ -128,8 +109,6 @@ export class PaintUI extends Component {
     state.bottleId = 0;
     state.fontId = 0;
     state.backgroundId = 0;
-    this._shouldClearPaitCanvas = true;
-    this._shouldUpdatePaint = false;
     this.gestureTouchId = null;
 
     const setup = game.getBottleSetupById(state.bottleSetupId);
@@ -146,9 +125,8 @@ export class PaintUI extends Component {
     if (state.canRecord()) game.startRecording();
 
     // A new painting starts with nothing to undo: snapshots of the previous one must not come back.
-    state.clearHistory();
-    state.clearPaintCanvas();
-    this.showPaint(undefined, true);
+    state.paintDocument.startNew();
+    state.paintDocument.present();
 
     this._touchMode = TouchMode.Brush;
     this._scale = 1;
@@ -181,22 +159,20 @@ export class PaintUI extends Component {
   }
 
   override onDisable(): void {
-    this.flushStroke();
+    GameState.instance.paintDocument.endStroke();
     this.gestureTouchId = null;
     if (GameState.instance.canRecord()) void Game.instance.stopRecording();
     this._userInfoButton?.hide();
   }
 
-  /** Only after touches: a stroke to finish and show. */
+  /** Only after touches: paint to show. */
   override needsFrames(): boolean {
-    return this.pathOpen || this._shouldUpdatePaint;
+    return GameState.instance.paintDocument.changed;
   }
 
+  /** Shows the paint drawn since the last frame: the canvas goes to the screen at most once a frame. */
   override update(): void {
-    this.flushStroke();
-    if (!this._shouldUpdatePaint) return;
-    this._shouldUpdatePaint = false;
-    this.showPaint(this.paintChangedWhole ? undefined : this.strokeBounds());
+    GameState.instance.paintDocument.present();
   }
 
   /**
@@ -218,7 +194,6 @@ export class PaintUI extends Component {
   }
 
   _onPaintAreaTouchStart(touch: EventTouch): void {
-    this.flushStroke();
     const closesPanel = [
       this.thicknessPanel,
       this.pannelB,
@@ -231,12 +206,8 @@ export class PaintUI extends Component {
     this.bottlePanel.hide();
     this.fontPanel.hide();
     this.backgroundPanel.hide();
-    const state = GameState.instance;
-    if (this._shouldClearPaitCanvas) {
-      this._shouldClearPaitCanvas = false;
-      state.clearPaintCanvas();
-      this.paintChangedWhole = true;
-    }
+    const document = GameState.instance.paintDocument;
+    document.touched();
     if (this.gestureTouchId !== null) return;
     this.gestureTouchId = touch.getID();
     if (this._touchMode !== TouchMode.Brush) return;
@@ -244,9 +215,8 @@ export class PaintUI extends Component {
     const p = this.canvasPoint(touch);
     this._x0 = this._x1 = p.x;
     this._y0 = this._y1 = p.y;
-    // A touch that closes a panel takes its undo step only once it draws: a tap that only closes uses none.
-    this.snapshotPending = closesPanel;
-    if (!closesPanel) state.pushHistory();
+    this.strokePending = closesPanel;
+    if (!closesPanel) document.beginStroke(GameState.instance.strokeStyle(), p.x, p.y);
   }
 
   _onPaintAreaTouchMove(touch: EventTouch): void {
@@ -257,15 +227,13 @@ export class PaintUI extends Component {
       this._x1 = p.x;
       this._y1 = p.y;
       if (this._x1 !== this._x0 || this._y1 !== this._y0) {
-        if (this.snapshotPending) {
-          this.snapshotPending = false;
-          this.flushStroke();
-          GameState.instance.pushHistory();
+        if (this.strokePending) {
+          this.strokePending = false;
+          GameState.instance.paintDocument.beginStroke(GameState.instance.strokeStyle(), this._x0, this._y0);
         }
         this._drawLine();
         this._x0 = this._x1;
         this._y0 = this._y1;
-        this._shouldUpdatePaint = true;
       }
     } else if (this._touchMode === TouchMode.Move) {
       const d = touch.getDelta(this.delta);
@@ -275,8 +243,10 @@ export class PaintUI extends Component {
   }
 
   _onPaintAreaTouchEnd(touch: EventTouch): void {
-    this.flushStroke();
-    if (touch.getID() === this.gestureTouchId) this.gestureTouchId = null;
+    if (touch.getID() !== this.gestureTouchId) return;
+    this.gestureTouchId = null;
+    this.strokePending = false;
+    GameState.instance.paintDocument.endStroke();
   }
 
   _renderBottles(captions: readonly string[]): void {
@@ -292,57 +262,12 @@ export class PaintUI extends Component {
 
   _drawLine(): void {
     const state = GameState.instance;
-    const canvas = state.paintCanvas;
-    if (!canvas) {
+    if (!state.paintCanvas) {
       Logger.error("no canvas");
       return;
     }
     if (this._x0 === this._x1 && this._y0 === this._y1) return;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    if (state.brushColor !== this.strokeStyleColor) {
-      this.strokeStyleColor = state.brushColor;
-      this.strokeStyle = `#${state.brushColor}`;
-    }
-    const continues =
-      this.pathOpen &&
-      this.pathStyle === this.strokeStyle &&
-      this.pathWidth === state.lineWidth &&
-      this.pathEndX === this._x0 &&
-      this.pathEndY === this._y0;
-    if (!continues) {
-      this.flushStroke();
-      ctx.beginPath();
-      ctx.moveTo(this._x0, this._y0);
-      this.pathOpen = true;
-      this.pathStyle = this.strokeStyle;
-      this.pathWidth = state.lineWidth;
-    }
-    ctx.lineTo(this._x1, this._y1);
-    this.pathEndX = this._x1;
-    this.pathEndY = this._y1;
-    const reach = state.lineWidth / 2 + STROKE_EDGE;
-    this.strokeLeft = Math.min(this.strokeLeft, this._x0 - reach, this._x1 - reach);
-    this.strokeTop = Math.min(this.strokeTop, this._y0 - reach, this._y1 - reach);
-    this.strokeRight = Math.max(this.strokeRight, this._x0 + reach, this._x1 + reach);
-    this.strokeBottom = Math.max(this.strokeBottom, this._y0 + reach, this._y1 + reach);
-  }
-
-  /**
-   * Strokes the segments drawn since the last time as one round-capped, round-joined path: a frame's worth of
-   * touch samples costs one stroke. Whatever reads or changes the canvas calls this first.
-   */
-  private flushStroke(): void {
-    if (!this.pathOpen) return;
-    this.pathOpen = false;
-    const ctx = GameState.instance.paintCanvas?.getContext("2d");
-    if (!ctx) return;
-    ctx.strokeStyle = this.pathStyle;
-    ctx.lineWidth = this.pathWidth;
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-    ctx.stroke();
-    if (!this.keepsCompositing) ctx.globalCompositeOperation = "source-over";
+    state.paintDocument.lineTo(this._x1, this._y1);
   }
 
   onScaleButtonClick(): void {
@@ -401,10 +326,11 @@ export class PaintUI extends Component {
   }
 
   async onFinishButtonClick(): Promise<void> {
-    this.flushStroke();
     AudioPlayer.instance.playClick();
     const state = GameState.instance;
-    if (this._shouldClearPaitCanvas) state.clearPaintCanvas();
+    const document = state.paintDocument;
+    document.endStroke();
+    if (document.clearAtFirstTouch) document.clear();
     if (state.canRecord()) void Game.instance.stopRecording();
     if (hostFeatures.profileSource() === "login") {
       try {
@@ -548,10 +474,10 @@ export class PaintUI extends Component {
   };
 
   onUndoButtonClick(): void {
-    this.flushStroke();
     AudioPlayer.instance.playClick();
-    GameState.instance.popHistory();
-    this.showPaint(undefined, true);
+    const state = GameState.instance;
+    state.popHistory();
+    state.paintDocument.present();
   }
 
   private afterFirstLayout(): void {
@@ -596,37 +522,6 @@ export class PaintUI extends Component {
     const p = this.toPaintArea.transformPoint(touch.getLocation(this.point), this.point);
     p.y = -p.y;
     return p;
-  }
-
-  /** The box around the segments drawn since the paint area was last shown, in canvas pixels. */
-  private strokeBounds(): Rect {
-    const box = this.strokeBox;
-    box.x = this.strokeLeft;
-    box.y = this.strokeTop;
-    box.width = Math.max(0, this.strokeRight - this.strokeLeft);
-    box.height = Math.max(0, this.strokeBottom - this.strokeTop);
-    return box;
-  }
-
-  /**
-   * Refreshes the paint area from the canvas; `changed` (canvas pixels) is all that changed since last time. A
-   * stroke frame redraws the frame the area already shows; entering and undo give it a new one.
-   */
-  private showPaint(changed?: Readonly<Rect>, newFrame = false): void {
-    this.strokeLeft = this.strokeTop = Number.POSITIVE_INFINITY;
-    this.strokeRight = this.strokeBottom = Number.NEGATIVE_INFINITY;
-    this.paintChangedWhole = false;
-    const sprite = this.paintSprite;
-    if (!sprite) return;
-    const state = GameState.instance;
-    const showsCanvas =
-      sprite.spriteFrame?.texture === state.paintTexture && state.paintTexture.source === state.paintCanvas;
-    if (showsCanvas && !newFrame) {
-      state.setupPaintTexture(changed);
-      sprite.textureChanged(changed);
-    } else {
-      sprite.spriteFrame = state.getPaintSpriteFrame(changed);
-    }
   }
 
   private openPallet(): void {

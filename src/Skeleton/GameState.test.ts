@@ -73,7 +73,7 @@ describe("undo history", () => {
     state.setupCanvas(24, 12);
     stroke(state, 1);
     stroke(state, 2);
-    state.clearHistory();
+    state.paintDocument.startNew();
     const cleared = pixels(state.paintCanvas!);
     expect(state.popHistory()).toBe(false);
     expect(pixels(state.paintCanvas!)).toEqual(cleared);

@@ -1,9 +1,11 @@
-import { SpriteFrame, Texture2D } from "../engine/assets";
-import { Color, EventTarget, type Rect } from "../engine/core";
-import type { RuntimeCanvas } from "../engine/runtime";
+import { SpriteFrame, type Texture2D } from "../engine/assets";
+import { Color, EventTarget } from "../engine/core";
+import { type RuntimeCanvas, runtime } from "../engine/runtime";
 import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Logger } from "./Logger";
+import { PaintDocument } from "./PaintDocument";
+import type { StrokeStyle } from "./StrokeLog";
 import { single } from "./singletons";
 
 const UNLOCK_KEY = "UnlockData";
@@ -38,11 +40,12 @@ export class GameState extends EventTarget {
   textColor = new Color(0, 0, 0, 255);
   currentColor = new Color(255, 99, 110, 255);
   onPalletColorChange: ((color: string) => void) | null = null;
-  historyCanvas: RuntimeCanvas[] = [];
-  _historyIdx = 0;
-  paintCanvas: RuntimeCanvas | null = null;
+  /** The painting: canvas, undo history, texture and stroke log. The fields and operations below delegate to it. */
+  readonly paintDocument = new PaintDocument({
+    now: () => runtime().clock.now(),
+    resetsCompositing: !hostFeatures.keepsCompositingMode(),
+  });
   lineWidth = 16;
-  paintTexture = new Texture2D();
   bottleId = 0;
   fontId = 0;
   backgroundId = 0;
@@ -66,74 +69,74 @@ export class GameState extends EventTarget {
     return Boolean(this.unlockData[setId]);
   }
 
+  get historyCanvas(): readonly RuntimeCanvas[] {
+    return this.paintDocument.history;
+  }
+
+  get _historyIdx(): number {
+    return this.paintDocument.historyCount;
+  }
+
+  get paintCanvas(): RuntimeCanvas | null {
+    return this.paintDocument.canvas;
+  }
+
+  get paintTexture(): Texture2D {
+    return this.paintDocument.texture;
+  }
+
+  /** The choices in force, as a stroke drawn now logs them. */
+  strokeStyle(): StrokeStyle {
+    return {
+      color: this.brushColor,
+      width: this.lineWidth,
+      bottleId: this.bottleId,
+      textColor: this.textColor.toHex(),
+      backgroundColor: this.backgroundColor.toHex(),
+    };
+  }
+
   setupCanvas(width: number, height: number): void {
     Logger.info("GameState.setupCanvas");
     const canvas = this.createPaintCanvas();
     if (!canvas) return;
-    this.paintCanvas = canvas;
     canvas.width = width;
     canvas.height = height;
+    const slots: RuntimeCanvas[] = [];
     for (let i = 0; i < HISTORY_SLOTS; i++) {
       const slot = this.createCanvas();
       slot.width = width;
       slot.height = height;
-      this.historyCanvas.push(slot);
+      slots.push(slot);
     }
+    this.paintDocument.setUp(canvas, slots);
     Logger.log("Paint canvas setup:", width, height);
   }
 
   clearPaintCanvas(): void {
-    const canvas = this.paintCanvas;
-    if (!canvas) return;
-    canvas.getContext("2d")?.clearRect(0, 0, canvas.width, canvas.height);
+    this.paintDocument.clearCanvas();
   }
 
-  /** Points the paint texture at the paint canvas and marks it changed: `changed` (canvas pixels), or all of it. */
-  setupPaintTexture(changed?: Readonly<Rect>): void {
-    if (!this.paintCanvas) return;
-    if (this.paintTexture.source === this.paintCanvas) this.paintTexture.update(changed);
-    else this.paintTexture.initWithCanvas(this.paintCanvas);
+  /** Marks the paint texture changed; the paint screen shows it through the document's own frame. */
+  setupPaintTexture(): void {
+    if (this.paintCanvas) this.paintTexture.update();
   }
 
-  /** A frame showing the paint canvas as it is now; `changed` narrows what changed since the last one. */
-  getPaintSpriteFrame(changed?: Readonly<Rect>): SpriteFrame | null {
+  /** A new frame over the paint texture, or null before the canvas exists. */
+  getPaintSpriteFrame(): SpriteFrame | null {
     if (!this.paintCanvas) return null;
-    this.setupPaintTexture(changed);
+    this.paintDocument.flush();
+    this.setupPaintTexture();
     return new SpriteFrame(this.paintTexture);
   }
 
   pushHistory(): void {
-    Logger.log("pushHistory");
-    const canvas = this.paintCanvas;
-    if (!canvas || this.historyCanvas.length === 0) return;
-    if (this._historyIdx === this.historyCanvas.length) {
-      this._historyIdx = this.historyCanvas.length - 1;
-      this.historyCanvas.push(this.historyCanvas.shift() as RuntimeCanvas);
-    }
-    const slot = this.historyCanvas[this._historyIdx] as RuntimeCanvas;
-    const ctx = slot.getContext("2d");
-    ctx?.clearRect(0, 0, slot.width, slot.height);
-    ctx?.drawImage(canvas as CanvasImageSource, 0, 0);
-    this._historyIdx++;
+    this.paintDocument.pushHistory();
   }
 
-  /** Forgets every snapshot; the slots stay for reuse. The paint screen calls it when a new painting begins. */
-  clearHistory(): void {
-    this._historyIdx = 0;
-  }
-
+  /** Undoes the latest stroke: its snapshot back on the canvas and, when it was logged, out of the log. */
   popHistory(): boolean {
-    Logger.log("popHistory");
-    this._historyIdx--;
-    const slot = this.historyCanvas[this._historyIdx];
-    if (this._historyIdx < 0 || !slot || !this.paintCanvas) {
-      this._historyIdx = Math.max(0, this._historyIdx);
-      return false;
-    }
-    const ctx = this.paintCanvas.getContext("2d");
-    ctx?.clearRect(0, 0, slot.width, slot.height);
-    ctx?.drawImage(slot as CanvasImageSource, 0, 0);
-    return true;
+    return this.paintDocument.undo();
   }
 
   save(): void {

@@ -105,6 +105,21 @@ export class StrokeLog {
     this.reachedLimit = false;
   }
 
+  /** Makes this log a copy of `other`: its kept strokes, without a stroke `other` has open. */
+  copyFrom(other: StrokeLog): void {
+    if (other === this) {
+      this.cancel();
+      return;
+    }
+    this.clear();
+    const kept = other.open ? other.open.start : other.points;
+    if (this.values.length < kept * VALUES_PER_POINT) this.values = new Float32Array(other.values.length);
+    this.values.set(other.values.subarray(0, kept * VALUES_PER_POINT));
+    this.points = kept;
+    for (const stroke of other.logged) this.logged.push(stroke);
+    this.reachedLimit = other.reachedLimit;
+  }
+
   stroke(index: number): LoggedStroke | undefined {
     return this.logged[index];
   }

@@ -23,8 +23,9 @@ describe("touch storms on the paint screen", () => {
       const state = GameState.instance;
       // The model: the picture as it was when each stroke began, at most five of them, oldest first.
       const model: Uint8ClampedArray[] = [];
-      const push = state.pushHistory.bind(state);
-      vi.spyOn(state, "pushHistory").mockImplementation(() => {
+      const document = state.paintDocument;
+      const push = document.pushHistory.bind(document);
+      vi.spyOn(document, "pushHistory").mockImplementation(() => {
         strokes++;
         model.push(canvasPixels().slice());
         if (model.length > HISTORY_SLOTS) model.shift();

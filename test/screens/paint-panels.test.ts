@@ -184,17 +184,18 @@ describe("colour flows", () => {
 });
 
 describe("undo", () => {
-  it("changes nothing when no snapshot is left, and shows the canvas at once", async () => {
+  it("shows the undone canvas at once, and changes nothing when no snapshot is left", async () => {
     const { game, paint } = await openPaint();
     const ctx = GameState.instance.paintCanvas!.getContext("2d")!;
     const start = centreOf(paint.bottleList);
     game.tap(start.x, start.y);
     ctx.fillRect(0, 0, 10, 10);
+    const uploads = vi.spyOn(GameState.instance.paintTexture, "update");
     paint.onUndoButtonClick();
     expect(paintedPixels()).toBe(0);
-    const frames = vi.spyOn(GameState.instance, "getPaintSpriteFrame");
+    expect(uploads).toHaveBeenCalledOnce();
     paint.onUndoButtonClick();
-    expect(frames).toHaveBeenCalledOnce();
+    expect(uploads).toHaveBeenCalledOnce();
     expect(paintedPixels()).toBe(0);
     expect(GameState.instance._historyIdx).toBe(0);
   });

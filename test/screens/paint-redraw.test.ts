@@ -84,7 +84,7 @@ describe("paint screen redraws", () => {
       [320, 300],
       [340, 300],
     ]);
-    expect(frames.map((frame) => (frame === "full" ? frame : "part"))).toEqual(["full", "part"]);
+    expect(frames.map((frame) => (frame === "full" ? frame : "part"))).toEqual(["full", "part", "part"]);
     const afterStroke = screenPixels(game);
     game.director.invalidate();
     game.step();
@@ -92,6 +92,6 @@ describe("paint screen redraws", () => {
     paint.onUndoButtonClick();
     game.step();
     expect(frames.at(-1)).toBe("full");
-    expect(frames).toHaveLength(4);
+    expect(frames).toHaveLength(5);
   });
 });

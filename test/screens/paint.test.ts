@@ -116,9 +116,9 @@ describe("strokes", () => {
   it("uploads the canvas once per frame however many segments the frame drew", async () => {
     const { game, paint } = await openPaint();
     const sprite = paint.paintArea.getComponent(Sprite)!;
-    const uploads = vi.spyOn(GameState.instance, "getPaintSpriteFrame");
     const start = canvasToRoot(paint, 50, 50);
     game.touchDown(start.x, start.y);
+    const uploads = vi.spyOn(GameState.instance.paintTexture, "update");
     for (let i = 1; i <= 6; i++) {
       const p = canvasToRoot(paint, 50 + i * 20, 50);
       game.runtime.touch("move", [{ id: 1, ...game.director.view.designToScreen(p.x, p.y) }]);

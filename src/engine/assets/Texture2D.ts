@@ -1,4 +1,3 @@
-import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas, RuntimeImage } from "../runtime/Runtime";
 import type { AssetLoadContext } from "./AssetType";
 import { fileUrl, type ManifestEntry } from "./Manifest";
@@ -7,8 +6,7 @@ export type TextureSource = RuntimeImage | RuntimeCanvas;
 
 /**
  * A picture to draw: a loaded image or a canvas (or nothing yet). After drawing into the canvas, call
- * `update()`: the version goes up, so renderers that cache what they drew from it know to draw again. Naming the
- * rectangle that changed lets a sprite showing the texture redraw only that part of the screen.
+ * `update()`: the version goes up, so renderers that cache what they drew from it know to draw again.
  */
 export class Texture2D {
   static readonly assetTypeName = "Texture2D";
@@ -24,8 +22,6 @@ export class Texture2D {
   width = 0;
   height = 0;
   version = 0;
-  private readonly changed: Rect = { x: 0, y: 0, width: 0, height: 0 };
-  private changedWhole = true;
 
   constructor(source?: TextureSource) {
     if (source) this.setSource(source);
@@ -35,31 +31,13 @@ export class Texture2D {
   initWithCanvas(canvas: RuntimeCanvas): void {
     this.setSource(canvas);
     this.version++;
-    this.changedWhole = true;
   }
 
-  /**
-   * The source changed (drawn into, resized). `changed`, in texture pixels, says that only that rectangle was
-   * drawn into; without it, or when the size changed, the whole texture counts as changed.
-   */
-  update(changed?: Readonly<Rect>): void {
-    const width = this.source?.width ?? 0;
-    const height = this.source?.height ?? 0;
-    this.changedWhole = !changed || width !== this.width || height !== this.height;
-    if (changed) {
-      this.changed.x = changed.x;
-      this.changed.y = changed.y;
-      this.changed.width = changed.width;
-      this.changed.height = changed.height;
-    }
-    this.width = width;
-    this.height = height;
+  /** The source changed (drawn into, resized). */
+  update(): void {
+    this.width = this.source?.width ?? 0;
+    this.height = this.source?.height ?? 0;
     this.version++;
-  }
-
-  /** What the latest version changed, in texture pixels; null when it changed the whole texture. */
-  get changedRect(): Readonly<Rect> | null {
-    return this.changedWhole ? null : this.changed;
   }
 
   private setSource(source: TextureSource): void {

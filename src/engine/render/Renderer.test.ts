@@ -197,16 +197,15 @@ function canvasSprite(
 }
 
 /**
- * Fills a square into the sprite's canvas and shows it in a new frame of the same region, naming exactly the
- * pixels that changed: its hard edges show whether the redraw reaches as far as smoothing spreads them.
+ * Fills a square into the sprite's canvas and tells the sprite, naming exactly the pixels that changed: its hard
+ * edges show whether the redraw reaches as far as smoothing spreads them.
  */
 function dab(sprite: Sprite, paint: RuntimeCanvas, [x, y, radius, colour]: Dab): void {
   const ctx = paint.getContext("2d")!;
   ctx.fillStyle = colour;
   ctx.fillRect(x - radius, y - radius, 2 * radius, 2 * radius);
-  const frame = sprite.spriteFrame!;
-  frame.texture.update({ x: x - radius, y: y - radius, width: 2 * radius, height: 2 * radius });
-  sprite.spriteFrame = new SpriteFrame(frame.texture, { ...frame.rect });
+  sprite.spriteFrame!.texture.update();
+  sprite.textureChanged({ x: x - radius, y: y - radius, width: 2 * radius, height: 2 * radius });
 }
 
 type Dab = [x: number, y: number, radius: number, colour: string];

@@ -130,51 +130,25 @@ describe("Sprite, redrawing only what changed in its texture", () => {
   }
 
   it("maps the changed texels, widened for smoothing and cut to the region, onto the node's box", () => {
-    const { sprite, texture, region } = regionSprite();
+    const { sprite, texture } = regionSprite();
     const partial = vi.spyOn(sprite.node, "invalidateContentRect");
     const full = vi.spyOn(sprite.node, "invalidate");
-    texture.update({ x: 50, y: 5, width: 20, height: 10 });
-    sprite.spriteFrame = new SpriteFrame(texture, region);
+    texture.update();
+    sprite.textureChanged({ x: 50, y: 5, width: 20, height: 10 });
     expect(full).not.toHaveBeenCalled();
     // Texels 48..60 × 10..17 of the region's 20..60 × 10..30, four node units per texel across, two down.
     expect(partial).toHaveBeenCalledWith({ x: 112, y: 0, width: 48, height: 14 });
   });
 
-  it.each([
-    ["a texture update without a rectangle", (t: Texture2D) => t.update(), (r: Rect) => r],
-    [
-      "two updates since the last frame",
-      (t: Texture2D) => {
-        t.update({ x: 0, y: 0, width: 1, height: 1 });
-        t.update({ x: 30, y: 20, width: 1, height: 1 });
-      },
-      (r: Rect) => r,
-    ],
-    [
-      "a frame of another region",
-      (t: Texture2D) => t.update({ x: 30, y: 20, width: 1, height: 1 }),
-      (r: Rect) => ({ ...r, x: 21 }),
-    ],
-    ["no update at all", () => {}, (r: Rect) => r],
-  ])("redraws the whole node after %s", (_name, change, nextRegion) => {
+  it("redraws the whole node for a change without a rectangle and for a new frame, nothing outside its region", () => {
     const { sprite, texture, region } = regionSprite();
     const partial = vi.spyOn(sprite.node, "invalidateContentRect");
     const full = vi.spyOn(sprite.node, "invalidate");
-    change(texture);
-    sprite.spriteFrame = new SpriteFrame(texture, nextRegion(region));
-    expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([1, 0]);
-  });
-
-  it("redraws the whole node for another texture, and nothing for texels outside its region", () => {
-    const { sprite, texture, region } = regionSprite();
-    const partial = vi.spyOn(sprite.node, "invalidateContentRect");
-    const full = vi.spyOn(sprite.node, "invalidate");
-    texture.update({ x: 70, y: 0, width: 10, height: 10 });
-    sprite.spriteFrame = new SpriteFrame(texture, region);
+    sprite.textureChanged({ x: 70, y: 0, width: 10, height: 10 });
     expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([0, 0]);
-    const other = new Texture2D(createCanvas(100, 50) as unknown as RuntimeCanvas);
-    other.update({ x: 30, y: 20, width: 1, height: 1 });
-    sprite.spriteFrame = new SpriteFrame(other, region);
+    sprite.textureChanged(null);
     expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([1, 0]);
+    sprite.spriteFrame = new SpriteFrame(texture, region);
+    expect([full.mock.calls.length, partial.mock.calls.length]).toEqual([2, 0]);
   });
 });

@@ -34,30 +34,16 @@ export class Sprite extends Component {
   private frame: SpriteFrame | null = null;
   private mode: SpriteSizeMode = "custom";
   private tinted: TintedCopy | null = null;
-  /** The texture version when the frame was assigned. */
-  private frameVersion = 0;
   private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-  /**
-   * Assigning a frame, even the same one after its texture was drawn into, redraws the node. When the new frame
-   * shows the same region of the same texture, and the one texture update since names the rectangle it changed,
-   * only that part of the node is redrawn.
-   */
+  /** Assigning a frame, even the same one after its texture was drawn into, redraws the whole node. */
   get spriteFrame(): SpriteFrame | null {
     return this.frame;
   }
   set spriteFrame(value: SpriteFrame | null) {
-    const previous = this.frame;
-    const previousVersion = this.frameVersion;
     this.frame = value;
-    this.frameVersion = value?.texture.version ?? 0;
     this.fitNode();
-    const changed =
-      value && previous && showsSameRegion(previous, value) && value.texture.version === previousVersion + 1
-        ? value.texture.changedRect
-        : null;
-    if (changed && value) this.invalidateTexels(value, changed);
-    else this.node.invalidate();
+    this.node.invalidate();
   }
 
   get sizeMode(): SpriteSizeMode {
@@ -82,14 +68,12 @@ export class Sprite extends Component {
   }
 
   /**
-   * The frame's texture was drawn into (its `update` has been called): redraws the node, only where `changed`
-   * (texture pixels) shows when given. Saves making a new frame for every change of a texture that is drawn into
-   * all the time, such as the paint canvas.
+   * The frame's texture was drawn into: redraws the node, only where `changed` (texture pixels) shows when given.
+   * A texture drawn into all the time, such as the paint canvas, keeps its frame and says what changed.
    */
-  textureChanged(changed?: Readonly<Rect>): void {
+  textureChanged(changed?: Readonly<Rect> | null): void {
     const frame = this.frame;
     if (!frame) return;
-    this.frameVersion = frame.texture.version;
     if (changed) this.invalidateTexels(frame, changed);
     else this.node.invalidate();
   }
@@ -178,11 +162,3 @@ export class Sprite extends Component {
 }
 
 registerComponent(Sprite);
-
-function showsSameRegion(a: SpriteFrame, b: SpriteFrame): boolean {
-  if (a === b) return true;
-  if (a.texture !== b.texture) return false;
-  const ra = a.rect;
-  const rb = b.rect;
-  return ra.x === rb.x && ra.y === rb.y && ra.width === rb.width && ra.height === rb.height;
-}
