@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type UserConfig } from "vite";
+import { buildTarget } from "./scripts/build/buildTarget.ts";
 import { hostAssets } from "./scripts/hosts/assetsPlugin.ts";
 import { hostPackages, isMiniGameHost, type MiniGameHost } from "./scripts/hosts/hosts.ts";
 import { hostPackage } from "./scripts/hosts/packagePlugin.ts";
@@ -32,6 +33,7 @@ export function hostBuildConfig(host: MiniGameHost, options: HostBuildOptions = 
     logLevel: "warn",
     plugins: [
       settingsCheck(settingsUrl),
+      buildTarget(host),
       hostAssets(`${root}assets`),
       hostPackage({
         profile,

@@ -113,8 +113,9 @@ describe("selection", () => {
 });
 
 describe("construction", () => {
+  const { WXPlatform } = adapterClasses;
   afterEach(() => {
-    delete adapterClasses.WXPlatform;
+    adapterClasses.WXPlatform = WXPlatform;
   });
 
   it("sets the entry, then the client, then makes the adapter with the holder, and only then stores it", () => {
@@ -151,8 +152,7 @@ describe("construction", () => {
     );
   });
 
-  it("lets DebugPlatform stand in for an adapter this build does not hold, keeping the chosen entry and client", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("passes over an environment whose adapter the build does not hold, to the next rule that matches", () => {
     const held = adapterClasses.TTPlatform;
     delete adapterClasses.TTPlatform;
     installHosts({ tt: fakeHost(), wx: new FakeWx() });
@@ -161,9 +161,7 @@ describe("construction", () => {
     } finally {
       adapterClasses.TTPlatform = held;
     }
-    const instance: PlatformAdapter = Platform.instance;
-    expect(instance).toBeInstanceOf(DebugPlatform);
-    expect([Platform.config.platform, Platform.http.clientName]).toEqual(["toutiao", "TTHttp"]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("TTPlatform"));
+    expect(Platform.selection).toEqual({ config: "wechat", client: "WXHttp", adapter: "WXPlatform" });
+    expect(Platform.instance.platformName).toBe("WXPlatform");
   });
 });

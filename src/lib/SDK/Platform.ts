@@ -23,16 +23,19 @@ export class Platform {
   static instance: PlatformAdapter;
   static http: HttpClient;
   static config: SdkConfigEntry;
-  /** What the selection chose, including an adapter this build does not hold yet. */
+  /** What the selection chose. */
   static selection: Selection | null = null;
 
   /** Runs the selection once and returns the holder. */
   static getInstance(): typeof Platform {
     if (Platform.selection) return Platform;
-    const selection = selectEnvironment(readHostSignals());
+    const selection = selectEnvironment(
+      readHostSignals(),
+      (adapter) => adapterClasses[adapter] !== undefined,
+    );
     Platform.selection = selection;
     Platform.config = sdkConfig[selection.config];
-    Platform.http = new clientClasses[selection.client]();
+    Platform.http = new (heldClass(clientClasses, selection.client))();
     // The adapter may use `config` and `http` while it is made, but not `instance`.
     Platform.instance = startAdapter(selection.adapter);
     return Platform;
@@ -51,18 +54,18 @@ export class Platform {
 /** The adapter, made once. One that throws while it starts must not keep the game from starting: the debug adapter stands in. */
 function startAdapter(name: AdapterName): PlatformAdapter {
   try {
-    return new (adapterFor(name))(Platform);
+    return new (heldClass(adapterClasses, name))(Platform);
   } catch (error) {
     console.error(`Platform: ${name} failed to start; DebugPlatform stands in`, error);
     return new DebugPlatform(Platform);
   }
 }
 
-function adapterFor(name: AdapterName) {
-  const adapter = adapterClasses[name];
-  if (adapter) return adapter;
-  console.warn(`Platform: this build has no ${name}; DebugPlatform stands in`);
-  return DebugPlatform;
+/** A class the build's table must hold: the selection only picks environments whose adapter it holds. */
+function heldClass<Name extends string, Class>(table: Partial<Record<Name, Class>>, name: Name): Class {
+  const held = table[name];
+  if (!held) throw new Error(`Platform: this build holds no ${name}`);
+  return held;
 }
 
 globalThis.BeginTime = {};

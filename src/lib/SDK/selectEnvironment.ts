@@ -44,19 +44,44 @@ function runsNatively(): boolean {
   }
 }
 
-/** The first rule that matches decides. */
-export function selectEnvironment(signals: HostSignals): Selection {
-  if (signals.tt) return { config: "toutiao", client: "TTHttp", adapter: "TTPlatform" };
-  if (signals.wx && !signals.qq) return { config: "wechat", client: "WXHttp", adapter: "WXPlatform" };
-  if (signals.qq) return { config: "qq", client: "QQHttp", adapter: "QQPlatform" };
-  if (signals.qg) return { config: "test", client: "OppoHttp", adapter: "OppoPlatform" };
-  if (signals.native) return { config: "tt_android", client: "TTAndroidHttp", adapter: "TTAndroidPlatform" };
-  if (signals.shellPlatformId === "android")
-    return { config: "shell", client: "TTAndroidHttp", adapter: "ShellPlatform" };
-  if (signals.shellPlatformId === "ios") {
-    return { config: "shell_ios", client: "TTAndroidHttp", adapter: "ShellIosPlatform" };
-  }
-  if (signals.shellPlatformId !== null) {
+interface Rule {
+  matches(signals: HostSignals): boolean;
+  selection: Selection;
+}
+
+/** In order: the first that matches decides. */
+const RULES: readonly Rule[] = [
+  { matches: (s) => s.tt, selection: { config: "toutiao", client: "TTHttp", adapter: "TTPlatform" } },
+  { matches: (s) => s.wx && !s.qq, selection: { config: "wechat", client: "WXHttp", adapter: "WXPlatform" } },
+  { matches: (s) => s.qq, selection: { config: "qq", client: "QQHttp", adapter: "QQPlatform" } },
+  { matches: (s) => s.qg, selection: { config: "test", client: "OppoHttp", adapter: "OppoPlatform" } },
+  {
+    matches: (s) => s.native,
+    selection: { config: "tt_android", client: "TTAndroidHttp", adapter: "TTAndroidPlatform" },
+  },
+  {
+    matches: (s) => s.shellPlatformId === "android",
+    selection: { config: "shell", client: "TTAndroidHttp", adapter: "ShellPlatform" },
+  },
+  {
+    matches: (s) => s.shellPlatformId === "ios",
+    selection: { config: "shell_ios", client: "TTAndroidHttp", adapter: "ShellIosPlatform" },
+  },
+];
+
+const SHELL_PLATFORM_IDS: readonly (string | null)[] = ["android", "ios"];
+
+/**
+ * The first rule that matches decides, among the environments whose adapter the build holds: a build for one
+ * target leaves out the environments it can never meet, and the rules for the rest stay as they are.
+ */
+export function selectEnvironment(
+  signals: HostSignals,
+  holds: (adapter: AdapterName) => boolean = () => true,
+): Selection {
+  const rule = RULES.find((candidate) => holds(candidate.selection.adapter) && candidate.matches(signals));
+  if (rule) return { ...rule.selection };
+  if (signals.shellPlatformId !== null && !SHELL_PLATFORM_IDS.includes(signals.shellPlatformId)) {
     // A shell whose native protocol we do not know cannot be driven; the debug adapter needs nothing from it.
     console.warn(
       `Platform: unknown phone shell platform id "${signals.shellPlatformId}"; using the debug adapter`,

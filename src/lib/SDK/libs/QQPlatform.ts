@@ -23,7 +23,7 @@ import {
   type LoginButtonOptions,
   readSystemInfo,
   vibrate,
-} from "./WXPlatform";
+} from "./wxStyleControls";
 
 const START_REPORT_MS = 20_000;
 const PLATFORM_SHOW_DELAY_MS = 10_000;

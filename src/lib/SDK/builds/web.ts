@@ -1,0 +1,17 @@
+import { DebugHttp } from "../libs/DebugHttp";
+import { DebugPlatform } from "../libs/DebugPlatform";
+import { ShellIosPlatform } from "../libs/ShellIosPlatform";
+import { ShellPlatform } from "../libs/ShellPlatform";
+import { TTAndroidHttp } from "../libs/TTAndroidHttp";
+import { TTAndroidPlatform } from "../libs/TTAndroidPlatform";
+import type { HeldAdapters, HeldClients } from "./heldClasses";
+
+/** The web build meets a plain browser, the Android and iOS phone shells and the native Android build. */
+export const adapterClasses: HeldAdapters = {
+  DebugPlatform,
+  ShellPlatform,
+  ShellIosPlatform,
+  TTAndroidPlatform,
+};
+
+export const clientClasses: HeldClients = { DebugHttp, TTAndroidHttp };

@@ -1,0 +1,10 @@
+import { DebugHttp } from "../libs/DebugHttp";
+import { DebugPlatform } from "../libs/DebugPlatform";
+import { WXHttp } from "../libs/WXHttp";
+import { WXPlatform } from "../libs/WXPlatform";
+import type { HeldAdapters, HeldClients } from "./heldClasses";
+
+/** The WeChat package meets its host alone; the debug environment is every build's fallback. */
+export const adapterClasses: HeldAdapters = { DebugPlatform, WXPlatform };
+
+export const clientClasses: HeldClients = { DebugHttp, WXHttp };
