@@ -11,7 +11,7 @@ import { createNodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
 import { adapterClasses } from "./adapterClasses";
 import { DebugPlatform } from "./libs/DebugPlatform";
-import type { PlatformAdapter, PlatformHolder } from "./libs/PlatformAdapter";
+import type { PlatformHolder } from "./libs/PlatformAdapter";
 import { tova } from "./libs/tova";
 import { Platform } from "./Platform";
 import { sdkConfig } from "./sdkConfig";
