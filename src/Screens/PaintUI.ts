@@ -14,6 +14,8 @@ import { shuffle } from "../Skeleton/Util";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
 import { fillList } from "./fillList";
+import { type GestureTarget, PaintGesture } from "./PaintGesture";
+import { PaintPanels } from "./paintPanels";
 
 /** What a drag on the paint screen does. */
 export enum TouchMode {
@@ -34,10 +36,11 @@ export type UserInfoButton = ProfileButton;
 
 /**
  * The paint screen: up to 25 captioned bottles in a five-column grid, and over them the paint canvas shown at
- * half opacity. Strokes are drawn on the canvas of `GameState`; the grid and the paint area zoom and move
- * together. One finger at a time paints or moves: the one that touched first, until it lifts.
+ * half opacity. Strokes are drawn on the painting of `GameState`; the grid and the paint area zoom and move
+ * together. The first finger paints (or moves the view in move mode); a second one pinches to zoom and move,
+ * taking back the first one's stroke.
  */
-export class PaintUI extends Component {
+export class PaintUI extends Component implements GestureTarget {
   static override readonly componentName = "PaintUI";
 
   catalogLabel!: Label;
@@ -71,18 +74,33 @@ export class PaintUI extends Component {
   _userInfoButton: UserInfoButton | null = null;
 
   private stackLayout: Layout | null = null;
-  /** The finger that owns the current stroke or drag; other fingers are ignored until it lifts. */
-  private gestureTouchId: number | null = null;
+  private readonly gesture = new PaintGesture(this);
+  private panels: PaintPanels | null = null;
+  /** The view when a pinch began: scale and the grid's position in its parent's space. */
+  private pinchScale = 1;
+  private pinchGridX = 0;
+  private pinchGridY = 0;
+  /** Root space to the space the grid is placed in, as it was when the pinch began. */
+  private readonly toGridParent = new Mat2D();
+  private readonly pinchFrom: Vec2 = { x: 0, y: 0 };
+  private readonly pinchTo: Vec2 = { x: 0, y: 0 };
   /** Root space to the paint area's space; refreshed at each touch start and whenever the view moved. */
   private readonly toPaintArea = new Mat2D();
   private toPaintAreaStale = true;
   private readonly point: Vec2 = { x: 0, y: 0 };
-  private readonly delta: Vec2 = { x: 0, y: 0 };
-  /** A touch that closed a panel starts its stroke only once it draws: a tap that only closes uses no undo step. */
-  private strokePending = false;
+  private readonly location: Vec2 = { x: 0, y: 0 };
 
   override onLoad(): void {
     this.bottleTemplate.removeFromParent();
+    this.panels = new PaintPanels({
+      toolbox: this.pannelB,
+      bottomRow: this.pannelC,
+      thickness: this.thicknessPanel,
+      zoom: this.zoomPanel,
+      bottle: this.bottlePanel,
+      font: this.fontPanel,
+      background: this.backgroundPanel,
+    });
     this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
     const sprite = this.paintArea.getComponent(Sprite);
     const document = GameState.instance.paintDocument;
@@ -109,7 +127,7 @@ export class PaintUI extends Component {
     state.bottleId = 0;
     state.fontId = 0;
     state.backgroundId = 0;
-    this.gestureTouchId = null;
+    this.gesture.reset();
 
     const setup = game.getBottleSetupById(state.bottleSetupId);
     this.catalogLabel.string = game.getCatalogById(state.catalogId)?.text ?? "";
@@ -141,16 +159,7 @@ export class PaintUI extends Component {
     this.paintArea.setPosition(grid.x - grid.width / 2, grid.y + grid.height / 2);
     this.toPaintAreaStale = true;
 
-    for (const panel of [
-      this.thicknessPanel,
-      this.pannelB,
-      this.zoomPanel,
-      this.bottlePanel,
-      this.fontPanel,
-      this.backgroundPanel,
-    ]) {
-      panel.hide();
-    }
+    this.panels?.close("entry");
     this.pannelC.show();
     this.toolBoxButton.active = true;
     this.scaleSlider.progress = 0;
@@ -159,8 +168,7 @@ export class PaintUI extends Component {
   }
 
   override onDisable(): void {
-    GameState.instance.paintDocument.endStroke();
-    this.gestureTouchId = null;
+    this.gesture.reset();
     if (GameState.instance.canRecord()) void Game.instance.stopRecording();
     this._userInfoButton?.hide();
   }
@@ -194,59 +202,89 @@ export class PaintUI extends Component {
   }
 
   _onPaintAreaTouchStart(touch: EventTouch): void {
-    const closesPanel = [
-      this.thicknessPanel,
-      this.pannelB,
-      this.bottlePanel,
-      this.fontPanel,
-      this.backgroundPanel,
-    ].some((panel) => panel.active);
-    this.thicknessPanel.hide();
-    this.pannelB.hide();
-    this.bottlePanel.hide();
-    this.fontPanel.hide();
-    this.backgroundPanel.hide();
-    const document = GameState.instance.paintDocument;
-    document.touched();
-    if (this.gestureTouchId !== null) return;
-    this.gestureTouchId = touch.getID();
-    if (this._touchMode !== TouchMode.Brush) return;
-    this.toPaintAreaStale = true;
-    const p = this.canvasPoint(touch);
-    this._x0 = this._x1 = p.x;
-    this._y0 = this._y1 = p.y;
-    this.strokePending = closesPanel;
-    if (!closesPanel) document.beginStroke(GameState.instance.strokeStyle(), p.x, p.y);
+    const closedPanel = this.panels?.close("canvasTouch") ?? false;
+    GameState.instance.paintDocument.touched();
+    const at = touch.getLocation(this.location);
+    this.gesture.down(touch.getID(), at.x, at.y, closedPanel);
   }
 
   _onPaintAreaTouchMove(touch: EventTouch): void {
-    if (touch.getID() !== this.gestureTouchId) return;
-    const grid = this.bottleList;
-    if (this._touchMode === TouchMode.Brush) {
-      const p = this.canvasPoint(touch);
-      this._x1 = p.x;
-      this._y1 = p.y;
-      if (this._x1 !== this._x0 || this._y1 !== this._y0) {
-        if (this.strokePending) {
-          this.strokePending = false;
-          GameState.instance.paintDocument.beginStroke(GameState.instance.strokeStyle(), this._x0, this._y0);
-        }
-        this._drawLine();
-        this._x0 = this._x1;
-        this._y0 = this._y1;
-      }
-    } else if (this._touchMode === TouchMode.Move) {
-      const d = touch.getDelta(this.delta);
-      grid.setPosition(grid.x + d.x, grid.y + d.y);
-    }
-    this.clampAndFollow();
+    const at = touch.getLocation(this.location);
+    this.gesture.move(touch.getID(), at.x, at.y);
   }
 
   _onPaintAreaTouchEnd(touch: EventTouch): void {
-    if (touch.getID() !== this.gestureTouchId) return;
-    this.gestureTouchId = null;
-    this.strokePending = false;
+    this.gesture.up(touch.getID());
+  }
+
+  /** The gesture's state, for tests and the test handle. */
+  gestureState(): string {
+    return this.gesture.state;
+  }
+
+  paints(): boolean {
+    return this._touchMode === TouchMode.Brush;
+  }
+
+  beginStroke(x: number, y: number): void {
+    this.toPaintAreaStale = true;
+    const p = this.canvasPoint(x, y);
+    this._x0 = this._x1 = p.x;
+    this._y0 = this._y1 = p.y;
+    const state = GameState.instance;
+    state.paintDocument.beginStroke(state.strokeStyle(), p.x, p.y);
+  }
+
+  continueStroke(x: number, y: number): void {
+    const p = this.canvasPoint(x, y);
+    this._x1 = p.x;
+    this._y1 = p.y;
+    this._drawLine();
+    this._x0 = this._x1;
+    this._y0 = this._y1;
+  }
+
+  endStroke(): void {
     GameState.instance.paintDocument.endStroke();
+  }
+
+  takeBackStroke(): void {
+    GameState.instance.paintDocument.cancelStroke();
+  }
+
+  moveView(dx: number, dy: number): void {
+    const grid = this.bottleList;
+    grid.setPosition(grid.x + dx, grid.y + dy);
+    this.clampAndFollow();
+  }
+
+  beginPinch(): void {
+    // The grid keeps the place a pinch gives it, as after the scale button.
+    if (this.stackLayout) this.stackLayout.enabled = false;
+    this.pinchScale = this._scale;
+    this.pinchGridX = this.bottleList.x;
+    this.pinchGridY = this.bottleList.y;
+    this.bottleList.parent?.getWorldMatrix(this.toGridParent).invert();
+  }
+
+  pinchView(ratio: number, fromX: number, fromY: number, toX: number, toY: number): void {
+    const scale = clamp(this.pinchScale * ratio, MIN_SCALE, MAX_SCALE);
+    const from = this.pinchFrom;
+    const to = this.pinchTo;
+    from.x = fromX;
+    from.y = fromY;
+    to.x = toX;
+    to.y = toY;
+    this.toGridParent.transformPoint(from, from);
+    this.toGridParent.transformPoint(to, to);
+    // The grid point that was under the fingers' first midpoint goes under their midpoint now.
+    const grow = scale / this.pinchScale;
+    this.bottleList.setPosition(
+      to.x - (from.x - this.pinchGridX) * grow,
+      to.y - (from.y - this.pinchGridY) * grow,
+    );
+    this.scaleSlider.progress = (scale - MIN_SCALE) / (MAX_SCALE - MIN_SCALE);
+    this.applyScale(scale);
   }
 
   _renderBottles(captions: readonly string[]): void {
@@ -272,12 +310,7 @@ export class PaintUI extends Component {
 
   onScaleButtonClick(): void {
     this._touchMode = TouchMode.Move;
-    this.thicknessPanel.hide();
-    this.pannelB.hide();
-    this.pannelC.hide();
-    this.fontPanel.hide();
-    this.backgroundPanel.hide();
-    this.bottlePanel.hide();
+    this.panels?.close("zoom");
     this.zoomPanel.show();
     this.toolBoxButton.active = false;
     if (this.stackLayout) this.stackLayout.enabled = false;
@@ -285,11 +318,7 @@ export class PaintUI extends Component {
   }
 
   onScaleSliderSlide(): void {
-    this._scale = MIN_SCALE + (MAX_SCALE - MIN_SCALE) * this.scaleSlider.progress;
-    this.bottleList.setScale(this._scale);
-    this.paintArea.setScale(this._scale);
-    this.toPaintAreaStale = true;
-    this.clampAndFollow();
+    this.applyScale(MIN_SCALE + (MAX_SCALE - MIN_SCALE) * this.scaleSlider.progress);
   }
 
   onScaleResetButtonClick(): void {
@@ -376,11 +405,7 @@ export class PaintUI extends Component {
   onToolBoxButtonClick(): void {
     AudioPlayer.instance.playClick();
     this.pannelB.toggle();
-    if (!this.thicknessPanel.active) {
-      this.bottlePanel.hide();
-      this.fontPanel.hide();
-      this.backgroundPanel.hide();
-    }
+    if (!this.thicknessPanel.active) this.panels?.close("toolbox");
   }
 
   onThicknessSwitchButtonClick(): void {
@@ -499,6 +524,15 @@ export class PaintUI extends Component {
     this.clampAndFollow();
   }
 
+  /** The grid and the paint area take the scale, then clamp and follow. */
+  private applyScale(scale: number): void {
+    this._scale = scale;
+    this.bottleList.setScale(scale);
+    this.paintArea.setScale(scale);
+    this.toPaintAreaStale = true;
+    this.clampAndFollow();
+  }
+
   /** Keeps the grid within reach and the paint area's top-left corner on the scaled grid's. */
   private clampAndFollow(): void {
     const grid = this.bottleList;
@@ -513,13 +547,15 @@ export class PaintUI extends Component {
     this.toPaintAreaStale = true;
   }
 
-  /** The touch in canvas pixels: the paint area's own units from its top-left corner, y down. */
-  private canvasPoint(touch: EventTouch): Vec2 {
+  /** A root-space point in canvas pixels: the paint area's own units from its top-left corner, y down. */
+  private canvasPoint(x: number, y: number): Vec2 {
     if (this.toPaintAreaStale) {
       this.paintArea.getWorldMatrix(this.toPaintArea).invert();
       this.toPaintAreaStale = false;
     }
-    const p = this.toPaintArea.transformPoint(touch.getLocation(this.point), this.point);
+    this.point.x = x;
+    this.point.y = y;
+    const p = this.toPaintArea.transformPoint(this.point, this.point);
     p.y = -p.y;
     return p;
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TouchPhase } from "../../src/engine/runtime/Runtime";
 import { GameState } from "../../src/Skeleton/GameState";
-import { canvasPixels, openPaint, paintedPixels } from "../screens/paintDriver";
+import { canvasPixels, openPaint, paintedPixels, replaysTo } from "../screens/paintDriver";
 import { report, seededRandom, sized } from "./faultRun";
 
 const HISTORY_SLOTS = 5;
@@ -31,17 +31,32 @@ describe("touch storms on the paint screen", () => {
         if (model.length > HISTORY_SLOTS) model.shift();
         push();
       });
+      // A second finger takes the open stroke back: its snapshot goes, and the picture must be as before it.
+      const cancel = document.cancelStroke.bind(document);
+      vi.spyOn(document, "cancelStroke").mockImplementation(() => {
+        const open = document.drawing;
+        cancel();
+        if (!open) return;
+        pinches++;
+        const before = model.pop();
+        expect(before && samePixels(canvasPixels(), before), `stroke taken back at event ${event}`).toBe(
+          true,
+        );
+      });
       const random = seededRandom(seed);
       const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
       const { width, height } = game.runtime.screen;
       const phases: TouchPhase[] = ["start", "move", "move", "move", "move", "end", "cancel"];
-      const events = sized(1500, 33_000);
+      const events = sized(1500, 100_000);
+      let event = 0;
       let undos = 0;
       let strokes = 0;
+      let pinches = 0;
       let mostPaint = 0;
       let exceptions = 0;
 
       for (let i = 0; i < events; i++) {
+        event = i;
         try {
           if (random() < 0.03) {
             mostPaint = Math.max(mostPaint, paintedPixels());
@@ -49,6 +64,7 @@ describe("touch storms on the paint screen", () => {
             paint.onUndoButtonClick();
             undos++;
             expect(samePixels(canvasPixels(), expected), `undo ${undos} at event ${i}`).toBe(true);
+            expect(replaysTo(document.log, canvasPixels()), `the log after undo ${undos}`).toBe(true);
           } else {
             // Mostly on the screen, sometimes far outside it; one to three fingers at once.
             const far = random() < 0.05;
@@ -74,10 +90,10 @@ describe("touch storms on the paint screen", () => {
       report("touch storm", `seed ${seed}`, {
         events,
         exceptions: exceptions + errors.mock.calls.length,
-        screens: `paint (${strokes} strokes, ${undos} undos checked)`,
+        screens: `paint (${strokes} strokes, ${undos} undos and ${pinches} strokes taken back checked)`,
       });
       expect(errors).not.toHaveBeenCalled();
-      expect([undos, strokes, mostPaint].every((count) => count > 0)).toBe(true);
+      expect([undos, strokes, pinches, mostPaint].every((count) => count > 0)).toBe(true);
     },
     sized(120_000, 600_000),
   );

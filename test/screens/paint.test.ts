@@ -178,23 +178,6 @@ describe("strokes", () => {
     expect(GameState.instance._historyIdx).toBe(0);
   });
 
-  it("lets one finger paint at a time; a second finger neither draws nor snapshots", async () => {
-    const { game, paint } = await openPaint();
-    const a = canvasToRoot(paint, 100, 100);
-    const b = canvasToRoot(paint, 400, 600);
-    game.touchDown(a.x, a.y, 1);
-    game.touchDown(b.x, b.y, 2);
-    game.touchMove(b.x + 50, b.y, 2);
-    game.touchUp(undefined, undefined, 2);
-    expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(1);
-    const a2 = canvasToRoot(paint, 200, 100);
-    game.touchMove(a2.x, a2.y, 1);
-    game.touchCancel(1);
-    expect(canvasPixel(150, 100)).toEqual(CORAL);
-    expect(canvasPixel(400, 600)[3]).toBe(0);
-  });
-
   it("resets the composite mode after each segment, except on WeChat for iOS", async () => {
     for (const [system, expected] of [
       ["Android 13", "source-over"],
@@ -321,6 +304,103 @@ describe("zoom and move", () => {
     expect(image.spriteFrame).toBe(paint.bottleSpriteFrames[0]);
   });
 });
+
+describe("two fingers", () => {
+  it("turn a stroke into a pinch: the stroke is taken back exactly, and the view zooms about the fingers", async () => {
+    const { game, paint } = await openPaint();
+    strokeCanvas(game, paint, [
+      [100, 100],
+      [300, 100],
+    ]);
+    const kept = Buffer.from(canvasPixels());
+    const a = canvasToRoot(paint, 200, 500);
+    game.touchDown(a.x, a.y, 1);
+    game.touchMove(a.x + 60, a.y, 1);
+    expect(paint.gestureState()).toBe("painting");
+    const b = { x: a.x + 60, y: a.y + 100 };
+    game.touchDown(b.x, b.y, 2);
+    expect(paint.gestureState()).toBe("pinching");
+    expect(Buffer.from(canvasPixels()).equals(kept)).toBe(true);
+    const document = GameState.instance.paintDocument;
+    expect([GameState.instance._historyIdx, document.log.strokeCount, document.log.drawing]).toEqual([
+      1,
+      1,
+      false,
+    ]);
+
+    // Fingers 100 apart spread to 250 apart about the same midpoint: scale 2.5, the point there stays put.
+    const mid = { x: a.x + 60, y: a.y + 50 };
+    const under = canvasPoint(paint, mid);
+    game.touchMove(mid.x, mid.y - 125, 1);
+    game.touchMove(mid.x, mid.y + 125, 2);
+    expect(paint._scale).toBeCloseTo(2.5, 6);
+    expect(paint.scaleSlider.progress).toBeCloseTo(0.375, 6);
+    expect(canvasPoint(paint, mid).x).toBeCloseTo(under.x, 3);
+    expect(canvasPoint(paint, mid).y).toBeCloseTo(under.y, 3);
+    game.touchUp(undefined, undefined, 1);
+    game.touchMove(mid.x + 200, mid.y, 2);
+    game.touchUp(undefined, undefined, 2);
+    expect(paint.gestureState()).toBe("idle");
+    expect(Buffer.from(canvasPixels()).equals(kept)).toBe(true);
+
+    // The next stroke lands under the finger on the zoomed view.
+    const [x, y] = [Math.round(under.x), Math.round(under.y)];
+    const from = canvasToRoot(paint, x - 10, y);
+    const to = canvasToRoot(paint, x + 10, y);
+    game.touchDown(from.x, from.y);
+    game.touchMove(to.x, to.y);
+    game.touchUp();
+    expect(canvasPixel(x, y)).toEqual(CORAL);
+    expect(canvasPixel(x, y + 12)[3]).toBe(0);
+  });
+
+  it.each([
+    { name: "pinched far in", spread: 0.1, scale: 1 },
+    { name: "spread far apart", spread: 20, scale: 5 },
+  ])("keep the zoom within 1 to 5 and the grid within reach when $name", async ({ spread, scale }) => {
+    const { game, paint } = await openPaint();
+    const centre = centreOf(paint.bottleList);
+    game.touchDown(centre.x - 50, centre.y, 1);
+    game.touchDown(centre.x + 50, centre.y, 2);
+    game.touchMove(centre.x - 50 * spread + 3000, centre.y, 1);
+    game.touchMove(centre.x + 50 * spread + 3000, centre.y, 2);
+    expect(paint._scale).toBe(scale);
+    const grid = paint.bottleList;
+    expect(Math.abs(grid.x)).toBeLessThanOrEqual((grid.width / 2) * scale);
+    expect(paintedPixels()).toBe(0);
+    expect(GameState.instance._historyIdx).toBe(0);
+  });
+
+  it("pinch in move mode too, and a finger that only closed a panel gives nothing back", async () => {
+    const { game, paint } = await openPaint();
+    tapControl(game, paint, "Controls/ToolBoxButton");
+    const centre = centreOf(paint.bottleList);
+    game.touchDown(centre.x, centre.y, 1);
+    expect(paint.gestureState()).toBe("picking");
+    game.touchDown(centre.x, centre.y + 100, 2);
+    game.touchMove(centre.x, centre.y + 200, 2);
+    expect(paint._scale).toBeCloseTo(2, 6);
+    game.touchUp(undefined, undefined, 1);
+    game.touchUp(undefined, undefined, 2);
+    expect([paintedPixels(), GameState.instance._historyIdx]).toEqual([0, 0]);
+
+    paint.onScaleButtonClick();
+    game.touchDown(centre.x, centre.y, 1);
+    expect(paint.gestureState()).toBe("moving");
+    game.touchDown(centre.x, centre.y + 100, 2);
+    game.touchMove(centre.x, centre.y + 50, 2);
+    expect(paint._scale).toBeCloseTo(1, 6);
+    game.touchUp(undefined, undefined, 2);
+    game.touchUp(undefined, undefined, 1);
+    expect(paint.gestureState()).toBe("idle");
+  });
+});
+
+/** The canvas pixel under a root-space point, through the paint area as it is now. */
+function canvasPoint(paint: PaintUI, at: { x: number; y: number }): { x: number; y: number } {
+  const p = paint.paintArea.convertToNodeSpaceAR(at);
+  return { x: p.x, y: -p.y };
+}
 
 describe("leaving", () => {
   it("goes back through the game box, shows home, then hides the paint screen", async () => {

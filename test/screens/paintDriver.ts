@@ -1,9 +1,12 @@
 import { vi } from "vitest";
 import type { Node, Vec2 } from "../../src/engine/core";
+import { type RuntimeCanvas, runtime } from "../../src/engine/runtime";
 import type { PaintUI } from "../../src/Screens/PaintUI";
 import { type BottleSet, readBottleSet } from "../../src/Skeleton/Config/records";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
+import type { StrokeLog } from "../../src/Skeleton/StrokeLog";
+import { drawLoggedStrokes } from "../../src/Skeleton/strokeReplay";
 import { UIManager } from "../../src/Skeleton/UIManager";
 import { type LaunchedGame, type LaunchOptions, launchGame, type TestGame } from "../support";
 
@@ -132,4 +135,35 @@ export function shownCaptions(paint: PaintUI): string[] {
     .map(
       (cell) => (cell.getChildByName("Label")!.getComponent("Label") as unknown as { string: string }).string,
     );
+}
+
+let replayCanvas: RuntimeCanvas | null = null;
+
+/**
+ * Whether the log replays to the picture: strokes drawn frame by frame and the same strokes replayed one path
+ * each cover the same pixels, and differ only where the rasteriser antialiases the joints between frames: a few
+ * edge pixels for each frame a stroke took.
+ */
+export function replaysTo(log: StrokeLog, picture: Uint8ClampedArray): boolean {
+  const { width, height } = GameState.instance.paintCanvas!;
+  // One canvas for every check: a storm checks thousands of times, faster than native canvases are collected.
+  if (!replayCanvas || replayCanvas.width !== width || replayCanvas.height !== height) {
+    replayCanvas = runtime().createCanvas(width, height);
+  }
+  const ctx = replayCanvas.getContext("2d")!;
+  ctx.clearRect(0, 0, width, height);
+  drawLoggedStrokes(ctx, log);
+  const replayed = ctx.getImageData(0, 0, width, height).data;
+  let painted = 0;
+  let differing = 0;
+  for (let i = 0; i < picture.length; i += 4) {
+    if (picture[i + 3]! > 0) painted++;
+    for (let c = 0; c < 4; c++) {
+      if (Math.abs(picture[i + c]! - replayed[i + c]!) > 8) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing <= Math.max(16, painted / 50);
 }
