@@ -119,6 +119,16 @@ function createTestHandle(director: Director) {
       }
       return counts;
     },
+    /** The painting: a digest of the paint canvas's pixels (equal pictures, equal digests) and its logged strokes. */
+    painting: () => {
+      const document = GameState.instance.paintDocument;
+      document.flush();
+      const canvas = document.canvas;
+      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let digest = 2166136261;
+      for (let i = 0; i < data.length; i++) digest = Math.imul(digest ^ data[i]!, 16777619);
+      return { digest: digest >>> 0, strokes: document.log.strokeCount };
+    },
     /** The paint screen's zoom and the grid's place. */
     paintView: () => {
       const screen = UIData.entries.paintUI.instance;

@@ -3,12 +3,31 @@
  * random source so a failing run can be repeated, and the figures each run reports.
  */
 
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+
 /** True under `npm run soak`. */
 export const soaking = process.env.SOAK === "1";
 
 /** The normal size of a run, or its soak size. */
 export function sized(normal: number, soak: number): number {
   return soaking ? soak : normal;
+}
+
+let gc: (() => void) | null = null;
+
+/**
+ * Collects garbage and lets the headless canvas free what it gave out. Its pixel buffers are freed by finalizers
+ * that run only after the current task, so a long run that reads pixels all the time, without ever yielding,
+ * grows by gigabytes.
+ */
+export async function releaseMemory(): Promise<void> {
+  if (!gc) {
+    setFlagsFromString("--expose-gc");
+    gc = runInNewContext("gc") as () => void;
+  }
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A seeded uniform source in [0, 1) (mulberry32): the same seed gives the same storm on every machine. */

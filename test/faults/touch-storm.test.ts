@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TouchPhase } from "../../src/engine/runtime/Runtime";
 import { GameState } from "../../src/Skeleton/GameState";
 import { canvasPixels, openPaint, paintedPixels, replaysTo } from "../screens/paintDriver";
-import { report, seededRandom, sized } from "./faultRun";
+import { releaseMemory, report, seededRandom, sized } from "./faultRun";
 
 const HISTORY_SLOTS = 5;
 /** The runs' seeds; a seed that once found a fault stays here for good. */
@@ -57,6 +57,7 @@ describe("touch storms on the paint screen", () => {
 
       for (let i = 0; i < events; i++) {
         event = i;
+        if (i % 500 === 499) await releaseMemory();
         try {
           if (random() < 0.03) {
             mostPaint = Math.max(mostPaint, paintedPixels());

@@ -1,0 +1,97 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { nodeCentre, tapNode, waitForScreen } from "./driver";
+
+const PAINT = "UILayer/PaintUI";
+const UNDO = `${PAINT}/Controls/PanelC/UndoButton`;
+
+type Finger = { x: number; y: number; id: number };
+
+function painting(page: Page) {
+  return page.evaluate(() => globalThis.__bottleGame!.painting());
+}
+
+function frame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** Sends the fingers that are down, one frame apart; the devtools protocol lifts a finger by leaving it out. */
+async function touch(session: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", fingers: Finger[]) {
+  await session.send("Input.dispatchTouchEvent", { type, touchPoints: fingers });
+}
+
+async function strokeAt(page: Page, session: CDPSession, x: number, y: number): Promise<void> {
+  await touch(session, "touchStart", [{ x, y, id: 1 }]);
+  for (let step = 1; step <= 8; step++) {
+    await touch(session, "touchMove", [{ x: x + step * 12, y: y + step * 3, id: 1 }]);
+    await frame(page);
+  }
+  await touch(session, "touchEnd", []);
+  await frame(page);
+}
+
+const pageErrors: Error[] = [];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error));
+  await page.goto("/");
+  await waitForScreen(page, "homePageUI");
+  await tapNode(page, "UILayer/Home/ScrollView/Content/CardList/Card#4");
+  await waitForScreen(page, "paintUI");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test("paints, and undoes five strokes one by one back to each earlier picture", async ({ page }) => {
+  const session = await page.context().newCDPSession(page);
+  const middle = await nodeCentre(page, PAINT);
+  const pictures = [await painting(page)];
+  for (let n = 0; n < 6; n++) {
+    await strokeAt(page, session, middle.x - 120, middle.y - 150 + n * 45);
+    pictures.push(await painting(page));
+  }
+  expect(new Set(pictures.map((picture) => picture.digest)).size).toBe(7);
+  expect(pictures.map((picture) => picture.strokes)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  for (let n = 5; n >= 1; n--) {
+    await tapNode(page, UNDO);
+    await expect.poll(() => painting(page)).toEqual(pictures[n]);
+  }
+  // Five steps only: the sixth undo changes nothing.
+  await tapNode(page, UNDO);
+  await frame(page);
+  expect(await painting(page)).toEqual(pictures[1]);
+});
+
+test("a second finger pinches: the zoom follows the fingers and the first finger leaves no mark", async ({
+  page,
+}) => {
+  const session = await page.context().newCDPSession(page);
+  const middle = await nodeCentre(page, PAINT);
+  await strokeAt(page, session, middle.x - 100, middle.y - 200);
+  const before = await painting(page);
+  const first = { x: middle.x, y: middle.y - 40, id: 1 };
+  await touch(session, "touchStart", [first]);
+  for (let step = 1; step <= 4; step++) {
+    first.x += 10;
+    await touch(session, "touchMove", [first]);
+    await frame(page);
+  }
+  const second = { x: first.x, y: first.y + 80, id: 2 };
+  await touch(session, "touchStart", [first, second]);
+  for (let step = 1; step <= 10; step++) {
+    first.y -= 8;
+    second.y += 8;
+    await touch(session, "touchMove", [first, second]);
+    await frame(page);
+  }
+  await touch(session, "touchMove", [second]);
+  await touch(session, "touchEnd", []);
+  await frame(page);
+  const view = await page.evaluate(() => globalThis.__bottleGame!.paintView());
+  // 80 apart, then 240 apart: three times the zoom.
+  expect(view.scale).toBeCloseTo(3, 1);
+  expect(await painting(page)).toEqual(before);
+  expect((await page.evaluate(() => globalThis.__bottleGame!.gameState())).historyIdx).toBe(1);
+});
