@@ -1,2 +1,3 @@
+export { drawTree } from "./drawTree";
 export { Renderer } from "./Renderer";
 export { View } from "./View";

@@ -97,6 +97,25 @@ export type RuntimeKind = "browser" | "node" | "minigame";
 /** What became of a picture offered to the person: shared through the host, saved as a file, or neither. */
 export type PictureOffer = "shared" | "downloaded" | "cancelled" | "unavailable";
 
+/** A video recorded from a canvas. */
+export interface RuntimeVideo {
+  readonly data: Blob;
+  /** The container's MIME type, without codecs: "video/mp4" or "video/webm". */
+  readonly type: string;
+  /** The file name extension that goes with the type, without the dot. */
+  readonly extension: string;
+}
+
+/** A canvas being recorded in real time, from the moment it was started. */
+export interface RuntimeVideoRecording {
+  /** Ends the recording; rejects when the recorder failed or the recording was cancelled. */
+  stop(): Promise<RuntimeVideo>;
+  /** Drops the recording and what it holds; a `stop` still waiting rejects. */
+  cancel(): void;
+  /** Called once when the recorder fails before `stop`, so that the caller can give up at once. */
+  onError(listener: (error: Error) => void): void;
+}
+
 export interface Runtime {
   readonly kind: RuntimeKind;
   /** True when the engine runs natively (a native app build rather than a web view or browser). */
@@ -134,6 +153,15 @@ export interface Runtime {
    * files, otherwise a download. Offered by hosts with a page; mini-game hosts save pictures their own way.
    */
   offerPicture?(fileName: string, pngDataUrl: string): Promise<PictureOffer>;
+  /** Whether `recordCanvas` can record here; asked before a video is offered to make. */
+  canRecordCanvas?(): boolean;
+  /**
+   * Starts recording what is drawn on a canvas made by `createCanvas`, at up to `fps` frames a second; null when
+   * the recorder cannot start. Hosts without a video recorder for canvases leave both out.
+   */
+  recordCanvas?(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null;
+  /** Hands a video to the person as `fileName`, the way `offerPicture` hands a picture. */
+  offerVideo?(fileName: string, video: RuntimeVideo): Promise<PictureOffer>;
 }
 
 let current: Runtime | null = null;

@@ -12,6 +12,8 @@ export type {
   RuntimeSound,
   RuntimeStore,
   RuntimeTouch,
+  RuntimeVideo,
+  RuntimeVideoRecording,
   RuntimeVoice,
   TouchListener,
   TouchPhase,

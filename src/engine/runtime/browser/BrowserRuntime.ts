@@ -11,11 +11,15 @@ import type {
   RuntimeScreen,
   RuntimeStore,
   RuntimeTouch,
+  RuntimeVideo,
+  RuntimeVideoRecording,
   TouchListener,
   TouchPhase,
 } from "../Runtime";
+import { offerFile } from "./offerFile";
 import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
+import { canRecordCanvas, recordCanvas } from "./recordCanvas";
 import { WebAudio } from "./WebAudio";
 
 export interface BrowserRuntimeOptions {
@@ -175,6 +179,18 @@ export class BrowserRuntime implements Runtime {
 
   offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
     return offerPicture(window, fileName, pngDataUrl);
+  }
+
+  canRecordCanvas(): boolean {
+    return canRecordCanvas(window);
+  }
+
+  recordCanvas(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null {
+    return recordCanvas(window, canvas, fps);
+  }
+
+  offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
+    return offerFile(window, new File([video.data], fileName, { type: video.type }));
   }
 
   private makeScreenCanvas(): HTMLCanvasElement {

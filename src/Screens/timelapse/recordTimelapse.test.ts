@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from "vitest";
+import type { RuntimeCanvas, RuntimeVideo, RuntimeVideoRecording } from "../../engine/runtime";
+import { ManualClock } from "../../engine/runtime/node/ManualClock";
+import { recordTimelapse, TIMELAPSE_FPS, TimelapseCancelled } from "./recordTimelapse";
+
+const VIDEO: RuntimeVideo = { data: new Blob(["video"]), type: "video/webm", extension: "webm" };
+
+/** A recording that notes what happens to it; `fail` plays a recorder error. */
+function fakeRecording() {
+  const events: string[] = [];
+  let errorListener: (error: Error) => void = () => {};
+  const recording: RuntimeVideoRecording = {
+    stop: vi.fn(async () => {
+      events.push("stop");
+      return VIDEO;
+    }),
+    cancel: vi.fn(() => events.push("cancel")),
+    onError: (listener) => {
+      errorListener = listener;
+    },
+  };
+  return { recording, events, fail: (error: Error) => errorListener(error) };
+}
+
+function setUp(frameMs: number) {
+  const clock = new ManualClock();
+  const drawn: number[] = [];
+  const events: string[] = [];
+  const fake = fakeRecording();
+  const frames = { canvas: {} as RuntimeCanvas, drawAt: (ms: number) => drawn.push(ms) };
+  const record = vi.fn(() => {
+    events.push(`record after ${drawn.length} frame`);
+    return fake.recording;
+  });
+  const job = recordTimelapse({ frames, durationMs: 2000, clock, record });
+  const run = (ms: number) => {
+    for (let t = 0; t < ms; t += frameMs) {
+      clock.advance(frameMs);
+      clock.runFrame();
+    }
+  };
+  return { job, drawn, events, fake, run, clock, record };
+}
+
+describe("recordTimelapse", () => {
+  it.each([60, 120, 50])("draws %s Hz display frames as a steady 30 frames a second", async (hz) => {
+    const { job, drawn, events, fake, run, record } = setUp(1000 / hz);
+    run(2100);
+    await expect(job.video).resolves.toBe(VIDEO);
+    expect(record).toHaveBeenCalledWith(expect.anything(), TIMELAPSE_FPS);
+    expect(events[0]).toBe("record after 1 frame");
+    expect(drawn[0]).toBe(0);
+    expect(drawn.at(-1)).toBe(2000);
+    expect(drawn.length).toBeGreaterThanOrEqual(2 * TIMELAPSE_FPS * 0.9);
+    expect(drawn.length).toBeLessThanOrEqual(2 * TIMELAPSE_FPS + 2);
+    expect(fake.events).toEqual(["stop"]);
+  });
+
+  it("skips ahead after a stalled display rather than stretching the video", async () => {
+    const { job, drawn, clock, run } = setUp(1000 / 60);
+    run(500);
+    clock.advance(1200);
+    clock.runFrame();
+    expect(drawn.at(-1)).toBeCloseTo(1700, 0);
+    run(400);
+    await expect(job.video).resolves.toBe(VIDEO);
+  });
+
+  it("stops drawing and drops the recording when cancelled", async () => {
+    const { job, drawn, fake, run } = setUp(1000 / 60);
+    run(500);
+    job.cancel();
+    const count = drawn.length;
+    run(2000);
+    await expect(job.video).rejects.toBeInstanceOf(TimelapseCancelled);
+    expect(drawn.length).toBe(count);
+    expect(fake.events).toEqual(["cancel"]);
+  });
+
+  it("gives up at once when the recorder fails", async () => {
+    const { job, drawn, fake, run } = setUp(1000 / 60);
+    run(500);
+    fake.fail(new Error("recordCanvas: the recorder failed: EncodingError"));
+    await expect(job.video).rejects.toThrow("EncodingError");
+    const count = drawn.length;
+    run(2000);
+    expect(drawn.length).toBe(count);
+    expect(fake.events).toEqual([]);
+  });
+
+  it("fails when the recorder will not start", async () => {
+    const clock = new ManualClock();
+    const job = recordTimelapse({
+      frames: { canvas: {} as RuntimeCanvas, drawAt() {} },
+      durationMs: 2000,
+      clock,
+      record: () => null,
+    });
+    await expect(job.video).rejects.toThrow("would not start");
+    expect(clock.requestedFrames).toBe(0);
+  });
+});
