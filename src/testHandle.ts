@@ -3,7 +3,6 @@ import { audioEngine } from "./engine/audio";
 import type { Node } from "./engine/core";
 import type { Director } from "./engine/director";
 import { runtime } from "./engine/runtime";
-import { pictureBlob } from "./engine/runtime/browser";
 import { Platform } from "./lib/SDK/Platform";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";
@@ -146,10 +145,13 @@ function createTestHandle(director: Director) {
     },
     capture: () => director.captureScreen(),
     /**
-     * What saving the card costs the page: the screen taken as the share flow takes it, made into the PNG file
-     * that is offered. Resolves with the file's size in bytes.
+     * What saving the card costs the page: the screen taken as the share flow takes it, as the PNG file it hands
+     * on. Resolves with the file's size in bytes.
      */
-    exportCard: async () => (await pictureBlob(await director.captureScreen())).size,
+    exportCard: async () => {
+      const picture = await director.captureScreen();
+      return "png" in picture ? picture.png.size : 0;
+    },
     audio: () => ({
       state: (runtime().audio as { state?: string }).state ?? "unknown",
       musicPlaying: audioEngine.isMusicPlaying(),

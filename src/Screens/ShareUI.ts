@@ -1,7 +1,7 @@
 import type { SpriteFrame } from "../engine/assets";
 import { Component, type Node, registerComponent, timers, tween } from "../engine/core";
 import { director } from "../engine/director";
-import { runtime } from "../engine/runtime";
+import { runtime, type ScreenPicture } from "../engine/runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
 import { type HostButton, hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
@@ -21,6 +21,8 @@ const SETTLE_SECONDS = 0.01;
 const SAVE_FAILURE = { errCode: 1002, errMsg: "Failed to save image" } as const;
 /** An album that has not answered by then is taken as failed, so the card leaves the full screen. */
 const ALBUM_ANSWER_MS = 5000;
+/** The same for a capture of the screen that the host never delivers. */
+const CAPTURE_ANSWER_MS = 5000;
 /** Characters that file systems refuse in a file name. */
 const UNSAFE_FILE_CHARACTERS = /[\\/:*?"<>|]/g;
 
@@ -178,13 +180,14 @@ export class ShareUI extends Component {
   }
 
   /**
-   * Takes the screen as a PNG data URL right after the next frame is drawn, and gives it to the adapter's
-   * share. Completes once the picture is taken, so the card can leave the full screen after it.
+   * Takes the frame on the screen (the card at full screen) as the host exports it, and gives it to the adapter's
+   * share as it comes. Completes once the picture is taken, so the card can leave the full screen after it; a
+   * capture that has not come by then counts as failed.
    */
   async _captureScreen(): Promise<void> {
-    let picture: string;
+    let picture: ScreenPicture;
     try {
-      picture = await director().captureScreen();
+      picture = await timers.within(director().captureScreen(), CAPTURE_ANSWER_MS, "ShareUI: captureScreen");
     } catch (error) {
       Logger.error("ShareUI: the card could not be captured", error);
       return;

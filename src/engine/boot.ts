@@ -33,8 +33,7 @@ export function startEngine(options: EngineOptions): Director {
     renderer: new Renderer(runtime.screenCanvas, view),
     input,
     clock: runtime.clock,
-    capture: () => runtime.capturePng(),
-    captureLater: runtime.capturePngLater ? () => runtime.capturePngLater!() : undefined,
+    capture: () => runtime.captureScreen(),
   });
   engineHooks.requestRedraw = () => director.invalidate();
   engineHooks.requestRedrawRect = (rect) => director.invalidateRect(rect);

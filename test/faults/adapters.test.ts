@@ -14,6 +14,7 @@ import { FakeIosShell } from "../fakes/FakeIosShell";
 import { FakeJSCallAndroid } from "../fakes/FakeJSCallAndroid";
 import { FakeNativeBridge } from "../fakes/FakeNativeBridge";
 import { fakeShell, installHosts, removeHosts } from "../fakes/hosts";
+import { pngPicture } from "../support/pictures";
 import { report } from "./faultRun";
 
 /** The native part behind an adapter, as the fault runs drive it. */
@@ -106,8 +107,7 @@ const REQUESTS: Record<string, Request> = {
     failure: "onRewardedVideoAdFail",
   },
   share: {
-    start: (adapter, settle) =>
-      adapter.share((outcome: ShareOutcome) => settle(outcome), "data:image/png;base64,AA=="),
+    start: (adapter, settle) => adapter.share((outcome: ShareOutcome) => settle(outcome), pngPicture()),
     success: "shareSuccess",
     failure: "shareFail",
   },

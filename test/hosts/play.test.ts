@@ -157,8 +157,11 @@ describe.each(cases)(
           expect.objectContaining({ api: "audio", action: "play", src: "assets/Audio/save.mp3" }),
         );
       } else {
-        expect(calls).toContainEqual(expect.objectContaining({ api: "toDataURL" }));
-        picture = sim.screen().toBuffer("image/png");
+        // The host writes the card's file itself, as it does for the album; nothing encodes it on the game's thread.
+        const written = calls.find((call) => call.api === "toTempFilePath");
+        expect(written).toBeDefined();
+        expect(calls.filter((call) => call.api === "toDataURL")).toEqual([]);
+        picture = sim.host.tempFiles.get((written as { filePath: string }).filePath)!;
       }
       // The saved card is the whole screen, and the first stroke is on it.
       const image = decodePng(picture);

@@ -2,6 +2,7 @@ import { loadImage } from "@napi-rs/canvas";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame, Texture2D } from "../../src/engine/assets";
 import { Color, type Node } from "../../src/engine/core";
+import type { ScreenPicture } from "../../src/engine/runtime";
 import { Label, Sprite } from "../../src/engine/ui";
 import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/hostFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
@@ -12,6 +13,7 @@ import { UIData } from "../../src/Skeleton/UIData";
 import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
 import { type FakeHosts, FakeWx, fakeHost } from "../fakes/hosts";
 import { type LaunchOptions, launchGame, settleLoads, type TestGame } from "../support";
+import { pngPicture } from "../support/pictures";
 
 /** Set 5 is an unlocked set of the table, with 25 captions or more. */
 const SET_ID = 5;
@@ -233,17 +235,23 @@ describe("saving and sharing outside WeChat", () => {
   it.each([
     ["save", "UI Layer/SaveImageButton"],
     ["share", "UI Layer/ShareButton"],
-  ])("%s hands a PNG of the card at full screen to the adapter's share", async (_action, button) => {
+  ])("%s hands a PNG file of the card at full screen to the adapter's share", async (_action, button) => {
     await open({ height: 780 });
     await paintAndFinish();
     GameState.instance.backgroundColor = Color.fromHex("fffd78");
     await Game.instance.hideShareUI();
     await showShare();
-    const seen: { picture: string; name: unknown; y: number; scale: number; ui: number }[] = [];
+    const seen: {
+      picture: ScreenPicture | undefined;
+      name: unknown;
+      y: number;
+      scale: number;
+      ui: number;
+    }[] = [];
     const adapterShare = Platform.instance.share.bind(Platform.instance);
     vi.spyOn(Platform.instance, "share").mockImplementation((callback, picture, ...rest: unknown[]) => {
       seen.push({
-        picture: picture as string,
+        picture,
         name: rest[0],
         y: root.y,
         scale: root.scale,
@@ -257,11 +265,12 @@ describe("saving and sharing outside WeChat", () => {
 
     expect(seen).toHaveLength(1);
     const [shot] = seen as [(typeof seen)[0]];
-    expect(shot.picture.startsWith("data:image/png;base64,")).toBe(true);
+    const png = (shot.picture as { png: Blob }).png;
+    expect(png.type).toBe("image/png");
     expect(shot.y).toBeCloseTo(-70 / 0.85, 9);
     expect(shot.scale).toBeCloseTo(1 / 0.85, 9);
     expect(shot.ui).toBe(0);
-    const image = await loadImage(Buffer.from(shot.picture.slice(shot.picture.indexOf(",") + 1), "base64"));
+    const image = await loadImage(Buffer.from(await png.arrayBuffer()));
     expect([image.width, image.height]).toEqual([360, 780]);
     const { createCanvas } = await import("@napi-rs/canvas");
     const canvas = createCanvas(image.width, image.height);
@@ -275,12 +284,29 @@ describe("saving and sharing outside WeChat", () => {
 
     const date = share.dateLabel?.string;
     expect(shot.name).toBe(`${setTitle()}-${date}.png`);
-    expect(game.runtime.offeredPictures).toEqual([
-      { fileName: `${setTitle()}-${date}.png`, pngDataUrl: shot.picture },
-    ]);
+    expect(game.runtime.offeredPictures).toEqual([{ fileName: `${setTitle()}-${date}.png`, png }]);
+    expect(game.runtime.offeredPictures[0]!.png).toBe(png);
     expect([root.y, root.scale, (share.uiLayer as Node).opacity]).toEqual([0, 1, 255]);
     await settleLoads();
     expect(sounds(before)).toEqual(["click"]);
+  });
+
+  it("leaves the full screen, sharing nothing and saying why, when the capture never comes", async () => {
+    await open();
+    await showShare();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(game.director, "captureScreen").mockReturnValue(new Promise(() => {}));
+    const adapterShare = vi.spyOn(Platform.instance, "share");
+    await tapNode("UI Layer/SaveImageButton");
+    await play(4000);
+    expect(root.scale).toBeCloseTo(1 / 0.85, 9);
+    await play(1500);
+    expect([root.y, root.scale, (share.uiLayer as Node).opacity]).toEqual([0, 1, 255]);
+    expect(adapterShare).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      "ShareUI: the card could not be captured",
+      expect.objectContaining({ name: "TimeoutError" }),
+    );
   });
 
   it("saves nothing twice while a save is still running", async () => {
@@ -522,7 +548,7 @@ describe("sharing the recording", () => {
 });
 
 describe("the debug adapter's share with a picture", () => {
-  const PICTURE = "data:image/png;base64,iVBORw0KGgo=";
+  const PICTURE = pngPicture();
 
   it("offers the picture under its name and still completes with success at once", async () => {
     await open();
@@ -532,7 +558,7 @@ describe("the debug adapter's share with a picture", () => {
     await flush();
     expect(callback.mock.calls).toEqual([["success"], ["success"]]);
     expect(game.runtime.offeredPictures).toEqual([
-      { fileName: "开心小瓶子-2026.12.23.png", pngDataUrl: PICTURE },
+      { fileName: "开心小瓶子-2026.12.23.png", png: PICTURE.png },
     ]);
   });
 

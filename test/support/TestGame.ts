@@ -79,8 +79,7 @@ export class TestGame {
   render(): Buffer {
     this.director.invalidate();
     this.director.step(0);
-    const url = this.runtime.capturePng();
-    return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+    return this.runtime.screenPng();
   }
 
   /** Writes the screen to a PNG file, for looking at while writing a test. */

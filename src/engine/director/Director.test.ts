@@ -158,7 +158,8 @@ describe("Director frame", () => {
     game.director.on("after-draw", () => {
       drawn++;
     });
-    await expect(game.director.captureScreen()).resolves.toMatch(/^data:image\/png;base64,/);
+    const png = { png: expect.objectContaining({ type: "image/png" }) };
+    await expect(game.director.captureScreen()).resolves.toEqual(png);
     expect(drawn).toBe(0);
     game.scene.x += 1;
     let settled = false;
@@ -169,7 +170,7 @@ describe("Director frame", () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     game.step();
-    await expect(next).resolves.toMatch(/^data:image\/png;base64,/);
+    await expect(next).resolves.toEqual(png);
     expect(drawn).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import type { Rect, Size } from "../core/Vec2";
 import type { TouchDispatcher } from "../input/TouchDispatcher";
 import type { Renderer } from "../render/Renderer";
 import type { View } from "../render/View";
-import type { RuntimeClock } from "../runtime/Runtime";
+import type { RuntimeClock, ScreenPicture } from "../runtime/Runtime";
 import { DirtyRegion } from "./DirtyRegion";
 
 export interface DirectorParts {
@@ -14,10 +14,8 @@ export interface DirectorParts {
   renderer: Renderer;
   input: TouchDispatcher;
   clock: RuntimeClock;
-  /** The screen canvas as a PNG data URL. */
-  capture: () => string;
-  /** The same, encoded without holding up the game's thread, where the host can. */
-  captureLater?: () => Promise<string>;
+  /** The screen canvas as it stands, as a PNG. */
+  capture: () => Promise<ScreenPicture>;
 }
 
 /** A frame after a long gap (a tab coming back, a debugger pause) advances the game by this much at most. */
@@ -34,7 +32,7 @@ export function setFrameRate(fps: number): void {
 }
 
 interface PendingCapture {
-  resolve: (png: string) => void;
+  resolve: (picture: ScreenPicture) => void;
   reject: (error: unknown) => void;
 }
 
@@ -183,13 +181,12 @@ export class Director extends EventTarget {
   }
 
   /**
-   * The screen as a PNG data URL: the frame already drawn when nothing waits to be drawn, else the next one. The
-   * picture is encoded off the game's thread where the host can (`captureLater`), since a whole-screen PNG takes
-   * longer than a frame.
+   * The screen as a PNG: the frame already drawn when nothing waits to be drawn, else the next one. The host
+   * encodes it off the game's thread, since a whole-screen PNG takes longer than a frame.
    */
-  captureScreen(): Promise<string> {
+  captureScreen(): Promise<ScreenPicture> {
     if (this.drawnOnce && this.pending.isEmpty) return this.takePicture();
-    const picture = new Promise<string>((resolve, reject) => this.captures.push({ resolve, reject }));
+    const picture = new Promise<ScreenPicture>((resolve, reject) => this.captures.push({ resolve, reject }));
     this.wake();
     return picture;
   }
@@ -200,8 +197,8 @@ export class Director extends EventTarget {
     const captures = this.captures;
     this.captures = [];
     this.takePicture().then(
-      (png) => {
-        for (const capture of captures) capture.resolve(png);
+      (picture) => {
+        for (const capture of captures) capture.resolve(picture);
       },
       (error: unknown) => {
         for (const capture of captures) capture.reject(error);
@@ -209,9 +206,9 @@ export class Director extends EventTarget {
     );
   }
 
-  private takePicture(): Promise<string> {
+  private takePicture(): Promise<ScreenPicture> {
     try {
-      return this.parts.captureLater?.() ?? Promise.resolve(this.parts.capture());
+      return this.parts.capture();
     } catch (error) {
       // A canvas tainted by a foreign picture refuses to export.
       return Promise.reject(error);

@@ -95,7 +95,13 @@ export interface RuntimeAudio {
 export type RuntimeKind = "browser" | "node" | "minigame";
 
 /** What became of a picture offered to the person: shared through the host, saved as a file, or neither. */
-export type PictureOffer = "shared" | "downloaded" | "cancelled" | "unavailable";
+export type PictureOffer = "shared" | "downloaded" | "cancelled";
+
+/**
+ * A picture of the screen as the host exports it: a PNG file in memory where the host has files (browsers, the
+ * tests' host), else the path of a temporary PNG file of the host's own (mini-game hosts).
+ */
+export type ScreenPicture = { readonly png: Blob } | { readonly tempFilePath: string };
 
 /** A video recorded from a canvas. */
 export interface RuntimeVideo {
@@ -144,15 +150,16 @@ export interface Runtime {
   request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse>;
   onTouch(listener: TouchListener): void;
   onResize(listener: () => void): void;
-  /** The screen canvas as a PNG data URL. */
-  capturePng(): string;
-  /** The same, encoded off the game's thread (a browser's `toBlob`); hosts without such a call leave it out. */
-  capturePngLater?(): Promise<string>;
   /**
-   * Hands a PNG (a data URL) to the person as a file named `fileName`: the host's share sheet where it can share
-   * files, otherwise a download. Offered by hosts with a page; mini-game hosts save pictures their own way.
+   * The screen canvas as it stands, as a PNG encoded off the game's thread (a browser's `toBlob`, a mini-game
+   * host's `toTempFilePath`). Fails when the canvas refuses (one tainted by a foreign picture) or the host does.
    */
-  offerPicture?(fileName: string, pngDataUrl: string): Promise<PictureOffer>;
+  captureScreen(): Promise<ScreenPicture>;
+  /**
+   * Hands a PNG file to the person as `fileName`: the host's share sheet where it can share files, otherwise a
+   * download. Offered by hosts with a page; mini-game hosts save pictures their own way.
+   */
+  offerPicture?(fileName: string, png: Blob): Promise<PictureOffer>;
   /** Whether `recordCanvas` can record here; asked before a video is offered to make. */
   canRecordCanvas?(): boolean;
   /**

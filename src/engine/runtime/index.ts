@@ -15,6 +15,7 @@ export type {
   RuntimeVideo,
   RuntimeVideoRecording,
   RuntimeVoice,
+  ScreenPicture,
   TouchListener,
   TouchPhase,
 } from "./Runtime";

@@ -13,6 +13,7 @@ import type {
   RuntimeTouch,
   RuntimeVideo,
   RuntimeVideoRecording,
+  ScreenPicture,
   TouchListener,
   TouchPhase,
 } from "../Runtime";
@@ -157,28 +158,18 @@ export class BrowserRuntime implements Runtime {
     this.resizeListeners.push(listener);
   }
 
-  capturePng(): string {
-    return this.screenCanvas.toDataURL("image/png");
-  }
-
-  capturePngLater(): Promise<string> {
+  captureScreen(): Promise<ScreenPicture> {
     return new Promise((resolve, reject) => {
-      // A canvas tainted by a foreign picture throws here.
-      this.screenCanvas.toBlob((blob) => {
-        if (!blob) {
-          reject(new Error("runtime: the screen gave no picture"));
-          return;
-        }
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result));
-        reader.onerror = () => reject(reader.error ?? new Error("runtime: the picture could not be read"));
-        reader.readAsDataURL(blob);
+      // A canvas tainted by a foreign picture throws here, which rejects.
+      this.screenCanvas.toBlob((png) => {
+        if (png) resolve({ png });
+        else reject(new Error("runtime: the screen gave no picture"));
       }, "image/png");
     });
   }
 
-  offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
-    return offerPicture(window, fileName, pngDataUrl);
+  offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+    return offerPicture(window, fileName, png);
   }
 
   canRecordCanvas(): boolean {

@@ -1,5 +1,4 @@
 export type { BrowserRuntimeOptions } from "./BrowserRuntime";
 export { BrowserRuntime, createBrowserRuntime } from "./BrowserRuntime";
-export { pictureBlob } from "./offerPicture";
 export type { WebAudioOptions, WebAudioState } from "./WebAudio";
 export { WebAudio } from "./WebAudio";

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { PNG_SIGNATURE as PNG_BYTES, pngPicture } from "../../../../test/support/pictures";
 import { offerPicture, type PicturePage } from "./offerPicture";
 
-/** A one-pixel PNG's first bytes are enough: the offer passes the bytes on without reading them. */
-const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const PNG_URL = `data:image/png;base64,${Buffer.from(PNG_BYTES).toString("base64")}`;
+const { png: PNG } = pngPicture();
 
 interface FakeLink {
   href: string;
@@ -46,7 +45,7 @@ describe("offerPicture", () => {
   it("shares a PNG file of that name where the browser can share files", async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     const { page, clicks } = fakePage({ canShare: (data) => Boolean(data.files?.length), share });
-    await expect(offerPicture(page, "开心小瓶子-2026.12.23.png", PNG_URL)).resolves.toBe("shared");
+    await expect(offerPicture(page, "开心小瓶子-2026.12.23.png", PNG)).resolves.toBe("shared");
     const file = share.mock.calls[0]![0].files![0]!;
     expect([file.name, file.type]).toEqual(["开心小瓶子-2026.12.23.png", "image/png"]);
     expect(await bytesOf(file)).toEqual(PNG_BYTES);
@@ -67,7 +66,7 @@ describe("offerPicture", () => {
     ],
   ])("downloads the picture under its name when the browser %s", async (_case, navigator) => {
     const { page, fake, links, clicks, timers } = fakePage(navigator);
-    await expect(offerPicture(page, "卡片-2021.11.5.png", PNG_URL)).resolves.toBe("downloaded");
+    await expect(offerPicture(page, "卡片-2021.11.5.png", PNG)).resolves.toBe("downloaded");
     expect(clicks).toEqual([{ href: "blob:card", download: "卡片-2021.11.5.png" }]);
     expect(links).toEqual([]);
     const blob = fake.URL.createObjectURL.mock.calls[0] as unknown as [Blob];
@@ -84,16 +83,7 @@ describe("offerPicture", () => {
         throw new DOMException("Share canceled", "AbortError");
       },
     });
-    await expect(offerPicture(page, "a.png", PNG_URL)).resolves.toBe("cancelled");
-    expect(clicks).toEqual([]);
-  });
-
-  it.each([
-    ["a picture that is not a PNG data URL", "data:image/jpeg;base64,AAAA"],
-    ["a data URL whose Base64 text is broken", "data:image/png;base64,@@@"],
-  ])("offers nothing for %s", async (_case, url) => {
-    const { page, clicks } = fakePage({ canShare: () => true, share: vi.fn() });
-    await expect(offerPicture(page, "a.png", url)).resolves.toBe("unavailable");
+    await expect(offerPicture(page, "a.png", PNG)).resolves.toBe("cancelled");
     expect(clicks).toEqual([]);
   });
 });

@@ -153,6 +153,21 @@ describe("the mini-game runtime", () => {
     ]);
   });
 
+  it("captures the screen as the host's own temporary PNG file, and fails when the host cannot make one", async () => {
+    const { clock, host, runtime } = setUp("qg");
+    const picture = runtime.captureScreen();
+    await answer(clock);
+    const { tempFilePath } = (await picture) as { tempFilePath: string };
+    expect(host.tempFiles.get(tempFilePath)?.subarray(1, 4).toString()).toBe("PNG");
+
+    const canvas = runtime.screenCanvas as unknown as Record<string, unknown>;
+    canvas.toTempFilePath = (options: WechatMinigame.ToTempFilePathOption) =>
+      options.fail?.({ errMsg: "toTempFilePath:fail no space" });
+    await expect(runtime.captureScreen()).rejects.toThrow("no space");
+    delete canvas.toTempFilePath;
+    await expect(runtime.captureScreen()).rejects.toThrow("makes no temporary files");
+  });
+
   it("uses the family the host gives the font (Toutiao makes one up)", async () => {
     const { runtime } = setUp("tt");
     const fontDir = join(packageDir, "assets/Font");

@@ -8,6 +8,7 @@ import type {
   RuntimeScreen,
   RuntimeStore,
   RuntimeTouch,
+  ScreenPicture,
   TouchListener,
   TouchPhase,
 } from "../Runtime";
@@ -174,8 +175,20 @@ export class MiniGameRuntime implements Runtime {
     this.resizeListeners.push(listener);
   }
 
-  capturePng(): string {
-    return (this.screenCanvas as unknown as HostCanvas).toDataURL();
+  /** The host writes the file itself, off the game's thread; the game gets its path. */
+  captureScreen(): Promise<ScreenPicture> {
+    const canvas = this.screenCanvas as unknown as Partial<HostCanvas>;
+    return new Promise((resolve, reject) => {
+      if (typeof canvas.toTempFilePath !== "function") {
+        reject(new Error("runtime: the screen canvas makes no temporary files"));
+        return;
+      }
+      canvas.toTempFilePath({
+        fileType: "png",
+        success: ({ tempFilePath }) => resolve({ tempFilePath }),
+        fail: (error) => reject(new Error(`runtime: the screen gave no picture (${error?.errMsg})`)),
+      });
+    });
   }
 
   private measure(): void {

@@ -34,7 +34,7 @@ describe("node runtime files", () => {
 
   it("decodes images and rejects a file that is not one", async () => {
     const rt = createNodeRuntime({ assetsRoot });
-    const png = Buffer.from(rt.capturePng().split(",")[1]!, "base64");
+    const png = rt.screenPng();
     await writeFile(join(assetsRoot, "screen.png"), png);
     const image = await rt.loadImage("/assets/screen.png");
     expect([image.width, image.height]).toEqual([360, 640]);

@@ -13,6 +13,7 @@ import type {
   RuntimeImage,
   RuntimeScreen,
   RuntimeTouch,
+  ScreenPicture,
   TouchListener,
   TouchPhase,
 } from "../Runtime";
@@ -58,7 +59,7 @@ export class NodeRuntime implements Runtime {
   /** The network for `loadRemoteImage`; a test may swap it at any time. */
   remoteImages: RemoteImageSource;
   /** Every picture offered to the person, in order; each offer counts as downloaded. */
-  readonly offeredPictures: { fileName: string; pngDataUrl: string }[] = [];
+  readonly offeredPictures: { fileName: string; png: Blob }[] = [];
   private readonly touchListeners: TouchListener[] = [];
   private readonly resizeListeners: (() => void)[] = [];
 
@@ -138,12 +139,18 @@ export class NodeRuntime implements Runtime {
     this.resizeListeners.push(listener);
   }
 
-  capturePng(): string {
-    return this.screenSurface.toDataURL("image/png");
+  /** Encoded at once rather than on a worker, so that a test's manual clock sees the picture without waiting. */
+  captureScreen(): Promise<ScreenPicture> {
+    return Promise.resolve({ png: new Blob([new Uint8Array(this.screenPng())], { type: "image/png" }) });
   }
 
-  offerPicture(fileName: string, pngDataUrl: string): Promise<PictureOffer> {
-    this.offeredPictures.push({ fileName, pngDataUrl });
+  /** The screen as PNG bytes, for tests that look at it. */
+  screenPng(): Buffer {
+    return this.screenSurface.toBuffer("image/png");
+  }
+
+  offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+    this.offeredPictures.push({ fileName, png });
     return Promise.resolve("downloaded");
   }
 

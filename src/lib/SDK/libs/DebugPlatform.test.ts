@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { pause } from "../../../../test/fakes/realTime";
 import { TestServer } from "../../../../test/fakes/TestServer";
+import { pngPicture } from "../../../../test/support/pictures";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -34,7 +35,7 @@ describe("DebugPlatform", () => {
 
   it('calls a share callback once with "success", and shares quietly without one', async () => {
     const callback = vi.fn();
-    adapter.share(callback, "data:image/png;base64,AAAA");
+    adapter.share(callback, pngPicture());
     adapter.share();
     await vi.waitFor(() => expect(callback).toHaveBeenCalled());
     await pause(10);

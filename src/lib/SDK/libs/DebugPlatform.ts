@@ -1,4 +1,4 @@
-import { runtime } from "../../../engine/runtime";
+import { runtime, type ScreenPicture } from "../../../engine/runtime";
 import { DebugShare } from "./DebugShare";
 import { storedDeviceId } from "./deviceId";
 import { EventEmitter } from "./EventEmitter";
@@ -9,6 +9,7 @@ import type {
   PlatformHolder,
   ShareOutcome,
 } from "./PlatformAdapter";
+import { pngFileOf } from "./sharedPicture";
 import { loadJson, saveJson } from "./storageJson";
 import { tova } from "./tova";
 
@@ -38,10 +39,11 @@ export class DebugPlatform extends EventEmitter<AdapterEvents> implements Platfo
    */
   share(
     callback?: ((outcome: ShareOutcome) => void) | null,
-    picture?: string,
+    picture?: ScreenPicture,
     pictureName = DEFAULT_PICTURE_NAME,
   ): void {
-    if (picture) this.offerPicture(picture, pictureName);
+    const png = pngFileOf(picture);
+    if (png) this.offerPicture(png, pictureName);
     DebugShare.share({ data: Platform.config.share }).then(() => callback?.("success"));
   }
 
@@ -94,8 +96,8 @@ export class DebugPlatform extends EventEmitter<AdapterEvents> implements Platfo
 
   Vibrate(_kind: string): void {}
 
-  private offerPicture(picture: string, pictureName: string): void {
-    const offer = runtime().offerPicture?.(pictureName, picture);
+  private offerPicture(png: Blob, pictureName: string): void {
+    const offer = runtime().offerPicture?.(pictureName, png);
     offer?.catch((error: unknown) => console.warn("DebugPlatform: the picture could not be offered", error));
   }
 }

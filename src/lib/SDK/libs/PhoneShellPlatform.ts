@@ -1,4 +1,5 @@
 import { random, timers } from "../../../engine/core";
+import type { ScreenPicture } from "../../../engine/runtime";
 import type { SdkConfigEntry } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
@@ -97,7 +98,7 @@ export abstract class PhoneShellPlatform extends EventEmitter<AdapterEvents> imp
   protected abstract callNative(request: ShellRequest, argument?: string): boolean;
 
   /** The text a share hands to the native part, or undefined when the shell sends none. */
-  protected abstract shareArgument(picture: string | undefined): string | undefined;
+  protected abstract shareArgument(picture: ScreenPicture | undefined): Promise<string | undefined>;
 
   abstract _loadRewardedVideo(): void;
   abstract copyText(text: string): void;
@@ -131,11 +132,22 @@ export abstract class PhoneShellPlatform extends EventEmitter<AdapterEvents> imp
     return video.promise;
   }
 
-  share(callback?: ((outcome: ShareOutcome) => void) | null, picture?: string): void {
+  share(callback?: ((outcome: ShareOutcome) => void) | null, picture?: ScreenPicture): void {
     if (this.config.debug) return;
-    const argument = this.shareArgument(picture);
     this.logEvent("sdk-share");
     this._shareCallback = callback ?? null;
+    void this.sendShare(picture);
+  }
+
+  private async sendShare(picture: ScreenPicture | undefined): Promise<void> {
+    let argument: string | undefined;
+    try {
+      argument = await this.shareArgument(picture);
+    } catch (error) {
+      console.error(`${this.platformName}: the picture could not be read`, error);
+      this.finishShare("fail");
+      return;
+    }
     if (!this.callNative("share", argument)) this.finishShare("fail");
   }
 

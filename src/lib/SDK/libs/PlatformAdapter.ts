@@ -1,3 +1,4 @@
+import type { ScreenPicture } from "../../../engine/runtime";
 import type { SdkConfigEntry } from "../sdkConfig";
 import type { HttpClient } from "./HttpClient";
 
@@ -90,10 +91,15 @@ export interface PlatformAdapter {
   /** Succeeds only when the player has earned the reward. */
   showRewardedVideo(options: RewardedVideoOptions): Promise<unknown>;
   /**
-   * `picture` is "data:image/png;base64," followed by a PNG's Base64 text; `pictureName` is the file name to
-   * offer it under where the host lets the person keep it.
+   * `picture` is the captured screen as the host exports it (a PNG file, or a mini-game host's temporary file);
+   * an adapter whose native part takes text converts it there. `pictureName` is the file name to offer it under
+   * where the host lets the person keep it.
    */
-  share(callback?: ((outcome: ShareOutcome) => void) | null, picture?: string, pictureName?: string): void;
+  share(
+    callback?: ((outcome: ShareOutcome) => void) | null,
+    picture?: ScreenPicture,
+    pictureName?: string,
+  ): void;
   showGameBox(): void;
   logEvent(name: string, value?: EventValue): void;
   /** Completes with a login code or an open id. */

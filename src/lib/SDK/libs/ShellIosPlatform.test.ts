@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import { FakeIosShell } from "../../../../test/fakes/FakeIosShell";
 import { installHosts, removeHosts } from "../../../../test/fakes/hosts";
+import { pngPicture } from "../../../../test/support/pictures";
 import { NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -69,14 +70,16 @@ describe("ShellIosPlatform plugin calls", () => {
     ["hideBanner", (adapter) => adapter.hideBanner(), "hideBanner"],
     ["share", (adapter) => adapter.share(), "share"],
     ["showInterstial", (adapter) => adapter.showInterstial(), "ShowInterstitial"],
-  ])("%s is one call of IosCallJsPlugin.JSCallOC with the command alone", (_case, operate, command) => {
+  ])("%s is one call of IosCallJsPlugin.JSCallOC with the command alone", async (_case, operate, command) => {
     operate(start());
+    await settle();
     expect(ios.calls).toEqual([{ service: "IosCallJsPlugin", action: "JSCallOC", args: [command] }]);
   });
 
-  it("shares with only the command: the picture goes nowhere", () => {
+  it("shares with only the command: the picture goes nowhere", async () => {
     const outcomes: string[] = [];
-    start().share((outcome) => outcomes.push(outcome), "data:image/png;base64,iVBORw0KGgo=");
+    start().share((outcome) => outcomes.push(outcome), pngPicture());
+    await settle();
     ios.send("shareSuccess");
     expect(ios.calls).toEqual([{ service: "IosCallJsPlugin", action: "JSCallOC", args: ["share"] }]);
     expect(outcomes).toEqual(["success"]);
@@ -156,6 +159,7 @@ describe("ShellIosPlatform reports", () => {
     const adapter = start();
     await expect(adapter.showRewardedVideo({})).rejects.toBe("fail");
     adapter.share((outcome) => outcomes.push(outcome));
+    await settle();
     expect(outcomes).toEqual(["fail"]);
   });
 });

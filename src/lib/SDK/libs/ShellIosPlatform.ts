@@ -67,8 +67,8 @@ export class ShellIosPlatform extends PhoneShellPlatform {
     return this.sendCommand(request);
   }
 
-  protected shareArgument(): undefined {
-    return undefined;
+  protected shareArgument(): Promise<undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** The iOS shell has no command for loading the next video. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import { FakeJSCallAndroid } from "../../../../test/fakes/FakeJSCallAndroid";
 import { fakeShell, installHosts, removeHosts } from "../../../../test/fakes/hosts";
+import { PNG_SIGNATURE, pngPicture } from "../../../../test/support/pictures";
+import type { ScreenPicture } from "../../../engine/runtime";
 import { NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -51,29 +53,42 @@ afterEach(() => {
 });
 
 describe("ShellPlatform share", () => {
-  it.each([
+  it.each<[string, ScreenPicture | undefined, string]>([
     [
-      "a PNG data URL: the Base64 text after the prefix",
-      "data:image/png;base64,iVBORw0KGgoAAAA=",
-      "iVBORw0KGgoAAAA=",
+      "a PNG file: its Base64 text, without a data-URL prefix",
+      pngPicture([...PNG_SIGNATURE, 0]),
+      "iVBORw0KGgoA",
     ],
     ["no picture: the text not file", undefined, "not file"],
-    ["an empty picture: the text not file", "", "not file"],
-    [
-      "a picture of another type: unchanged",
-      "data:image/jpeg;base64,/9j/4AA=",
-      "data:image/jpeg;base64,/9j/4AA=",
-    ],
-  ])("hands the native part %s", (_case, picture, sent) => {
+    ["a host's temporary file: the text not file", { tempFilePath: "wxfile://tmp/card.png" }, "not file"],
+  ])("hands the native part %s", async (_case, picture, sent) => {
     const adapter = start();
     adapter.share(null, picture);
-    expect(android.calls).toEqual([{ method: "share", args: [sent] }]);
+    await vi.waitFor(() => expect(android.calls).toEqual([{ method: "share", args: [sent] }]));
     expect(events).toContainEqual(["sdk-share", ""]);
+  });
+
+  it("sends a whole screen's PNG as the Base64 text of every byte", async () => {
+    const bytes = Array.from({ length: 200_000 }, (_, i) => (i * 7919) % 256);
+    start().share(null, pngPicture(bytes));
+    await vi.waitFor(() => expect(android.calls).toHaveLength(1));
+    expect(android.calls[0]!.args).toEqual([Buffer.from(bytes).toString("base64")]);
+  });
+
+  it("fails the share, telling the console, when the picture cannot be read", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const unreadable = new Blob([]);
+    vi.spyOn(unreadable, "arrayBuffer").mockRejectedValue(new Error("NotReadableError"));
+    const callback = vi.fn();
+    start().share(callback, { png: unreadable });
+    await vi.waitFor(() => expect(callback.mock.calls).toEqual([["fail"]]));
+    expect(android.calls).toEqual([]);
+    expect(error).toHaveBeenCalledWith("ShellPlatform: the picture could not be read", expect.any(Error));
   });
 
   it("does nothing in debug", () => {
     const callback = vi.fn();
-    start({ debug: true }).share(callback, "data:image/png;base64,AAAA");
+    start({ debug: true }).share(callback, pngPicture());
     android.send("shareSuccess");
     expect([android.calls, callback.mock.calls]).toEqual([[], []]);
   });
@@ -104,7 +119,7 @@ describe("ShellPlatform native calls", () => {
     const outcomes: string[] = [];
     android.failure = new Error("java.lang.IllegalStateException");
     await expect(adapter.showRewardedVideo({})).rejects.toBe("fail");
-    adapter.share((outcome) => outcomes.push(outcome), "data:image/png;base64,AAAA");
+    adapter.share((outcome) => outcomes.push(outcome), pngPicture());
     await expect(adapter.showBanner()).rejects.toBeUndefined();
     expect(error).toHaveBeenCalledWith(
       "ShellPlatform: JSCallAndroid.ShowRewardVideoAds failed",
@@ -114,7 +129,7 @@ describe("ShellPlatform native calls", () => {
     removeHosts();
     adapter.share((outcome) => outcomes.push(outcome));
     expect(() => adapter.copyText("x")).not.toThrow();
-    expect(outcomes).toEqual(["fail", "fail"]);
+    await vi.waitFor(() => expect(outcomes).toEqual(["fail", "fail"]));
     expect(warn).toHaveBeenCalledWith("ShellPlatform: JSCallAndroid.share is missing");
   });
 

@@ -1,7 +1,9 @@
 import { settings } from "../../../../settings";
+import type { ScreenPicture } from "../../../engine/runtime";
 import { getHost } from "../hostGlobals";
 import { PhoneShellPlatform, type ShellRequest, shellMessages } from "./PhoneShellPlatform";
 import type { PlatformHolder } from "./PlatformAdapter";
+import { base64Of, pngFileOf } from "./sharedPicture";
 
 /** What the shell's Android interface offers; every method answers, if at all, through `JavaCallBack`. */
 export interface JSCallAndroidApi {
@@ -16,7 +18,6 @@ export interface JSCallAndroidApi {
 
 type AndroidMethod = keyof JSCallAndroidApi;
 
-const PNG_PREFIX = "data:image/png;base64,";
 /** What `share` sends when it is given no picture. */
 const NO_PICTURE = "not file";
 
@@ -72,9 +73,10 @@ export class ShellPlatform extends PhoneShellPlatform {
     return this.callAndroid(methods[request], argument);
   }
 
-  /** The picture's Base64 text without the data-URL prefix, or "not file" when there is none. */
-  protected shareArgument(picture: string | undefined): string {
-    return (picture || NO_PICTURE).replace(PNG_PREFIX, "");
+  /** The PNG's Base64 text, without a data-URL prefix, or "not file" when there is no picture. */
+  protected async shareArgument(picture: ScreenPicture | undefined): Promise<string> {
+    const png = pngFileOf(picture);
+    return png ? base64Of(png) : NO_PICTURE;
   }
 
   /** Asks for the next rewarded video, so one is ready when the player wants it. */

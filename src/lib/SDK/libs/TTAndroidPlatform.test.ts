@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../settings";
 import { FakeNativeBridge } from "../../../../test/fakes/FakeNativeBridge";
 import { ScriptedHttp } from "../../../../test/fakes/ScriptedHttp";
+import { pngPicture } from "../../../../test/support/pictures";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -355,7 +356,7 @@ describe("share", () => {
   it("sends the entry's share title, ignores the picture, and calls the callback once per answer", () => {
     const adapter = makeAdapter();
     const callback = vi.fn();
-    adapter.share(callback, "data:image/png;base64,AAAA");
+    adapter.share(callback, pngPicture());
     expect(bridge.callsOf("share")).toEqual([
       {
         className: adClass,

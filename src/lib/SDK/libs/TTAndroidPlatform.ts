@@ -1,5 +1,6 @@
 import { settings } from "../../../../settings";
 import { timers } from "../../../engine/core";
+import type { ScreenPicture } from "../../../engine/runtime";
 import { getHost } from "../hostGlobals";
 import type { ShareCard } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";
@@ -148,7 +149,7 @@ export class TTAndroidPlatform extends EventEmitter<AdapterEvents> implements Pl
   }
 
   /** Shares the entry's share title; the picture is the native side's own. Nothing at all in debug. */
-  share(callback?: ((outcome: ShareOutcome) => void) | null, _picture?: string): void {
+  share(callback?: ((outcome: ShareOutcome) => void) | null, _picture?: ScreenPicture): void {
     if (this.debug) return;
     this.logEvent("sdk-share");
     if (!this.callNative("share", ONE_TEXT, [this.shareCard().title]).ok) {

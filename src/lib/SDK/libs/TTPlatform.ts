@@ -1,4 +1,5 @@
 import { type Node, timers } from "../../../engine/core";
+import type { ScreenPicture } from "../../../engine/runtime";
 import { createMoreGameList, showAttentionPopup } from "../../../Platform/promotionViews";
 import type { TtApi, TtBannerAd, TtGameRecorderManager } from "../host/toutiaoApi";
 import { getHost, type WxApi } from "../hostGlobals";
@@ -136,10 +137,10 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   /**
-   * Kind "share" shares the default card; any other kind shares the recording as a video. The callback hears
-   * "success" or "fail" (a "too short" answer is no outcome: it hears nothing then).
+   * Kind "share" shares the default card; any other kind (a picture too) shares the recording as a video. The
+   * callback hears "success" or "fail" (a "too short" answer is no outcome: it hears nothing then).
    */
-  share(callback?: ((outcome: ShareOutcome) => void) | null, kind?: string): void {
+  share(callback?: ((outcome: ShareOutcome) => void) | null, kind?: string | ScreenPicture): void {
     if (kind === "share") {
       const card = firstShareCard(this._interface.config.share);
       TTShare.share({ title: card?.title, imageUrl: card?.image }).then(
