@@ -9,8 +9,10 @@ import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
+import { SavedPaintings } from "../Skeleton/SavedPaintings";
 import { shuffle } from "../Skeleton/Util";
 import { fillList } from "./fillList";
+import { ResumePopup } from "./ResumePopup";
 import { shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
@@ -127,6 +129,7 @@ export class Home extends Component {
         this._renderCards(state.catalogId);
         if (!this._cardTaps.isCurrent(tap)) return;
       }
+      if (!(await this.chooseWhereToStart(set)) || !this._cardTaps.isCurrent(tap)) return;
       await Game.instance.showPaintUI();
       if (!this._cardTaps.isCurrent(tap)) return;
       await Game.instance.hideHomePage();
@@ -172,6 +175,24 @@ export class Home extends Component {
     for (const [container, step] of this.unfinished) if (step()) this.unfinished.delete(container);
     if (this.unfinished.size === 0) this.unschedule(this.fillMore);
   };
+
+  /**
+   * Where a set that has a saved painting starts: the player goes on with it (kept in `resumePainting` for the
+   * paint screen) or starts again (it is dropped). False when the player closed the question: nothing opens. A
+   * saved painting whose captions the set no longer has is not offered.
+   */
+  private async chooseWhereToStart(set: BottleSet): Promise<boolean> {
+    const state = GameState.instance;
+    state.resumePainting = null;
+    const saved = SavedPaintings.instance.load(set.id);
+    if (!saved?.captions.every((caption) => set.captions.includes(caption))) return true;
+    const popup = (await Game.instance.getResumePopup()).getComponent(ResumePopup);
+    if (!popup) return true;
+    const answer = await popup.ask();
+    if (answer === "resume") state.resumePainting = saved;
+    if (answer === "restart") SavedPaintings.instance.drop(set.id);
+    return answer !== "cancel";
+  }
 
   private isLocked(set: BottleSet): boolean {
     return set.lock && !GameState.instance.isUnlocked(set.id);

@@ -1,7 +1,9 @@
 import { FontAsset, resources } from "../engine/assets";
 import { EventTarget, type Node } from "../engine/core";
+import { runtime } from "../engine/runtime";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
+import { Autosave } from "./Autosave";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
@@ -31,6 +33,8 @@ export class Game extends EventTarget {
       throw error;
     }
     GameState.instance.load();
+    // The host may end a hidden game without a word: the painting in progress is kept now.
+    runtime().onHide(() => Autosave.instance.saveNow());
     this.setupRecorder();
   }
 
@@ -75,9 +79,7 @@ export class Game extends EventTarget {
   }
 
   async showPaintUI(): Promise<void> {
-    // The captions need the whole game font; the home screen drew with a cut of it. A font that fails leaves the
-    // host's own glyphs.
-    await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
+    await loadWholeFont();
     return this.ui().show("paintUI");
   }
 
@@ -105,6 +107,19 @@ export class Game extends EventTarget {
     return this.ui().getUI("palletPopup");
   }
 
+  async showResumePopup(): Promise<void> {
+    await loadWholeFont();
+    return this.ui().show("resumePopup");
+  }
+
+  async hideResumePopup(): Promise<void> {
+    return this.ui().hide("resumePopup");
+  }
+
+  async getResumePopup(): Promise<Node> {
+    return this.ui().getUI("resumePopup");
+  }
+
   startRecording(): void {
     Logger.log("Game.startRecording");
     hostFeatures.recorder()?.start();
@@ -125,4 +140,12 @@ export class Game extends EventTarget {
     if (!manager) throw new Error("UIManager used before it's ready.");
     return manager;
   }
+}
+
+/**
+ * The captions and the popups need the whole game font; the home screen drew with a cut of it. A font that fails
+ * leaves the host's own glyphs.
+ */
+async function loadWholeFont(): Promise<void> {
+  await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
 }

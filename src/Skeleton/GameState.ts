@@ -6,6 +6,7 @@ import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Logger } from "./Logger";
 import { PaintDocument } from "./PaintDocument";
 import type { StrokeStyle } from "./StrokeLog";
+import type { SavedPainting } from "./savedPainting";
 import { single } from "./singletons";
 
 const UNLOCK_KEY = "UnlockData";
@@ -50,6 +51,8 @@ export class GameState extends EventTarget {
   fontId = 0;
   backgroundId = 0;
   bottles: string[] | null = null;
+  /** The saved painting the player chose to go on with; the paint screen takes it when it opens. */
+  resumePainting: SavedPainting | null = null;
   unlockData: UnlockTable = [];
   avatar: SpriteFrame | null = null;
   private readonly recordable: boolean;

@@ -3,7 +3,7 @@ import type { Node } from "../engine/core";
 import { Layer } from "./Constants";
 import { onRunReset } from "./singletons";
 
-export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup";
+export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup" | "resumePopup";
 
 export interface UIDataEntry {
   readonly prefabUrl: string;
@@ -21,6 +21,7 @@ export class UIData {
     paintUI: { prefabUrl: "Prefab/PaintUI", layer: Layer.UI },
     shareUI: { prefabUrl: "Prefab/ShareUI", layer: Layer.UI },
     palletPopup: { prefabUrl: "Prefab/PalletPopup", layer: Layer.Popup },
+    resumePopup: { prefabUrl: "Prefab/ResumePopup", layer: Layer.Popup },
   };
 
   static getData(key: string): UIDataEntry {

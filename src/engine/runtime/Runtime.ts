@@ -151,6 +151,11 @@ export interface Runtime {
   onTouch(listener: TouchListener): void;
   onResize(listener: () => void): void;
   /**
+   * Calls back when the game goes out of sight (another app, a locked screen, a tab left or closed): the last
+   * moment that is sure to run before the host may end the game without a word.
+   */
+  onHide(listener: () => void): void;
+  /**
    * The screen canvas as it stands, as a PNG encoded off the game's thread (a browser's `toBlob`, a mini-game
    * host's `toTempFilePath`). Fails when the canvas refuses (one tainted by a foreign picture) or the host does.
    */

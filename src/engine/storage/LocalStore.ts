@@ -22,14 +22,17 @@ export class LocalStore {
     }
   }
 
-  setItem(key: string, value: string): void {
+  /** Whether the host store took the value; either way this run reads it back. */
+  setItem(key: string, value: string): boolean {
     this.memory.set(key, value);
     try {
       const store = runtime().store;
       if (!store) throw new Error("no store on this host");
       store.setItem(key, value);
+      return true;
     } catch (error) {
       this.warnOnce("write", key, error);
+      return false;
     }
   }
 

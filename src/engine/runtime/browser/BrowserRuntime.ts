@@ -158,6 +158,14 @@ export class BrowserRuntime implements Runtime {
     this.resizeListeners.push(listener);
   }
 
+  onHide(listener: () => void): void {
+    // A page being closed may skip the visibility change; a hidden one may be killed without "pagehide".
+    document.addEventListener("visibilitychange", () => {
+      if (document.hidden) listener();
+    });
+    window.addEventListener("pagehide", () => listener());
+  }
+
   captureScreen(): Promise<ScreenPicture> {
     return new Promise((resolve, reject) => {
       // A canvas tainted by a foreign picture throws here, which rejects.

@@ -261,3 +261,17 @@ describe("the random pool", () => {
     expect([...bytes]).toEqual([7, 7, 7, 7]);
   });
 });
+
+describe("the mini-game runtime's hide", () => {
+  afterEach(() => setRuntime(null));
+
+  it.each(["wx", "tt", "qg"] as const)("tells the game each time %s sends it away", (name) => {
+    const { host, runtime } = setUp(name);
+    const hidden = vi.fn();
+    runtime.onHide(hidden);
+    host.hide();
+    host.show();
+    host.hide();
+    expect(hidden).toHaveBeenCalledTimes(2);
+  });
+});

@@ -175,6 +175,10 @@ export class MiniGameRuntime implements Runtime {
     this.resizeListeners.push(listener);
   }
 
+  onHide(listener: () => void): void {
+    this.host.onHide(() => listener());
+  }
+
   /** The host writes the file itself, off the game's thread; the game gets its path. */
   captureScreen(): Promise<ScreenPicture> {
     const canvas = this.screenCanvas as unknown as Partial<HostCanvas>;

@@ -62,6 +62,7 @@ export class NodeRuntime implements Runtime {
   readonly offeredPictures: { fileName: string; png: Blob }[] = [];
   private readonly touchListeners: TouchListener[] = [];
   private readonly resizeListeners: (() => void)[] = [];
+  private readonly hideListeners: (() => void)[] = [];
 
   constructor(options: NodeRuntimeOptions = {}) {
     this.screen = {
@@ -137,6 +138,15 @@ export class NodeRuntime implements Runtime {
 
   onResize(listener: () => void): void {
     this.resizeListeners.push(listener);
+  }
+
+  onHide(listener: () => void): void {
+    this.hideListeners.push(listener);
+  }
+
+  /** Sends the game out of sight, as a host does when the player switches away. */
+  hide(): void {
+    for (const listener of this.hideListeners) listener();
   }
 
   /** Encoded at once rather than on a worker, so that a test's manual clock sees the picture without waiting. */

@@ -1,0 +1,68 @@
+import "../../src/Screens/ResumePopup";
+import type { NodeData } from "../../src/engine/assets";
+import { clickTo, fullScreen, label, sprite } from "../../src/Screens/templateParts";
+
+/** Dark cocoa, the ink of every heading in the game. */
+const INK = "5b3a2e";
+const PANEL_WIDTH = 600;
+const PANEL_HEIGHT = 420;
+const BUTTON_WIDTH = 240;
+const BUTTON_HEIGHT = 80;
+
+function button(name: string, picture: string, text: string, handler: string, x: number): NodeData {
+  return {
+    name,
+    x,
+    y: -PANEL_HEIGHT / 2 + 100,
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    components: [sprite(picture), clickTo("ResumePopup", handler)],
+    children: [
+      {
+        name: "Label",
+        y: 3,
+        width: BUTTON_WIDTH - 30,
+        height: 50,
+        components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
+      },
+    ],
+  };
+}
+
+/** The question whether to go on with a set's saved painting, over a dimmed screen; a tap beside it asks nothing. */
+const resumePopup: NodeData = {
+  name: "ResumePopup",
+  width: 720,
+  height: 1280,
+  components: [fullScreen(), { type: "BlockInputEvents" }, { type: "ResumePopup" }],
+  children: [
+    {
+      name: "Background",
+      width: 720,
+      height: 1280,
+      color: "000000",
+      opacity: 128,
+      components: [fullScreen(), sprite("bg_plain"), clickTo("ResumePopup", "onCloseButtonClick", { zoomScale: 1 })],
+    },
+    {
+      name: "Panel",
+      width: PANEL_WIDTH,
+      height: PANEL_HEIGHT,
+      components: [sprite("bg_popup"), { type: "BlockInputEvents" }],
+      children: [
+        {
+          name: "Question",
+          y: 50,
+          width: PANEL_WIDTH - 100,
+          height: 140,
+          color: INK,
+          components: [label("上次的瓶子还没画完，要接着画吗？", 36, { lineHeight: 52 })],
+        },
+        button("ResumeButton", "btn_capsule_pink", "接着画", "onResumeButtonClick", -135),
+        button("RestartButton", "btn_capsule_blue", "重新开始", "onRestartButtonClick", 135),
+      ],
+    },
+  ],
+};
+
+export default resumePopup;

@@ -1,0 +1,111 @@
+import type { EventTarget, TimerHandle } from "../engine/core";
+import { runtime } from "../engine/runtime";
+import type { PaintingChoices } from "./savedPainting";
+import { SavedPaintings } from "./SavedPaintings";
+import { single } from "./singletons";
+import type { StrokeLog } from "./StrokeLog";
+
+/** At most one write in this time while the player paints: encoding a long painting is not free. */
+export const SAVE_INTERVAL_MS = 1500;
+
+/** What the autosave watches: a painting whose log says "changed" whenever it changes. */
+export type WatchedDocument = Pick<EventTarget, "on" | "off"> & { readonly log: StrokeLog };
+
+/** One painting being watched, from the paint screen's entry to its exit. */
+export interface AutosaveSession {
+  readonly document: WatchedDocument;
+  readonly setId: number;
+  readonly captions: readonly string[];
+  /** The choices in force now. */
+  readonly choices: () => PaintingChoices;
+  /** The painting goes on from a stored one, which is therefore already in the store. */
+  readonly resumed: boolean;
+}
+
+/**
+ * Keeps the painting in progress in the store: after each change, at most once every `SAVE_INTERVAL_MS`, and at
+ * once when asked (the game hides, the paint screen is left). A painting the player has not touched writes
+ * nothing, so it never replaces a stored one; one undone to nothing removes it.
+ */
+export class Autosave {
+  static get instance(): Autosave {
+    return single(Autosave, () => new Autosave());
+  }
+
+  private session: AutosaveSession | null = null;
+  /** Changed since the last write, or the last write was refused by the host. */
+  private unsaved = false;
+  /** The store holds this session's painting. */
+  private stored = false;
+  private writtenChoices = "";
+  private lastWrite = Number.NEGATIVE_INFINITY;
+  private timer: TimerHandle | null = null;
+
+  /** Starts watching a painting; one still watched is saved and let go first. */
+  begin(session: AutosaveSession): void {
+    this.end();
+    this.session = session;
+    this.unsaved = false;
+    this.stored = session.resumed;
+    this.writtenChoices = choicesKey(session.choices());
+    session.document.on("changed", this.changed, this);
+  }
+
+  /** Saves what is not saved yet and stops watching. */
+  end(): void {
+    const session = this.session;
+    if (!session) return;
+    this.saveNow();
+    session.document.off("changed", this.changed, this);
+    this.session = null;
+  }
+
+  /** Writes at once if anything is unsaved: the painting, or a choice changed since a stored painting was written. */
+  saveNow(): void {
+    this.cancelTimer();
+    const session = this.session;
+    if (!session) return;
+    const choicesChanged = this.stored && choicesKey(session.choices()) !== this.writtenChoices;
+    if (this.unsaved || choicesChanged) this.write(session);
+  }
+
+  private changed(): void {
+    this.unsaved = true;
+    if (this.timer !== null) return;
+    const wait = this.lastWrite + SAVE_INTERVAL_MS - runtime().clock.now();
+    if (wait <= 0) {
+      this.saveNow();
+      return;
+    }
+    this.timer = runtime().clock.setTimeout(() => {
+      this.timer = null;
+      this.saveNow();
+    }, wait);
+  }
+
+  private write(session: AutosaveSession): void {
+    this.lastWrite = runtime().clock.now();
+    const choices = session.choices();
+    this.writtenChoices = choicesKey(choices);
+    const paintings = SavedPaintings.instance;
+    if (session.document.log.strokeCount === 0) {
+      if (this.stored) paintings.drop(session.setId);
+      this.stored = false;
+      this.unsaved = false;
+      return;
+    }
+    const { setId, captions, document } = session;
+    this.unsaved = !paintings.save({ setId, captions, choices, log: document.log });
+    this.stored = true;
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === null) return;
+    runtime().clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+function choicesKey(choices: PaintingChoices): string {
+  return `${choices.brushColor} ${choices.lineWidth} ${choices.bottleId} ${choices.textColor} ${choices.backgroundColor}`;
+}
