@@ -42,7 +42,11 @@ const resumePopup: NodeData = {
       height: 1280,
       color: "000000",
       opacity: 128,
-      components: [fullScreen(), sprite("bg_plain"), clickTo("ResumePopup", "onCloseButtonClick", { zoomScale: 1 })],
+      components: [
+        fullScreen(),
+        sprite("bg_plain"),
+        clickTo("ResumePopup", "onCloseButtonClick", { zoomScale: 1 }),
+      ],
     },
     {
       name: "Panel",
@@ -56,7 +60,9 @@ const resumePopup: NodeData = {
           width: PANEL_WIDTH - 100,
           height: 140,
           color: INK,
-          components: [label("上次的瓶子还没画完，要接着画吗？", 36, { lineHeight: 52 })],
+          components: [
+            label("上次的瓶子还没画完，\n要接着画吗？", 36, { lineHeight: 56, overflow: "shrink" }),
+          ],
         },
         button("ResumeButton", "btn_capsule_pink", "接着画", "onResumeButtonClick", -135),
         button("RestartButton", "btn_capsule_blue", "重新开始", "onRestartButtonClick", 135),

@@ -7,6 +7,7 @@ import { type Label, Layout, type Slider, Sprite, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
+import { Autosave } from "../Skeleton/Autosave";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
@@ -127,6 +128,8 @@ export class PaintUI extends Component implements GestureTarget {
     state.bottleId = 0;
     state.fontId = 0;
     state.backgroundId = 0;
+    const resumed = state.takeResumePainting();
+    if (!this.bottleSpriteFrames[state.bottleId]) state.bottleId = 0;
     this.gesture.reset();
 
     const setup = game.getBottleSetupById(state.bottleSetupId);
@@ -137,14 +140,22 @@ export class PaintUI extends Component implements GestureTarget {
 
     const count = setup?.count ?? 0;
     const shown = Math.min(MAX_BOTTLES, COLUMNS * Math.floor(count / COLUMNS));
-    state.bottles = shuffle(setup?.captions ?? []).slice(0, shown);
+    state.bottles = resumed ? [...resumed.captions] : shuffle(setup?.captions ?? []).slice(0, shown);
     this._renderBottles(state.bottles);
 
     if (state.canRecord()) game.startRecording();
 
     // A new painting starts with nothing to undo: snapshots of the previous one must not come back.
     state.paintDocument.startNew();
+    if (resumed) state.paintDocument.restore(resumed.log);
     state.paintDocument.present();
+    Autosave.instance.begin({
+      document: state.paintDocument,
+      setId: state.bottleSetupId,
+      captions: state.bottles,
+      choices: () => state.strokeStyle(),
+      resumed: resumed !== null,
+    });
 
     this._touchMode = TouchMode.Brush;
     this._scale = 1;
@@ -169,6 +180,7 @@ export class PaintUI extends Component implements GestureTarget {
 
   override onDisable(): void {
     this.gesture.reset();
+    Autosave.instance.end();
     if (GameState.instance.canRecord()) void Game.instance.stopRecording();
     this._userInfoButton?.hide();
   }

@@ -5,12 +5,18 @@ import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage/LocalStore";
 import { Autosave, type AutosaveSession, SAVE_INTERVAL_MS } from "./Autosave";
-import { encodeSavedPainting, type PaintingChoices, SAVED_PAINTING_VERSION } from "./savedPainting";
 import { KEPT_PAINTINGS, SavedPaintings } from "./SavedPaintings";
-import { resetRun } from "./singletons";
 import { StrokeLog, type StrokeStyle } from "./StrokeLog";
+import { encodeSavedPainting, SAVED_PAINTING_VERSION } from "./savedPainting";
+import { resetRun } from "./singletons";
 
-const style: StrokeStyle = { color: "ff636e", width: 16, bottleId: 0, textColor: "000000", backgroundColor: "ffffff" };
+const style: StrokeStyle = {
+  color: "ff636e",
+  width: 16,
+  bottleId: 0,
+  textColor: "000000",
+  backgroundColor: "ffffff",
+};
 
 /** A painting as the paint screen keeps it: a log, and "changed" after every stroke, undo or clear. */
 class FakeDocument extends EventTarget {
@@ -45,7 +51,7 @@ class CountingStore extends MemoryStore {
 
 let store: CountingStore;
 let runtime: NodeRuntime;
-let choices: PaintingChoices;
+let choices: StrokeStyle;
 
 function newRun(): void {
   resetRun();
@@ -61,7 +67,7 @@ function session(document: FakeDocument, setId = 7, resumed = false): AutosaveSe
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   store = new CountingStore();
-  choices = { brushColor: "ff636e", lineWidth: 16, bottleId: 0, textColor: "000000", backgroundColor: "ffffff" };
+  choices = style;
   newRun();
 });
 
@@ -109,7 +115,7 @@ describe("the autosave", () => {
     const stored = store.items.get("SavedPainting_7");
 
     Autosave.instance.begin(session(new FakeDocument()));
-    choices = { ...choices, brushColor: "3366ff" };
+    choices = { ...choices, color: "3366ff" };
     Autosave.instance.end();
     expect(store.items.get("SavedPainting_7")).toBe(stored);
 
@@ -175,7 +181,12 @@ describe("the saved paintings", () => {
     store.capacity = [...store.items.values()].reduce((sum, text) => sum + text.length, 0) + one / 2;
     paintSet(4, 5);
     newRun();
-    expect([1, 2, 3, 4].map((id) => SavedPaintings.instance.load(id) !== null)).toEqual([false, true, true, true]);
+    expect([1, 2, 3, 4].map((id) => SavedPaintings.instance.load(id) !== null)).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([
@@ -208,7 +219,7 @@ function storedPainting(setId: number): string {
   return encodeSavedPainting({
     setId,
     captions: ["开心"],
-    choices: { brushColor: "ff636e", lineWidth: 16, bottleId: 0, textColor: "000000", backgroundColor: "ffffff" },
+    choices: style,
     log,
   });
 }

@@ -1,9 +1,8 @@
 import type { EventTarget, TimerHandle } from "../engine/core";
 import { runtime } from "../engine/runtime";
-import type { PaintingChoices } from "./savedPainting";
 import { SavedPaintings } from "./SavedPaintings";
+import type { StrokeLog, StrokeStyle } from "./StrokeLog";
 import { single } from "./singletons";
-import type { StrokeLog } from "./StrokeLog";
 
 /** At most one write in this time while the player paints: encoding a long painting is not free. */
 export const SAVE_INTERVAL_MS = 1500;
@@ -17,7 +16,7 @@ export interface AutosaveSession {
   readonly setId: number;
   readonly captions: readonly string[];
   /** The choices in force now. */
-  readonly choices: () => PaintingChoices;
+  readonly choices: () => StrokeStyle;
   /** The painting goes on from a stored one, which is therefore already in the store. */
   readonly resumed: boolean;
 }
@@ -106,6 +105,6 @@ export class Autosave {
   }
 }
 
-function choicesKey(choices: PaintingChoices): string {
-  return `${choices.brushColor} ${choices.lineWidth} ${choices.bottleId} ${choices.textColor} ${choices.backgroundColor}`;
+function choicesKey(choices: StrokeStyle): string {
+  return `${choices.color} ${choices.width} ${choices.bottleId} ${choices.textColor} ${choices.backgroundColor}`;
 }

@@ -99,6 +99,20 @@ export class GameState extends EventTarget {
     };
   }
 
+  /** Takes the painting the player chose to go on with, if it is of the open set, and puts its choices in force. */
+  takeResumePainting(): SavedPainting | null {
+    const painting = this.resumePainting;
+    this.resumePainting = null;
+    if (!painting || painting.setId !== this.bottleSetupId) return null;
+    const { choices } = painting;
+    this.brushColor = choices.color;
+    this.lineWidth = choices.width;
+    this.bottleId = choices.bottleId;
+    this.textColor = Color.fromHex(choices.textColor);
+    this.backgroundColor = Color.fromHex(choices.backgroundColor);
+    return painting;
+  }
+
   setupCanvas(width: number, height: number): void {
     Logger.info("GameState.setupCanvas");
     const canvas = this.createPaintCanvas();

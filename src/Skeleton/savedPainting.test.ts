@@ -1,22 +1,22 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { scribble } from "../../test/support/scribble";
+import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 import {
   decodeSavedPainting,
   encodeSavedPainting,
-  type PaintingChoices,
   SAVED_PAINTING_VERSION,
   type SavedPainting,
 } from "./savedPainting";
-import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 
-const choices: PaintingChoices = {
-  brushColor: "ff636e",
-  lineWidth: 16,
+const red: StrokeStyle = {
+  color: "ff636e",
+  width: 16,
   bottleId: 2,
   textColor: "000000",
   backgroundColor: "ffffff",
 };
-const red: StrokeStyle = { color: "ff636e", width: 16, bottleId: 2, textColor: "000000", backgroundColor: "ffffff" };
+const choices: StrokeStyle = { ...red, color: "a1b2c3", backgroundColor: "ffe4b5" };
 const blue: StrokeStyle = { ...red, color: "3366ff", width: 8 };
 
 type Point = [x: number, y: number, time: number];
@@ -100,7 +100,13 @@ describe("the stored painting", () => {
     // Times only grow within a painting: the generated times are the gaps between points.
     const strokes = fc.array(stroke, { maxLength: 20 }).map((list) => {
       let time = 0;
-      return list.map((s) => ({ ...s, points: s.points.map(([x, y, gap]): Point => [x, y, (time += gap)]) }));
+      return list.map((s) => ({
+        ...s,
+        points: s.points.map(([x, y, gap]): Point => {
+          time += gap;
+          return [x, y, time];
+        }),
+      }));
     });
     fc.assert(
       fc.property(strokes, (strokes) => {
@@ -158,7 +164,7 @@ describe("the stored painting", () => {
     ["a stroke cut short", altered((r) => (r.strokes = (r.strokes as string).slice(0, -1)))],
     ["a number longer than any the form holds", altered((r) => (r.strokes = "AA////////A"))],
     ["a point far off the canvas", altered((r) => (r.strokes = `AA${"/".repeat(5)}fAA`))],
-    ["a time before the painting began", altered((r) => (r.strokes = "AAAAD"))],
+    ["a time far past any painting", altered((r) => (r.strokes = "AAAA//////f"))],
   ])("ignores %s", (_, text) => {
     expect(decodeSavedPainting(text)).toBeNull();
   });
@@ -177,5 +183,15 @@ describe("the stored painting", () => {
     const record = JSON.parse(full) as { strokes: string };
     record.strokes += "AAAAA";
     expect(decodeSavedPainting(JSON.stringify(record))).toBeNull();
+  });
+});
+
+describe("the stored painting's size", () => {
+  it.each([
+    [10, 5_000],
+    [1_000, 300_000],
+  ])("of %i strokes of forty touch samples stays under %i bytes", (strokes, bytes) => {
+    const text = encodeSavedPainting({ ...painting, log: scribble(strokes) });
+    expect(text.length).toBeLessThan(bytes);
   });
 });

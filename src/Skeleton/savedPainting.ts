@@ -3,20 +3,12 @@ import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 /** The stored form's version; a stored painting of any other version is ignored. */
 export const SAVED_PAINTING_VERSION = 1;
 
-/** The choices in force when the painting was saved. Colours are six lower-case hexadecimal digits. */
-export interface PaintingChoices {
-  readonly brushColor: string;
-  readonly lineWidth: number;
-  readonly bottleId: number;
-  readonly textColor: string;
-  readonly backgroundColor: string;
-}
-
 /** A painting in progress: its set, the captions in the order shown, the choices in force and every stroke. */
 export interface SavedPainting {
   readonly setId: number;
   readonly captions: readonly string[];
-  readonly choices: PaintingChoices;
+  /** The choices in force when it was saved, as a stroke drawn then would log them. */
+  readonly choices: StrokeStyle;
   readonly log: StrokeLog;
 }
 
@@ -34,14 +26,17 @@ const MAX_TIME = 1e9;
 const COLOR = /^[0-9a-f]{6}$/;
 
 /**
- * The painting as one JSON text. Strokes share a table of styles; their points are integer deltas (x and y in
- * eighths of a pixel, time in ms) written as base-64 variable-length numbers, about five characters a point.
+ * The painting as one JSON text. Strokes share a table of styles. Each stroke is its style's index, its number of
+ * points and the points as whole numbers (x and y in eighths of a pixel, time in ms): its first point as the step
+ * from the previous stroke's last, each later one as the change of step, which stays small along a smooth stroke,
+ * and each time as the wait since the point before. The numbers are written as base-64 digits of varying length,
+ * about four characters a point.
  */
 export function encodeSavedPainting(painting: SavedPainting): string {
   const { log } = painting;
   const styles: StrokeStyle[] = [];
   const styleIndex = new Map<string, number>();
-  const numbers = new NumberWriter();
+  const numbers = new NumberWriter(log.pointCount * 5 + log.strokeCount * 2);
   let x = 0;
   let y = 0;
   let time = 0;
@@ -54,15 +49,22 @@ export function encodeSavedPainting(painting: SavedPainting): string {
       styles.push(style);
       styleIndex.set(key, index);
     }
-    numbers.write(index);
-    numbers.write(stroke.end - stroke.start - 1);
+    numbers.writeWhole(index);
+    numbers.writeWhole(stroke.end - stroke.start - 1);
+    let stepX = 0;
+    let stepY = 0;
     for (let p = stroke.start; p < stroke.end; p++) {
       const px = Math.round(log.x(p) * POINT_STEPS);
       const py = Math.round(log.y(p) * POINT_STEPS);
-      const pt = Math.round(log.time(p));
-      numbers.write(px - x);
-      numbers.write(py - y);
-      numbers.write(pt - time);
+      // Times only grow; a sample the clock put behind the last counts as at the same time.
+      const pt = Math.max(time, Math.round(log.time(p)));
+      numbers.writeSigned(px - x - stepX);
+      numbers.writeSigned(py - y - stepY);
+      numbers.writeWhole(pt - time);
+      if (p > stroke.start) {
+        stepX = px - x;
+        stepY = py - y;
+      }
       x = px;
       y = py;
       time = pt;
@@ -73,14 +75,8 @@ export function encodeSavedPainting(painting: SavedPainting): string {
     version: SAVED_PAINTING_VERSION,
     setId: painting.setId,
     captions: painting.captions,
-    choices: [
-      choices.brushColor,
-      choices.lineWidth,
-      choices.bottleId,
-      choices.textColor,
-      choices.backgroundColor,
-    ],
-    styles: styles.map((s) => [s.color, s.width, s.bottleId, s.textColor, s.backgroundColor]),
+    choices: styleEntry(choices),
+    styles: styles.map(styleEntry),
     strokes: numbers.text(),
   });
 }
@@ -108,13 +104,7 @@ export function decodeSavedPainting(text: string): SavedPainting | null {
   for (const entry of styles) {
     const style = readStyle(entry);
     if (!style) return null;
-    table.push({
-      color: style.brushColor,
-      width: style.lineWidth,
-      bottleId: style.bottleId,
-      textColor: style.textColor,
-      backgroundColor: style.backgroundColor,
-    });
+    table.push(style);
   }
   const log = readStrokes(strokes, table);
   if (!log) return null;
@@ -129,34 +119,45 @@ function readStrokes(text: string, styles: readonly StrokeStyle[]): StrokeLog | 
   let y = 0;
   let time = 0;
   while (!numbers.done()) {
-    const style = styles[numbers.read()];
-    const count = numbers.read() + 1;
-    if (!style || count <= 0 || points + count > MAX_LOGGED_POINTS) return null;
+    const style = styles[numbers.readWhole()];
+    const count = numbers.readWhole() + 1;
+    if (!style || points + count > MAX_LOGGED_POINTS) return null;
     points += count;
+    let stepX = 0;
+    let stepY = 0;
     for (let i = 0; i < count; i++) {
-      x += numbers.read();
-      y += numbers.read();
-      time += numbers.read();
+      const nextX = x + stepX + numbers.readSigned();
+      const nextY = y + stepY + numbers.readSigned();
+      time += numbers.readWhole();
+      if (i > 0) {
+        stepX = nextX - x;
+        stepY = nextY - y;
+      }
+      x = nextX;
+      y = nextY;
       if (Math.abs(x) > MAX_COORDINATE * POINT_STEPS || Math.abs(y) > MAX_COORDINATE * POINT_STEPS) {
         return null;
       }
-      if (!(time >= 0 && time <= MAX_TIME)) return null;
+      if (time > MAX_TIME || numbers.failed) return null;
       if (i === 0) log.begin(style, x / POINT_STEPS, y / POINT_STEPS, time);
       else log.add(x / POINT_STEPS, y / POINT_STEPS, time);
     }
-    if (numbers.failed) return null;
     log.end();
   }
-  return log;
+  return numbers.failed ? null : log;
 }
 
-function readStyle(value: unknown): PaintingChoices | null {
+function styleEntry(style: StrokeStyle): (string | number)[] {
+  return [style.color, style.width, style.bottleId, style.textColor, style.backgroundColor];
+}
+
+function readStyle(value: unknown): StrokeStyle | null {
   if (!Array.isArray(value) || value.length !== 5) return null;
-  const [brushColor, lineWidth, bottleId, textColor, backgroundColor] = value as unknown[];
-  if (!isColor(brushColor) || !isColor(textColor) || !isColor(backgroundColor)) return null;
-  if (typeof lineWidth !== "number" || !(lineWidth > 0 && lineWidth <= MAX_LINE_WIDTH)) return null;
+  const [color, width, bottleId, textColor, backgroundColor] = value as unknown[];
+  if (!isColor(color) || !isColor(textColor) || !isColor(backgroundColor)) return null;
+  if (typeof width !== "number" || !(width > 0 && width <= MAX_LINE_WIDTH)) return null;
   if (!isWhole(bottleId, 0, MAX_BOTTLE_ID)) return null;
-  return { brushColor, lineWidth, bottleId, textColor, backgroundColor };
+  return { color, width, bottleId, textColor, backgroundColor };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -180,6 +181,7 @@ function isCaptionList(value: unknown): value is string[] {
 }
 
 const DIGITS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const DIGIT_CODES = Uint8Array.from(DIGITS, (digit) => digit.charCodeAt(0));
 /** Each character code's digit value, or -1. */
 const DIGIT_VALUES = new Int8Array(128).fill(-1);
 for (let value = 0; value < DIGITS.length; value++) DIGIT_VALUES[DIGITS.charCodeAt(value)] = value;
@@ -189,29 +191,49 @@ const MORE = 1 << DIGIT_BITS;
 const DIGIT_MASK = MORE - 1;
 /** Seven digits hold 35 bits, more than any value the stored form has. */
 const MAX_DIGITS = 7;
+const MAX_WHOLE = 0xffff_ffff;
+/** Characters made into text at a time: more arguments than a call may take would throw. */
+const TEXT_CHUNK = 8192;
 
-/** Integers as base-64 digits, low bits first, the sign in the lowest bit (0, -1, 1, -2 … as 0, 1, 2, 3 …). */
+/**
+ * Whole numbers as base-64 digits, low bits first; signed ones carry the sign in the lowest bit (0, -1, 1, -2 …
+ * as 0, 1, 2, 3 …). The digits gather as character codes, made into text once.
+ */
 class NumberWriter {
-  private readonly parts: string[] = [];
-  private chunk = "";
+  private codes: Uint8Array;
+  private length = 0;
 
-  write(value: number): void {
-    let rest = value < 0 ? -value * 2 - 1 : value * 2;
-    do {
-      let digit = rest % MORE;
-      rest = Math.floor(rest / MORE);
-      if (rest > 0) digit |= MORE;
-      this.chunk += DIGITS[digit];
-    } while (rest > 0);
-    // Joining pieces of a few kilobytes keeps a long painting from building one ever-longer rope.
-    if (this.chunk.length > 4096) {
-      this.parts.push(this.chunk);
-      this.chunk = "";
+  constructor(expected: number) {
+    this.codes = new Uint8Array(Math.max(64, expected));
+  }
+
+  writeSigned(value: number): void {
+    this.writeWhole(value < 0 ? -value * 2 - 1 : value * 2);
+  }
+
+  writeWhole(value: number): void {
+    if (this.length + MAX_DIGITS > this.codes.length) {
+      const grown = new Uint8Array(this.codes.length * 2);
+      grown.set(this.codes);
+      this.codes = grown;
     }
+    // Every value of the form fits 32 bits; one that does not would not read back anyway.
+    let rest = Math.min(value, MAX_WHOLE) >>> 0;
+    while (rest >= MORE) {
+      this.codes[this.length++] = DIGIT_CODES[(rest & DIGIT_MASK) | MORE] as number;
+      rest >>>= DIGIT_BITS;
+    }
+    this.codes[this.length++] = DIGIT_CODES[rest] as number;
   }
 
   text(): string {
-    return this.parts.join("") + this.chunk;
+    const parts: string[] = [];
+    for (let at = 0; at < this.length; at += TEXT_CHUNK) {
+      const chunk = this.codes.subarray(at, Math.min(this.length, at + TEXT_CHUNK));
+      // Handing the codes over as they are costs a tenth of spreading them into arguments.
+      parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+    }
+    return parts.join("");
   }
 }
 
@@ -226,8 +248,13 @@ class NumberReader {
     return this.failed || this.at >= this.text.length;
   }
 
-  /** The next integer, or 0 with `failed` set. */
-  read(): number {
+  readSigned(): number {
+    const value = this.readWhole();
+    return value % 2 === 0 ? value / 2 : -(value + 1) / 2;
+  }
+
+  /** The next whole number, or 0 with `failed` set. */
+  readWhole(): number {
     let value = 0;
     let scale = 1;
     for (let digits = 0; digits < MAX_DIGITS; digits++) {
@@ -235,7 +262,7 @@ class NumberReader {
       if (digit < 0) break;
       value += (digit & DIGIT_MASK) * scale;
       scale *= MORE;
-      if ((digit & MORE) === 0) return value % 2 === 0 ? value / 2 : -(value + 1) / 2;
+      if ((digit & MORE) === 0) return value;
     }
     this.failed = true;
     this.at = this.text.length;

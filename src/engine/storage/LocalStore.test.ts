@@ -20,19 +20,28 @@ beforeEach(() => {
 
 describe("the engine's storage", () => {
   it.each([
-    { name: "works", store: () => new MemoryStore() },
-    { name: "throws on read", store: () => Object.assign(new MemoryStore(), { failing: { read: true } }) },
-    { name: "throws on write", store: () => Object.assign(new MemoryStore(), { failing: { write: true } }) },
+    { name: "works", takes: true, store: () => new MemoryStore() },
+    {
+      name: "throws on read",
+      takes: true,
+      store: () => Object.assign(new MemoryStore(), { failing: { read: true } }),
+    },
+    {
+      name: "throws on write",
+      takes: false,
+      store: () => Object.assign(new MemoryStore(), { failing: { write: true } }),
+    },
     {
       name: "throws on both",
+      takes: false,
       store: () => Object.assign(new MemoryStore(), { failing: { read: true, write: true } }),
     },
-    { name: "writes but reads nothing", store: () => new WriteOnlyStore() },
-    { name: "is absent", store: () => null },
-  ])("gives back what the run wrote and removed when the host store $name", ({ store }) => {
+    { name: "writes but reads nothing", takes: true, store: () => new WriteOnlyStore() },
+    { name: "is absent", takes: false, store: () => null },
+  ])("gives back what the run wrote and removed when the host store $name", ({ store, takes }) => {
     setRuntime(new NodeRuntime({ store: store() }));
     expect(local.getItem("a")).toBeNull();
-    local.setItem("a", "1");
+    expect(local.setItem("a", "1")).toBe(takes);
     local.setItem("b", "2");
     local.setItem("a", "3");
     local.removeItem("b");
