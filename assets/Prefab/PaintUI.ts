@@ -1,11 +1,33 @@
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
 import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets";
-import { CAPTION, picture, sprite } from "../../src/Screens/templateParts";
+import { BOTTLE_GRID, CAPTION, picture, sprite } from "../../src/Screens/templateParts";
 
 /** The paint screen: background, the header and title over the bottle grid, the paint layer, the controls. */
 
 const SCREEN = "PaintUI";
+
+/** Distance of the buttons from the screen's side edges, and between buttons of a panel. */
+const EDGE = 20;
+const GAP = 20;
+/** The bottom row: its buttons' size and their distance from the bottom edge. */
+const ROUND = 82;
+const ROW_BOTTOM = 30;
+const TOOL = { width: 80, height: 84 };
+/** The tray under the bottom row; the grid ends at its top, so no button ever covers a caption. */
+const TRAY_HEIGHT = BOTTLE_GRID.bottom;
+const HEADER_HEIGHT = 100;
+const TITLE_HEIGHT = BOTTLE_GRID.top - HEADER_HEIGHT;
+/** The grid's height on the design screen; taller screens give it more. */
+const GRID_HEIGHT = 1280 - BOTTLE_GRID.top - BOTTLE_GRID.bottom;
+/** The tool column stands at the left edge and stacks upward from above the bottom row. */
+const COLUMN_BOTTOM = ROW_BOTTOM + ROUND + GAP;
+/** Each choice row stands right of the column, beside the column button that opens it (0: the lowest). */
+const CHOICE_LEFT = EDGE + TOOL.width + GAP;
+const besideToolButton = (slot: number): Pin => ({
+  left: CHOICE_LEFT,
+  bottom: COLUMN_BOTTOM + slot * (TOOL.height + GAP),
+});
 
 interface Pin {
   top?: number;
@@ -46,8 +68,8 @@ function fullScreen(): ComponentData {
 }
 
 function button(spec: ButtonSpec): NodeData {
-  const width = spec.width ?? 80;
-  const height = spec.height ?? 84;
+  const width = spec.width ?? TOOL.width;
+  const height = spec.height ?? TOOL.height;
   const clickEvent: Record<string, PropValue> = {
     target: { node: SCREEN },
     component: SCREEN,
@@ -67,9 +89,27 @@ function button(spec: ButtonSpec): NodeData {
   };
 }
 
-/** A 82 × 82 button of the bottom rows. */
+/** A button of the bottom rows. */
 function roundButton(name: string, image: string, handler: string, more?: Partial<ButtonSpec>): NodeData {
-  return button({ name, image, handler, width: 82, height: 82, ...more });
+  return button({ name, image, handler, width: ROUND, height: ROUND, ...more });
+}
+
+/** The colour button, with a chip at its lower right in the brush colour. */
+function palletButton(): NodeData {
+  return {
+    ...roundButton("PalletButton", "btn_pallet", "onPalletButtonClick"),
+    children: [
+      {
+        name: "BrushColor",
+        x: 25,
+        y: -24,
+        width: 26,
+        height: 26,
+        components: [sprite("dot")],
+        children: [{ name: "Ring", width: 36, height: 36, components: [sprite("swatch_ring")] }],
+      },
+    ],
+  };
 }
 
 interface RowSpec {
@@ -109,23 +149,41 @@ function panel(spec: RowSpec): NodeData {
   };
 }
 
-function choiceButtons(
-  prefix: string,
-  image: string,
-  handler: string,
-  key: string,
-  values: number[],
-  size?: { width: number; height: number },
-): NodeData[] {
-  return values.map((value, i) =>
-    button({
-      name: `${prefix}${i + 1}`,
-      image: `${image}${i + 1}`,
-      handler,
-      data: JSON.stringify({ [key]: value }),
-      ...size,
+/** The frame over the chosen button of a row, hidden on the others. */
+function chosenMark(width: number, height: number): NodeData {
+  return {
+    name: "Chosen",
+    active: false,
+    width: width + 16,
+    height: height + 16,
+    components: [sprite("mark_chosen")],
+  };
+}
+
+interface ChoiceSpec {
+  prefix: string;
+  image: string;
+  handler: string;
+  key: string;
+  values: number[];
+  size?: { width: number; height: number };
+  /** The row shows which of its buttons is in force. */
+  marked?: boolean;
+}
+
+function choiceButtons(spec: ChoiceSpec): NodeData[] {
+  const { width, height } = spec.size ?? TOOL;
+  return spec.values.map((value, i) => ({
+    ...button({
+      name: `${spec.prefix}${i + 1}`,
+      image: `${spec.image}${i + 1}`,
+      handler: spec.handler,
+      data: JSON.stringify({ [spec.key]: value }),
+      width,
+      height,
     }),
-  );
+    children: spec.marked ? [chosenMark(width, height)] : [],
+  }));
 }
 
 const bottleCell: NodeData = {
@@ -168,7 +226,7 @@ const stack: NodeData = {
     {
       name: "Header",
       width: 720,
-      height: 100,
+      height: HEADER_HEIGHT,
       children: [
         {
           name: "CatalogBadge",
@@ -202,7 +260,7 @@ const stack: NodeData = {
     {
       name: "TitleBand",
       width: 720,
-      height: 120,
+      height: TITLE_HEIGHT,
       children: [
         { name: "Splitter", width: 566, height: 66, components: [sprite("splitter")] },
         {
@@ -221,11 +279,11 @@ const stack: NodeData = {
     },
     {
       name: "BottleList",
-      y: -110,
+      y: (TRAY_HEIGHT - HEADER_HEIGHT - TITLE_HEIGHT) / 2,
       width: 720,
-      height: 1060,
+      height: GRID_HEIGHT,
       components: [
-        widget({ top: 220, bottom: 0, left: 0, right: 0 }),
+        widget({ top: HEADER_HEIGHT + TITLE_HEIGHT, bottom: TRAY_HEIGHT, left: 0, right: 0 }),
         {
           type: "Layout",
           props: {
@@ -252,9 +310,9 @@ const paintLayer: NodeData = {
     {
       name: "PaintArea",
       x: -360,
-      y: 420,
+      y: 640 - HEADER_HEIGHT - TITLE_HEIGHT,
       width: 720,
-      height: 1060,
+      height: GRID_HEIGHT,
       anchorX: 0,
       anchorY: 1,
       opacity: 128,
@@ -270,9 +328,15 @@ const controls: NodeData = {
   components: [fullScreen()],
   children: [
     {
+      name: "Tray",
+      width: 720,
+      height: TRAY_HEIGHT,
+      components: [sprite("paint_tray"), widget({ bottom: 0, left: 0, right: 0 })],
+    },
+    {
       name: "Header",
       width: 720,
-      height: 100,
+      height: HEADER_HEIGHT,
       components: [widget({ top: 0, left: 0, right: 0 })],
       children: [
         button({
@@ -287,45 +351,60 @@ const controls: NodeData = {
     },
     panel({
       name: "FontPanel",
-      pin: { left: 120, bottom: 441 },
-      spacing: 20,
-      children: choiceButtons("FontButton", "btn_font_", "onFontButtonClick", "fontId", [1]),
+      pin: besideToolButton(3),
+      spacing: GAP,
+      children: choiceButtons({
+        prefix: "FontButton",
+        image: "btn_font_",
+        handler: "onFontButtonClick",
+        key: "fontId",
+        values: [1],
+      }),
     }),
     panel({
       name: "BgPanel",
-      pin: { left: 120, bottom: 338 },
-      spacing: 20,
-      children: choiceButtons("BgButton", "btn_bg_", "onBackgroundButtonClick", "bgId", [1, 2, 3]),
+      pin: besideToolButton(2),
+      spacing: GAP,
+      children: choiceButtons({
+        prefix: "BgButton",
+        image: "btn_bg_",
+        handler: "onBackgroundButtonClick",
+        key: "bgId",
+        values: [1, 2, 3],
+      }),
     }),
     panel({
       name: "BottlePanel",
-      pin: { left: 120, bottom: 236 },
-      spacing: 20,
-      children: choiceButtons(
-        "BottleButton",
-        "btn_bottle_",
-        "onBottleButtonClick",
-        "bottleId",
-        [0, 1, 2, 3, 4],
-      ),
+      pin: besideToolButton(1),
+      spacing: GAP,
+      children: choiceButtons({
+        prefix: "BottleButton",
+        image: "btn_bottle_",
+        handler: "onBottleButtonClick",
+        key: "bottleId",
+        values: [0, 1, 2, 3, 4],
+        marked: true,
+      }),
     }),
     panel({
       name: "thicknessPanel",
-      pin: { left: 120, bottom: 132 },
-      spacing: 20,
-      children: choiceButtons(
-        "ThicknessButton",
-        "btn_thickness_",
-        "onThicknessButtonClick",
-        "thickness",
-        [4, 8, 16],
-        { width: 79, height: 83 },
-      ),
+      pin: besideToolButton(0),
+      spacing: GAP,
+      children: choiceButtons({
+        prefix: "ThicknessButton",
+        image: "btn_thickness_",
+        handler: "onThicknessButtonClick",
+        key: "thickness",
+        values: [4, 8, 16],
+        size: { width: 79, height: 83 },
+        marked: true,
+      }),
     }),
+    // Top to bottom; each button opens the choice row beside it.
     panel({
       name: "PanelB",
-      pin: { left: 20, bottom: 132 },
-      spacing: 20,
+      pin: { left: EDGE, bottom: COLUMN_BOTTOM },
+      spacing: GAP,
       vertical: true,
       children: [
         button({ name: "FontButton", image: "btn_text_color", handler: "onTextColorButtonClick" }),
@@ -346,22 +425,22 @@ const controls: NodeData = {
     panel({
       name: "PanelC",
       active: true,
-      pin: { right: 20, bottom: 30 },
-      spacing: 20,
+      pin: { right: EDGE, bottom: ROW_BOTTOM },
+      spacing: GAP,
       children: [
-        roundButton("PalletButton", "btn_pallet", "onPalletButtonClick"),
+        palletButton(),
         roundButton("ResetButton", "btn_reset", "onScaleResetButtonClick"),
         roundButton("ScaleButton", "btn_scale", "onScaleButtonClick"),
         roundButton("UndoButton", "btn_undo", "onUndoButtonClick"),
         roundButton("FinishButton", "btn_finish", "onFinishButtonClick", {
-          place: { anchorX: 0, anchorY: 1, y: 41 },
+          place: { anchorX: 0, anchorY: 1, y: ROUND / 2 },
         }),
       ],
     }),
     panel({
       name: "ZoomPanel",
-      pin: { left: 0, right: 0, bottom: 30 },
-      spacing: 20,
+      pin: { left: 0, right: 0, bottom: ROW_BOTTOM },
+      spacing: GAP,
       padding: 48,
       children: [
         roundButton("ResetButton", "btn_reset", "onScaleResetButtonClick"),
@@ -387,7 +466,9 @@ const controls: NodeData = {
         roundButton("OKButton", "btn_ok", "onScaleOKButtonClick"),
       ],
     }),
-    roundButton("ToolBoxButton", "btn_toolbox", "onToolBoxButtonClick", { pin: { left: 20, bottom: 30 } }),
+    roundButton("ToolBoxButton", "btn_toolbox", "onToolBoxButtonClick", {
+      pin: { left: EDGE, bottom: ROW_BOTTOM },
+    }),
   ],
 };
 
@@ -423,12 +504,21 @@ const paintUI: NodeData = {
         background: { node: `${SCREEN}/Background` },
         backButton: { node: `${SCREEN}/Controls/Header/BackButton` },
         finishButton: { node: `${SCREEN}/Controls/PanelC/FinishButton` },
+        palletButton: { node: `${SCREEN}/Controls/PanelC/PalletButton` },
         toolBoxButton: { node: `${SCREEN}/Controls/ToolBoxButton` },
       },
     },
   ],
   children: [
     { name: "Background", width: 720, height: 1280, components: [sprite("bg_plain"), fullScreen()] },
+    // Drawn for the tallest screen and pinned to the top, so it is never stretched; it tints with the colour under it.
+    { name: "Pattern", width: 720, height: 1680, components: [sprite("bg_paint"), widget({ top: 0 })] },
+    {
+      name: "BorderTop",
+      width: 720,
+      height: 49,
+      components: [sprite("border_strip"), widget({ top: 0, left: 0, right: 0 })],
+    },
     stack,
     paintLayer,
     controls,

@@ -1,6 +1,7 @@
 import "../../src/Screens/ShareUI";
 import type { NodeData } from "../../src/engine/assets";
 import {
+  BOTTLE_GRID,
   CAPTION,
   clickTo,
   fullScreen,
@@ -10,7 +11,7 @@ import {
   widget,
 } from "../../src/Screens/templateParts";
 
-const HEADER_HEIGHT = 220;
+const HEADER_HEIGHT = BOTTLE_GRID.top;
 const BAR_HEIGHT = 35;
 /** The header's band above the date bar, where the avatar, the title and the QR code stand centred. */
 const BAND_CENTRE = BAR_HEIGHT / 2;
@@ -181,15 +182,15 @@ const card: NodeData = {
     header,
     {
       name: "BottleList",
-      y: -HEADER_HEIGHT / 2,
+      y: (BOTTLE_GRID.bottom - HEADER_HEIGHT) / 2,
       width: 720,
-      height: 1280 - HEADER_HEIGHT,
+      height: 1280 - HEADER_HEIGHT - BOTTLE_GRID.bottom,
       components: [
         widget({
           isAlignTop: true,
           top: HEADER_HEIGHT,
           isAlignBottom: true,
-          bottom: 0,
+          bottom: BOTTLE_GRID.bottom,
           isAlignLeft: true,
           left: 0,
           isAlignRight: true,
@@ -210,6 +211,16 @@ const card: NodeData = {
       children: [bottleTemplate],
     },
     { name: "PaintArea", anchorX: 0, anchorY: 1, opacity: 128, components: [{ type: "Sprite" }] },
+    // The band under the grid carries the game's name, so a shared card says where it came from.
+    {
+      name: "Footer",
+      width: 720,
+      height: BOTTLE_GRID.bottom,
+      components: [
+        widget({ isAlignBottom: true, bottom: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
+      ],
+      children: [{ name: "GameTitle", width: 413, height: 86, components: [sprite("title")] }],
+    },
   ],
 };
 

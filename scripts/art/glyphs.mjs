@@ -155,25 +155,6 @@ export function undo(ctx, u, color = "#ffffff") {
 }
 
 /**
- * A circular arrow (reset).
- * @param {Ctx} ctx
- * @param {Unit} u
- * @param {string} [color]
- */
-export function reset(ctx, u, color = "#ffffff") {
-  const start = (-80 * Math.PI) / 180;
-  const end = (215 * Math.PI) / 180;
-  const r = 27;
-  ctx.beginPath();
-  ctx.arc(0, 4, r, start, end);
-  tube(ctx, u, 12, color);
-  const along = end + Math.PI / 2;
-  const x = Math.cos(end) * r + Math.cos(along) * 6;
-  const y = 4 + Math.sin(end) * r + Math.sin(along) * 6;
-  arrowHead(ctx, u, x, y, along, 18, color);
-}
-
-/**
  * A magnifier with four small arrows (zoom and move).
  * @param {Ctx} ctx
  * @param {Unit} u
@@ -363,4 +344,70 @@ export function personPlus(ctx, u, color = "#ffffff") {
   ctx.moveTo(16, -12);
   ctx.lineTo(44, -12);
   outline(ctx, 10, TONES.butter.base);
+}
+
+/**
+ * Four corner brackets around a small frame (back to the whole view).
+ * @param {Ctx} ctx
+ * @param {Unit} u
+ * @param {string} [color]
+ */
+export function fitView(ctx, u, color = "#ffffff") {
+  const outer = 36;
+  const arm = 18;
+  ctx.beginPath();
+  for (const [sx, sy] of [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ]) {
+    const x = outer * (sx ?? 1);
+    const y = outer * (sy ?? 1);
+    ctx.moveTo(x, y - arm * (sy ?? 1));
+    ctx.lineTo(x, y);
+    ctx.lineTo(x - arm * (sx ?? 1), y);
+  }
+  tube(ctx, u, 11, color);
+  ctx.beginPath();
+  roundRect(ctx, -15, -15, 30, 30, 6);
+  fillOutline(ctx, color, u(LINE));
+}
+
+/**
+ * A picture card with a sun over a hill, a star at its corner (make the card).
+ * @param {Ctx} ctx
+ * @param {Unit} u
+ */
+export function pictureCard(ctx, u) {
+  ctx.save();
+  ctx.rotate(-0.12);
+  const frame = () => roundRect(ctx, -34, -28, 68, 56, 9);
+  ctx.beginPath();
+  frame();
+  fillOutline(ctx, "#ffffff", u(LINE));
+  ctx.save();
+  ctx.beginPath();
+  roundRect(ctx, -26, -20, 52, 40, 5);
+  ctx.clip();
+  ctx.fillStyle = TONES.sky.light;
+  ctx.fillRect(-26, -20, 52, 40);
+  ctx.beginPath();
+  ctx.moveTo(-30, 24);
+  ctx.quadraticCurveTo(-8, -6, 14, 10);
+  ctx.quadraticCurveTo(24, 2, 32, 8);
+  ctx.lineTo(32, 24);
+  ctx.closePath();
+  fillOutline(ctx, TONES.mint.base, u(LINE));
+  ctx.beginPath();
+  circle(ctx, 12, -8, 7);
+  fillOutline(ctx, TONES.butter.base, u(LINE));
+  ctx.restore();
+  ctx.beginPath();
+  roundRect(ctx, -26, -20, 52, 40, 5);
+  outline(ctx, u(LINE));
+  ctx.restore();
+  ctx.beginPath();
+  starPath(ctx, 30, -28, 17, 8);
+  fillOutline(ctx, TONES.butter.base, u(LINE));
 }

@@ -5,6 +5,7 @@ import { BUTTONS } from "./buttons.mjs";
 import { CARDS } from "./cards.mjs";
 import { CATALOG_ICONS } from "./catalogIcons.mjs";
 import { HOME } from "./home.mjs";
+import { PAINT_SCREEN } from "./paintScreen.mjs";
 import { PANELS } from "./panels.mjs";
 import { QR_CODES } from "./qr.mjs";
 import { LINE } from "./style.mjs";
@@ -28,6 +29,7 @@ export const PICTURES = [
   ...BUTTONS,
   ...HOME,
   ...PANELS,
+  ...PAINT_SCREEN,
   WHEEL,
   ...QR_CODES,
 ];

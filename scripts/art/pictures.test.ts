@@ -14,7 +14,7 @@ import {
 
 const TEXTURES = new URL("../../assets/Texture/", import.meta.url);
 
-/** Design sizes of the screens' pictures; all are drawn at 2x except bg_home. */
+/** Design sizes of the screens' pictures; all are drawn at 2x except the two screen backgrounds. */
 const SIZES: Record<string, [number, number]> = {
   bg_home: [720, 1280],
   border_strip: [720, 49],
@@ -54,6 +54,10 @@ const SIZES: Record<string, [number, number]> = {
   img_avatar: [145, 145],
   qr: [145, 145],
   qr_qq: [145, 145],
+  bg_paint: [720, 1680],
+  paint_tray: [720, 124],
+  mark_chosen: [96, 100],
+  swatch_ring: [40, 40],
 };
 for (let i = 1; i <= 4; i++) {
   SIZES[`bg_hot_${i}`] = [152, 192];
@@ -71,7 +75,7 @@ for (let i = 1; i <= 3; i++) {
   SIZES[`btn_thickness_${i}`] = [79, 83];
   SIZES[`btn_bg_${i}`] = [80, 84];
 }
-const ONE_X = new Set(["bg_home"]);
+const ONE_X = new Set(["bg_home", "bg_paint"]);
 
 function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");

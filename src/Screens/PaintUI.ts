@@ -17,6 +17,7 @@ import type { CollapsingPanel } from "./CollapsingPanel";
 import { fillList } from "./fillList";
 import { type GestureTarget, PaintGesture } from "./PaintGesture";
 import { PaintPanels } from "./paintPanels";
+import { showToolChoices } from "./toolMarks";
 
 /** What a drag on the paint screen does. */
 export enum TouchMode {
@@ -61,6 +62,8 @@ export class PaintUI extends Component implements GestureTarget {
   background!: Node;
   backButton!: Node;
   finishButton!: Node;
+  /** Carries a chip in the brush colour. */
+  palletButton!: Node;
   /** Hidden while zooming: the full-width zoom row takes its corner. */
   toolBoxButton!: Node;
 
@@ -174,6 +177,7 @@ export class PaintUI extends Component implements GestureTarget {
     this.pannelC.show();
     this.toolBoxButton.active = true;
     this.scaleSlider.progress = 0;
+    showToolChoices(this);
 
     this._userInfoButton?.show();
   }
@@ -303,6 +307,7 @@ export class PaintUI extends Component implements GestureTarget {
     fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
+    spaceBottleRows(this.bottleList);
   }
 
   _renderBottle(cell: Node, caption: string): void {
@@ -429,6 +434,7 @@ export class PaintUI extends Component implements GestureTarget {
     AudioPlayer.instance.playClick();
     const thickness = eventNumber(customEventData, "thickness");
     if (thickness !== null && thickness > 0) GameState.instance.lineWidth = thickness;
+    showToolChoices(this);
   }
 
   onBottleSwitchButtonClick(): void {
@@ -443,6 +449,7 @@ export class PaintUI extends Component implements GestureTarget {
     const state = GameState.instance;
     state.bottleId = bottleId;
     this._renderBottles(state.bottles ?? []);
+    showToolChoices(this);
   }
 
   onFontSwitchButtonClick(): void {
@@ -473,10 +480,11 @@ export class PaintUI extends Component implements GestureTarget {
     state.onPalletColorChange = this.onBrushColorChange;
   }
 
-  onBrushColorChange(h: string): void {
+  readonly onBrushColorChange = (h: string): void => {
     const state = GameState.instance;
     if (h !== state.brushColor) state.brushColor = h;
-  }
+    showToolChoices(this);
+  };
 
   onTextColorButtonClick(): void {
     AudioPlayer.instance.playClick();

@@ -76,8 +76,9 @@ export class ShareUI extends Component {
     this.layOutGrid();
     this._imageY = card.y;
     this._imageScale = card.scale;
+    // The top-right corner: the top-left one would lie over the paint screen's back button beneath.
     this.closeButton?.setPosition(
-      card.x - (card.width * this._imageScale) / 2,
+      card.x + (card.width * this._imageScale) / 2,
       card.y + (card.height * this._imageScale) / 2,
     );
   }
@@ -163,6 +164,7 @@ export class ShareUI extends Component {
     fillList(this.bottleList, this.bottleTemplate, captions, (cell, caption) =>
       this._renderBottle(cell, caption),
     );
+    spaceBottleRows(this.bottleList);
   }
 
   _renderBottle(cell: Node, caption: string): void {

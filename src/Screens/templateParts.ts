@@ -13,6 +13,12 @@ export function sprite(name: string): ComponentData {
 /** The caption under a bottle, on the paint screen and the card; the table check holds every caption to it. */
 export const CAPTION = { width: 92, fontSize: 22, lineHeight: 28, maxLines: 2 } as const;
 
+/**
+ * Where the bottle grid stands on the paint screen and on the card: below the header and title bands, above the
+ * paint screen's bottom tray. Both screens lay the grid out in the same box, so the paint lands on the same bottles.
+ */
+export const BOTTLE_GRID = { top: 220, bottom: 124 } as const;
+
 /** A label whose line height is a quarter more than its font size unless `extra` says otherwise. */
 export function label(text: string, fontSize: number, extra: Record<string, PlainValue> = {}): ComponentData {
   return {

@@ -219,8 +219,10 @@ describe("zoom and move", () => {
     game.touchDown(360, 640);
     game.touchMove(360 + 5000, 640 + 5000);
     game.touchUp();
-    expect([grid.x, grid.y]).toEqual([360, 530]);
-    expect([paint.paintArea.x, paint.paintArea.y]).toEqual([0, 1060]);
+    // 1280 − 220 − 124: the grid stands between the title band and the bottom tray.
+    expect(grid.height).toBe(936);
+    expect([grid.x, grid.y]).toEqual([360, 468]);
+    expect([paint.paintArea.x, paint.paintArea.y]).toEqual([0, 936]);
 
     sliderTo(game, paint, 1.5);
     expect(paint._scale).toBe(5);
@@ -229,8 +231,8 @@ describe("zoom and move", () => {
     game.touchDown(360, 640);
     game.touchMove(360 - 20000, 640 - 20000);
     game.touchUp();
-    expect([grid.x, grid.y]).toEqual([-1800, -2650]);
-    expect([paint.paintArea.x, paint.paintArea.y]).toEqual([-1800 - 1800, -2650 + 2650]);
+    expect([grid.x, grid.y]).toEqual([-1800, -2340]);
+    expect([paint.paintArea.x, paint.paintArea.y]).toEqual([-1800 - 1800, -2340 + 2340]);
   });
 
   it("resets to scale 1 with the grid and the paint area back where they started", async () => {
@@ -642,7 +644,7 @@ describe("looks", () => {
     game.step();
     game.savePng(file);
     const grid = paint.bottleList;
-    expect(grid.height).toBe(size.height * (720 / size.width) - 220);
+    expect(grid.height).toBe(size.height * (720 / size.width) - 220 - 124);
     expect(paint.paintArea.height).toBe(grid.height);
     expect(GameState.instance.paintCanvas!.height).toBe(grid.height);
     expect(paint.titleLabel.node.color).toEqual(new Color(0, 0, 0, 255));

@@ -197,7 +197,7 @@ describe("the card", () => {
     }
   });
 
-  it("lays the card out at 0.85 of the visible screen, the close button on its top-left corner", async () => {
+  it("lays the card out at 0.85 of the visible screen, the close button on its top-right corner", async () => {
     await open({ height: 780 });
     GameState.instance.bottles = Array.from({ length: 25 }, (_, i) => `瓶子${i}`);
     await showShare();
@@ -205,17 +205,18 @@ describe("the card", () => {
     const card = share.shareImage as Node;
     expect([card.width, card.height, card.y, card.scale]).toEqual([720, 1560, 70, 0.85]);
     expect([share._imageY, share._imageScale]).toEqual([70, 0.85]);
-    expect(share.closeButton?.x).toBeCloseTo(-306, 9);
+    expect(share.closeButton?.x).toBeCloseTo(306, 9);
     expect(share.closeButton?.y).toBeCloseTo(70 + 663, 9);
     const grid = share.bottleList as Node;
-    expect([grid.width, grid.height]).toEqual([720, 1340]);
-    const gap = (1340 - 900) / 6;
+    // The paint screen's grid box: below the 220 of header, above the 124 of its tray.
+    expect([grid.width, grid.height]).toEqual([720, 1216]);
+    const gap = (1216 - 900) / 6;
     const rowTops = [0, 1, 2, 3, 4].map((row) => (grid.children[row * 5] as Node).y + 90);
     expect(rowTops.map((y) => grid.height / 2 - y)).toEqual(
       [0, 1, 2, 3, 4].map((row) => expect.closeTo(gap + row * (180 + gap), 9)),
     );
     const area = share.paintArea as Node;
-    expect([area.width, area.height, area.x, area.y]).toEqual([720, 1340, -360, 780 - 220]);
+    expect([area.width, area.height, area.x, area.y]).toEqual([720, 1216, -360, 780 - 220]);
   });
 
   it("uses the player's avatar at the first show only", async () => {
