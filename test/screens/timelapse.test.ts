@@ -97,7 +97,7 @@ describe("the timelapse replay", () => {
     const { replay, plan, pixel } = replayOf(twoStrokes());
     const times = plan.pointTimes;
     // Between the columns of bottles, and above the first row: nothing but the background.
-    const blank = [360, 12];
+    const blank = [170, 12];
 
     replay.drawAt(0);
     expectColour(pixel(blank[0]!, blank[1]!), [255, 255, 255]);
