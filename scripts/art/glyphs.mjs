@@ -381,6 +381,7 @@ export function fitView(ctx, u, color = "#ffffff") {
  */
 export function pictureCard(ctx, u) {
   ctx.save();
+  ctx.scale(1.15, 1.15);
   ctx.rotate(-0.12);
   const frame = () => roundRect(ctx, -34, -28, 68, 56, 9);
   ctx.beginPath();
@@ -408,6 +409,6 @@ export function pictureCard(ctx, u) {
   outline(ctx, u(LINE));
   ctx.restore();
   ctx.beginPath();
-  starPath(ctx, 30, -28, 17, 8);
+  starPath(ctx, 34, -32, 17, 8);
   fillOutline(ctx, TONES.butter.base, u(LINE));
 }
