@@ -3,7 +3,7 @@
 // loop against an empty frame loop, start-up over a slow link, the card export against a raw toBlob, and home
 // start-up as the tables grow. Prints a table of figures and ratios; never part of `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home] [--rounds=4] [--frames=120]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave] [--rounds=4] [--frames=120]
 //                 [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
+import { autosaveLines, benchAutosave } from "./autosave.mjs";
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
 
@@ -25,7 +26,7 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home").split(",").map((s) => s.trim()),
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave").split(",").map((s) => s.trim()),
 );
 const ROUNDS = Number(args.rounds ?? 4);
 const FRAMES = Number(args.frames ?? 120);
@@ -697,6 +698,7 @@ function report() {
       );
     }
   }
+  if (results.autosave) lines.push(...autosaveLines(results.autosave));
   console.log(lines.join("\n"));
 }
 
@@ -738,6 +740,7 @@ try {
   if (sections.has("startup")) await benchStartup(browser, prodServer.origin, prodDist);
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
+  if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
 } finally {
   await browser.close();
   benchServer.server.close();

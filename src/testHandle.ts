@@ -81,6 +81,7 @@ function createTestHandle(director: Director) {
         historyIdx: state._historyIdx,
         bottleId: state.bottleId,
         textColor: state.textColor.toHex(),
+        bottles: [...(state.bottles ?? [])],
       };
     },
     platform: () => ({ ...Platform.selection }),
@@ -127,6 +128,19 @@ function createTestHandle(director: Director) {
       let digest = 2166136261;
       for (let i = 0; i < data.length; i++) digest = Math.imul(digest ^ data[i]!, 16777619);
       return { digest: digest >>> 0, strokes: document.log.strokeCount };
+    },
+    /** The paint canvas's pixels, RGBA rows from the top, as Base64: for comparing pictures within a tolerance. */
+    paintPixels: () => {
+      const document = GameState.instance.paintDocument;
+      document.flush();
+      const canvas = document.canvas;
+      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+      if (!canvas || !data) return null;
+      const chunks: string[] = [];
+      for (let at = 0; at < data.length; at += 8192) {
+        chunks.push(String.fromCharCode.apply(null, data.subarray(at, at + 8192) as unknown as number[]));
+      }
+      return { width: canvas.width, height: canvas.height, rgba: btoa(chunks.join("")) };
     },
     /** The paint screen's zoom and the grid's place. */
     paintView: () => {

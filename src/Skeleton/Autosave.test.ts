@@ -21,10 +21,21 @@ const style: StrokeStyle = {
 /** A painting as the paint screen keeps it: a log, and "changed" after every stroke, undo or clear. */
 class FakeDocument extends EventTarget {
   readonly log = new StrokeLog();
+  drawing = false;
 
   stroke(x = 10): void {
+    this.begin(x);
+    this.end();
+  }
+
+  begin(x = 10): void {
+    this.drawing = true;
     this.log.begin(style, x, 20, 0);
     this.log.add(x + 30, 40, 16);
+  }
+
+  end(): void {
+    this.drawing = false;
     this.log.end();
     this.emit("changed");
   }
@@ -89,6 +100,19 @@ describe("the autosave", () => {
     expect(SavedPaintings.instance.load(7)?.log.strokeCount).toBe(6);
     runtime.clock.advance(10 * SAVE_INTERVAL_MS);
     expect(store.paintingWrites).toBe(2);
+  });
+
+  it("does not write in the middle of a stroke, but as it ends", () => {
+    const document = new FakeDocument();
+    Autosave.instance.begin(session(document));
+    document.stroke();
+    document.stroke();
+    document.begin();
+    runtime.clock.advance(SAVE_INTERVAL_MS * 2);
+    expect(store.paintingWrites).toBe(1);
+    document.end();
+    expect(store.paintingWrites).toBe(2);
+    expect(SavedPaintings.instance.load(7)?.log.strokeCount).toBe(3);
   });
 
   it("writes what waits at once when asked, as on hide, and on leaving the painting", () => {

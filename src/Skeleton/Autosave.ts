@@ -2,13 +2,17 @@ import type { EventTarget, TimerHandle } from "../engine/core";
 import { runtime } from "../engine/runtime";
 import { SavedPaintings } from "./SavedPaintings";
 import type { StrokeLog, StrokeStyle } from "./StrokeLog";
+import { PaintingEncoder } from "./savedPainting";
 import { single } from "./singletons";
 
 /** At most one write in this time while the player paints: encoding a long painting is not free. */
 export const SAVE_INTERVAL_MS = 1500;
 
-/** What the autosave watches: a painting whose log says "changed" whenever it changes. */
-export type WatchedDocument = Pick<EventTarget, "on" | "off"> & { readonly log: StrokeLog };
+/** What the autosave watches: a painting whose log says "changed" whenever it changes, and whether a stroke is open. */
+export type WatchedDocument = Pick<EventTarget, "on" | "off"> & {
+  readonly log: StrokeLog;
+  readonly drawing: boolean;
+};
 
 /** One painting being watched, from the paint screen's entry to its exit. */
 export interface AutosaveSession {
@@ -39,11 +43,13 @@ export class Autosave {
   private writtenChoices = "";
   private lastWrite = Number.NEGATIVE_INFINITY;
   private timer: TimerHandle | null = null;
+  private encoder = new PaintingEncoder();
 
   /** Starts watching a painting; one still watched is saved and let go first. */
   begin(session: AutosaveSession): void {
     this.end();
     this.session = session;
+    this.encoder = new PaintingEncoder();
     this.unsaved = false;
     this.stored = session.resumed;
     this.writtenChoices = choicesKey(session.choices());
@@ -78,7 +84,8 @@ export class Autosave {
     }
     this.timer = runtime().clock.setTimeout(() => {
       this.timer = null;
-      this.saveNow();
+      // Not in the middle of a stroke: its end says "changed" and writes then.
+      if (!this.session?.document.drawing) this.saveNow();
     }, wait);
   }
 
@@ -94,7 +101,8 @@ export class Autosave {
       return;
     }
     const { setId, captions, document } = session;
-    this.unsaved = !paintings.save({ setId, captions, choices, log: document.log });
+    const text = this.encoder.encode({ setId, captions, choices, log: document.log });
+    this.unsaved = !paintings.save(setId, text);
     this.stored = true;
   }
 

@@ -1,5 +1,5 @@
 import { localStore } from "../engine/storage";
-import { decodeSavedPainting, encodeSavedPainting, type SavedPainting } from "./savedPainting";
+import { decodeSavedPainting, type SavedPainting } from "./savedPainting";
 import { single } from "./singletons";
 
 const INDEX_KEY = "SavedPaintings";
@@ -29,13 +29,11 @@ export class SavedPaintings {
   }
 
   /**
-   * Stores the painting as the newest. A store that is full makes room by dropping the oldest paintings, one at
-   * a time. False when the host store refused it all the same: this run still reads it back, and the next save
-   * tries again.
+   * Stores a set's painting, in its stored form, as the newest. A store that is full makes room by dropping the
+   * oldest paintings, one at a time. False when the host store refused it all the same: this run still reads it
+   * back, and the next save tries again.
    */
-  save(painting: SavedPainting): boolean {
-    const { setId } = painting;
-    const text = encodeSavedPainting(painting);
+  save(setId: number, text: string): boolean {
     const older = this.index().filter((id) => id !== setId);
     for (const id of older.splice(KEPT_PAINTINGS - 1)) localStore.removeItem(PAINTING_KEY + id);
     let stored = localStore.setItem(PAINTING_KEY + setId, text);

@@ -5,6 +5,7 @@ import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 import {
   decodeSavedPainting,
   encodeSavedPainting,
+  PaintingEncoder,
   SAVED_PAINTING_VERSION,
   type SavedPainting,
 } from "./savedPainting";
@@ -126,6 +127,45 @@ describe("the stored painting", () => {
           });
         });
         expect(encodeSavedPainting(decoded!)).toBe(text);
+      }),
+    );
+  });
+
+  it("encodes a painting as it grows, is undone, cleared and restored just as it would encode it afresh", () => {
+    const step = fc.oneof(
+      fc.record({
+        op: fc.constant("stroke" as const),
+        style: fc.constantFrom(red, blue),
+        points: fc.integer({ min: 1, max: 5 }),
+      }),
+      fc.constant({ op: "undo" as const }),
+      fc.constant({ op: "clear" as const }),
+      fc.constant({ op: "restore" as const }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        let log = new StrokeLog();
+        const encoder = new PaintingEncoder();
+        let time = 0;
+        for (const s of steps) {
+          if (s.op === "stroke") {
+            log.begin(s.style, time % 97, time % 89, time);
+            for (let i = 1; i < s.points; i++)
+              log.add((time + i * 7) % 97, (time + i * 3) % 89, time + i * 16);
+            log.end();
+            time += 100;
+          } else if (s.op === "undo") {
+            log.removeLast();
+          } else if (s.op === "clear") {
+            log.clear();
+          } else {
+            const copy = new StrokeLog();
+            copy.copyFrom(log);
+            log = copy;
+          }
+          const current = { ...painting, log };
+          expect(encoder.encode(current)).toBe(encodeSavedPainting(current));
+        }
       }),
     );
   });

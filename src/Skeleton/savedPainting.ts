@@ -1,4 +1,4 @@
-import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
+import { type LoggedStroke, MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 
 /** The stored form's version; a stored painting of any other version is ignored. */
 export const SAVED_PAINTING_VERSION = 1;
@@ -30,27 +30,77 @@ const COLOR = /^[0-9a-f]{6}$/;
  * points and the points as whole numbers (x and y in eighths of a pixel, time in ms): its first point as the step
  * from the previous stroke's last, each later one as the change of step, which stays small along a smooth stroke,
  * and each time as the wait since the point before. The numbers are written as base-64 digits of varying length,
- * about four characters a point.
+ * about three and a half characters a point.
  */
 export function encodeSavedPainting(painting: SavedPainting): string {
-  const { log } = painting;
-  const styles: StrokeStyle[] = [];
-  const styleIndex = new Map<string, number>();
-  const numbers = new NumberWriter(log.pointCount * 5 + log.strokeCount * 2);
-  let x = 0;
-  let y = 0;
-  let time = 0;
-  for (const stroke of log.strokes()) {
+  return new PaintingEncoder().encode(painting);
+}
+
+/** One stroke as encoded, with where it left the numbers the next stroke's digits depend on. */
+interface EncodedStroke {
+  readonly stroke: LoggedStroke;
+  readonly digits: string;
+  /** The style table's length once this stroke had its style. */
+  readonly styles: number;
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+}
+
+/**
+ * Encodes one painting again and again as it grows, keeping each stroke's digits: a stroke stays as it was while
+ * the log holds it, so a painting that gained a stroke since the last call costs that stroke, not all of them.
+ * Gives exactly what `encodeSavedPainting` gives.
+ */
+export class PaintingEncoder {
+  private readonly encoded: EncodedStroke[] = [];
+  private readonly styles: StrokeStyle[] = [];
+  private readonly styleIndex = new Map<string, number>();
+
+  encode(painting: SavedPainting): string {
+    const { log } = painting;
+    const strokes = log.strokes();
+    let kept = 0;
+    while (kept < strokes.length && this.encoded[kept]?.stroke === strokes[kept]) kept++;
+    this.forgetFrom(kept);
+    for (let i = kept; i < strokes.length; i++)
+      this.encoded.push(this.encodeStroke(log, strokes[i] as LoggedStroke));
+    return JSON.stringify({
+      version: SAVED_PAINTING_VERSION,
+      setId: painting.setId,
+      captions: painting.captions,
+      choices: styleEntry(painting.choices),
+      styles: this.styles.map(styleEntry),
+      strokes: this.encoded.map((stroke) => stroke.digits).join(""),
+    });
+  }
+
+  private forgetFrom(index: number): void {
+    if (index >= this.encoded.length) return;
+    this.encoded.length = index;
+    const styles = this.encoded[index - 1]?.styles ?? 0;
+    if (styles === this.styles.length) return;
+    this.styles.length = styles;
+    this.styleIndex.clear();
+    for (const [i, style] of this.styles.entries()) this.styleIndex.set(styleKey(style), i);
+  }
+
+  private encodeStroke(log: StrokeLog, stroke: LoggedStroke): EncodedStroke {
     const { style } = stroke;
-    const key = `${style.color} ${style.width} ${style.bottleId} ${style.textColor} ${style.backgroundColor}`;
-    let index = styleIndex.get(key);
+    const key = styleKey(style);
+    let index = this.styleIndex.get(key);
     if (index === undefined) {
-      index = styles.length;
-      styles.push(style);
-      styleIndex.set(key, index);
+      index = this.styles.length;
+      this.styles.push(style);
+      this.styleIndex.set(key, index);
     }
+    const numbers = new NumberWriter((stroke.end - stroke.start) * 5 + 4);
     numbers.writeWhole(index);
     numbers.writeWhole(stroke.end - stroke.start - 1);
+    const previous = this.encoded[this.encoded.length - 1];
+    let x = previous?.x ?? 0;
+    let y = previous?.y ?? 0;
+    let time = previous?.time ?? 0;
     let stepX = 0;
     let stepY = 0;
     for (let p = stroke.start; p < stroke.end; p++) {
@@ -69,16 +119,12 @@ export function encodeSavedPainting(painting: SavedPainting): string {
       y = py;
       time = pt;
     }
+    return { stroke, digits: numbers.text(), styles: this.styles.length, x, y, time };
   }
-  const { choices } = painting;
-  return JSON.stringify({
-    version: SAVED_PAINTING_VERSION,
-    setId: painting.setId,
-    captions: painting.captions,
-    choices: styleEntry(choices),
-    styles: styles.map(styleEntry),
-    strokes: numbers.text(),
-  });
+}
+
+function styleKey(style: StrokeStyle): string {
+  return `${style.color} ${style.width} ${style.bottleId} ${style.textColor} ${style.backgroundColor}`;
 }
 
 /**

@@ -1,0 +1,105 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { nodeCentre, tapNode, waitForScreen } from "./driver";
+
+const PAINT = "UILayer/PaintUI";
+const CONTROLS = `${PAINT}/Controls`;
+/** A set that starts locked; the debug adapter grants its video, and the unlock is kept with the painting. */
+const CARD = "UILayer/Home/ScrollView/Content/CardList/Card#4";
+const QUESTION = "PopupLayer/ResumePopup/Panel";
+
+function frame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+async function strokeAt(page: Page, session: CDPSession, x: number, y: number): Promise<void> {
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  await send("touchStart", { x, y });
+  for (let step = 1; step <= 10; step++) {
+    await send("touchMove", { x: x + step * 14, y: y + Math.sin(step / 2) * 20 });
+    await frame(page);
+  }
+  await send("touchEnd");
+  await frame(page);
+}
+
+function gameState(page: Page) {
+  return page.evaluate(() => globalThis.__bottleGame!.gameState());
+}
+
+async function pixels(page: Page): Promise<Buffer> {
+  const picture = await page.evaluate(() => globalThis.__bottleGame!.paintPixels());
+  if (!picture) throw new Error("the paint canvas is not there");
+  return Buffer.from(picture.rgba, "base64");
+}
+
+/** Pixels whose colour or coverage differ by more than the antialiasing where a stroke's pieces meet. */
+function differentPixels(a: Buffer, b: Buffer): number {
+  let count = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if ([0, 1, 2, 3].some((c) => Math.abs(a[i + c]! - b[i + c]!) > 8)) count++;
+  }
+  return count;
+}
+
+const pageErrors: Error[] = [];
+
+test.beforeEach(async ({ page }) => {
+  pageErrors.length = 0;
+  page.on("pageerror", (error) => pageErrors.push(error));
+  await page.goto("/");
+  await waitForScreen(page, "homePageUI");
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test("a painting comes back after a reload with its captions in order and its pixels; starting again empties it", async ({
+  page,
+}) => {
+  await tapNode(page, CARD);
+  await waitForScreen(page, "paintUI");
+  const session = await page.context().newCDPSession(page);
+  const middle = await nodeCentre(page, PAINT);
+  await strokeAt(page, session, middle.x - 120, middle.y - 150);
+  await strokeAt(page, session, middle.x - 120, middle.y - 60);
+  await tapNode(page, `${CONTROLS}/ToolBoxButton`);
+  await tapNode(page, `${CONTROLS}/PanelB/thicknessButton`);
+  await tapNode(page, `${CONTROLS}/thicknessPanel/ThicknessButton1`);
+  await expect.poll(async () => (await gameState(page)).lineWidth).toBe(4);
+  await strokeAt(page, session, middle.x - 120, middle.y + 30);
+  const before = { state: await gameState(page), pixels: await pixels(page) };
+  expect(before.pixels.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+
+  await page.reload();
+  await waitForScreen(page, "homePageUI");
+  await tapNode(page, CARD);
+  await waitForScreen(page, "resumePopup");
+  await tapNode(page, `${QUESTION}/ResumeButton`);
+  await waitForScreen(page, "paintUI");
+  await waitForScreen(page, "resumePopup", false);
+  await frame(page);
+
+  const after = await gameState(page);
+  expect(after.bottles).toEqual(before.state.bottles);
+  expect(after.lineWidth).toBe(4);
+  expect(after.historyIdx).toBe(0);
+  const restored = await pixels(page);
+  expect(restored.length).toBe(before.pixels.length);
+  expect(differentPixels(restored, before.pixels)).toBeLessThan(restored.length / 4 / 1000);
+  const { strokes } = await page.evaluate(() => globalThis.__bottleGame!.painting());
+  expect(strokes).toBe(3);
+
+  await tapNode(page, `${CONTROLS}/Header/BackButton`);
+  await waitForScreen(page, "homePageUI");
+  await tapNode(page, CARD);
+  await waitForScreen(page, "resumePopup");
+  await tapNode(page, `${QUESTION}/RestartButton`);
+  await waitForScreen(page, "paintUI");
+  await frame(page);
+  expect(await page.evaluate(() => globalThis.__bottleGame!.painting())).toMatchObject({ strokes: 0 });
+  expect((await pixels(page)).some((value, i) => i % 4 === 3 && value > 0)).toBe(false);
+  const setId = after.bottleSetupId;
+  expect(await page.evaluate((id) => localStorage.getItem(`SavedPainting_${id}`), setId)).toBeNull();
+});
