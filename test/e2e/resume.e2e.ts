@@ -33,13 +33,26 @@ async function pixels(page: Page): Promise<Buffer> {
   return Buffer.from(picture.rgba, "base64");
 }
 
-/** Pixels whose colour or coverage differ by more than the antialiasing where a stroke's pieces meet. */
-function differentPixels(a: Buffer, b: Buffer): number {
-  let count = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    if ([0, 1, 2, 3].some((c) => Math.abs(a[i + c]! - b[i + c]!) > 8)) count++;
+/**
+ * How two pictures of the paint canvas differ: pixels whose coverage changed by more than a quarter (the
+ * antialiasing where a stroke's pieces meet can change less), pixels painted in both whose colour changed, and
+ * how many pixels each has painted. A colour is compared only where coverage is at least half, since what a nearly
+ * transparent pixel reads as colour means nothing.
+ */
+function compare(before: Buffer, after: Buffer) {
+  let coverageJumps = 0;
+  let colourChanges = 0;
+  let paintedBefore = 0;
+  let paintedAfter = 0;
+  for (let i = 0; i < before.length; i += 4) {
+    const [a, b] = [before[i + 3]!, after[i + 3]!];
+    if (Math.abs(a - b) > 64) coverageJumps++;
+    if (a >= 128) paintedBefore++;
+    if (b >= 128) paintedAfter++;
+    if (a >= 128 && b >= 128 && [0, 1, 2].some((c) => Math.abs(before[i + c]! - after[i + c]!) > 8))
+      colourChanges++;
   }
-  return count;
+  return { coverageJumps, colourChanges, paintedBefore, paintedAfter };
 }
 
 const pageErrors: Error[] = [];
@@ -87,7 +100,13 @@ test("a painting comes back after a reload with its captions in order and its pi
   expect(after.historyIdx).toBe(0);
   const restored = await pixels(page);
   expect(restored.length).toBe(before.pixels.length);
-  expect(differentPixels(restored, before.pixels)).toBeLessThan(restored.length / 4 / 1000);
+  const difference = compare(before.pixels, restored);
+  expect(difference.colourChanges).toBe(0);
+  expect(difference.coverageJumps).toBeLessThan(100);
+  expect(difference.paintedBefore).toBeGreaterThan(5_000);
+  expect(Math.abs(difference.paintedAfter - difference.paintedBefore)).toBeLessThan(
+    difference.paintedBefore / 100,
+  );
   const { strokes } = await page.evaluate(() => globalThis.__bottleGame!.painting());
   expect(strokes).toBe(3);
 
