@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { comparePaint } from "../support/comparePaint";
 import { nodeCentre, tapNode, waitForScreen } from "./driver";
 
 const PAINT = "UILayer/PaintUI";
@@ -31,28 +32,6 @@ async function pixels(page: Page): Promise<Buffer> {
   const picture = await page.evaluate(() => globalThis.__bottleGame!.paintPixels());
   if (!picture) throw new Error("the paint canvas is not there");
   return Buffer.from(picture.rgba, "base64");
-}
-
-/**
- * How two pictures of the paint canvas differ: pixels whose coverage changed by more than a quarter (the
- * antialiasing where a stroke's pieces meet can change less), pixels painted in both whose colour changed, and
- * how many pixels each has painted. A colour is compared only where coverage is at least half, since what a nearly
- * transparent pixel reads as colour means nothing.
- */
-function compare(before: Buffer, after: Buffer) {
-  let coverageJumps = 0;
-  let colourChanges = 0;
-  let paintedBefore = 0;
-  let paintedAfter = 0;
-  for (let i = 0; i < before.length; i += 4) {
-    const [a, b] = [before[i + 3]!, after[i + 3]!];
-    if (Math.abs(a - b) > 64) coverageJumps++;
-    if (a >= 128) paintedBefore++;
-    if (b >= 128) paintedAfter++;
-    if (a >= 128 && b >= 128 && [0, 1, 2].some((c) => Math.abs(before[i + c]! - after[i + c]!) > 8))
-      colourChanges++;
-  }
-  return { coverageJumps, colourChanges, paintedBefore, paintedAfter };
 }
 
 const pageErrors: Error[] = [];
@@ -100,7 +79,7 @@ test("a painting comes back after a reload with its captions in order and its pi
   expect(after.historyIdx).toBe(0);
   const restored = await pixels(page);
   expect(restored.length).toBe(before.pixels.length);
-  const difference = compare(before.pixels, restored);
+  const difference = comparePaint(before.pixels, restored);
   expect(difference.colourChanges).toBe(0);
   expect(difference.coverageJumps).toBeLessThan(100);
   expect(difference.paintedBefore).toBeGreaterThan(5_000);

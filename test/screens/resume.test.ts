@@ -8,6 +8,7 @@ import { GameState } from "../../src/Skeleton/GameState";
 import { SavedPaintings } from "../../src/Skeleton/SavedPaintings";
 import { UIData } from "../../src/Skeleton/UIData";
 import { launchGame, type TestGame } from "../support";
+import { comparePaint } from "../support/comparePaint";
 import { homeScreen, shippedSets } from "./homeDriver";
 import { centreOf, strokeCanvas, tapNode } from "./paintDriver";
 
@@ -89,20 +90,6 @@ function canvasPixels(): Uint8ClampedArray {
   return canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
 }
 
-/** Pixels whose colour or coverage differ by more than antialiasing at a stroke's seams can. */
-function differentPixels(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let count = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs(a[i + c]! - b[i + c]!) > 8) {
-        count++;
-        break;
-      }
-    }
-  }
-  return count;
-}
-
 /** Opens the set fresh and paints two strokes in another colour on a tinted background. */
 async function paintSomething(): Promise<{ captions: string[]; pixels: Uint8ClampedArray }> {
   await relaunch();
@@ -140,7 +127,9 @@ describe("a painting in progress", () => {
     expect(state.backgroundColor.toHex()).toBe("ffe4b5");
     expect(paintScreen().background.color.toHex()).toBe("ffe4b5");
     expect(state._historyIdx).toBe(0);
-    expect(differentPixels(canvasPixels(), before.pixels)).toBeLessThan(50);
+    const difference = comparePaint(before.pixels, canvasPixels());
+    expect(difference).toMatchObject({ coverageJumps: 0, colourChanges: 0 });
+    expect(difference.paintedAfter).toBe(difference.paintedBefore);
 
     // The first touch of a resumed painting paints on it rather than clearing it.
     strokeCanvas(game, paintScreen(), [
@@ -148,7 +137,7 @@ describe("a painting in progress", () => {
       [340, 520],
     ]);
     expect(state.paintDocument.log.strokeCount).toBe(3);
-    expect(differentPixels(canvasPixels(), before.pixels)).toBeGreaterThan(0);
+    expect(comparePaint(before.pixels, canvasPixels()).coverageJumps).toBeGreaterThan(0);
     expect(canvasPixels()[(60 * GameState.instance.paintCanvas!.width + 40) * 4 + 3]).toBeGreaterThan(0);
   });
 
