@@ -2,7 +2,7 @@ import type { EventTarget, TimerHandle } from "../engine/core";
 import { runtime } from "../engine/runtime";
 import { SavedPaintings } from "./SavedPaintings";
 import type { StrokeLog, StrokeStyle } from "./StrokeLog";
-import { PaintingEncoder } from "./savedPainting";
+import { PaintingEncoder, styleKey } from "./savedPainting";
 import { single } from "./singletons";
 
 /** At most one write in this time while the player paints: encoding a long painting is not free. */
@@ -52,7 +52,9 @@ export class Autosave {
     this.encoder = new PaintingEncoder();
     this.unsaved = false;
     this.stored = session.resumed;
-    this.writtenChoices = choicesKey(session.choices());
+    this.writtenChoices = styleKey(session.choices());
+    // Encoded now, while its screen opens, so that each save while the player paints costs only the new strokes.
+    if (session.resumed) this.encode(session, session.choices());
     session.document.on("changed", this.changed, this);
   }
 
@@ -70,7 +72,7 @@ export class Autosave {
     this.cancelTimer();
     const session = this.session;
     if (!session) return;
-    const choicesChanged = this.stored && choicesKey(session.choices()) !== this.writtenChoices;
+    const choicesChanged = this.stored && styleKey(session.choices()) !== this.writtenChoices;
     if (this.unsaved || choicesChanged) this.write(session);
   }
 
@@ -92,7 +94,7 @@ export class Autosave {
   private write(session: AutosaveSession): void {
     this.lastWrite = runtime().clock.now();
     const choices = session.choices();
-    this.writtenChoices = choicesKey(choices);
+    this.writtenChoices = styleKey(choices);
     const paintings = SavedPaintings.instance;
     if (session.document.log.strokeCount === 0) {
       if (this.stored) paintings.drop(session.setId);
@@ -100,10 +102,13 @@ export class Autosave {
       this.unsaved = false;
       return;
     }
-    const { setId, captions, document } = session;
-    const text = this.encoder.encode({ setId, captions, choices, log: document.log });
-    this.unsaved = !paintings.save(setId, text);
+    this.unsaved = !paintings.save(session.setId, this.encode(session, choices));
     this.stored = true;
+  }
+
+  private encode(session: AutosaveSession, choices: StrokeStyle): string {
+    const { setId, captions, document } = session;
+    return this.encoder.encode({ setId, captions, choices, log: document.log });
   }
 
   private cancelTimer(): void {
@@ -111,8 +116,4 @@ export class Autosave {
     runtime().clock.clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-function choicesKey(choices: StrokeStyle): string {
-  return `${choices.color} ${choices.width} ${choices.bottleId} ${choices.textColor} ${choices.backgroundColor}`;
 }

@@ -123,7 +123,8 @@ export class PaintingEncoder {
   }
 }
 
-function styleKey(style: StrokeStyle): string {
+/** The same text for the same style, whichever object holds it. */
+export function styleKey(style: StrokeStyle): string {
   return `${style.color} ${style.width} ${style.bottleId} ${style.textColor} ${style.backgroundColor}`;
 }
 

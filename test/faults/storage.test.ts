@@ -6,6 +6,7 @@ import { ShellPlatform } from "../../src/lib/SDK/libs/ShellPlatform";
 import { Tova } from "../../src/lib/SDK/libs/tova";
 import { createSdkConfig } from "../../src/lib/SDK/sdkConfig";
 import type { Home } from "../../src/Screens/Home";
+import type { ResumePopup } from "../../src/Screens/ResumePopup";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { UIData } from "../../src/Skeleton/UIData";
@@ -21,7 +22,16 @@ class WriteOnlyStore extends MemoryStore {
   }
 }
 
-const KEYS = ["UnlockData", "deviceId", "playerId", "wechat_openid", "userAgreement", "guest_id"];
+const KEYS = [
+  "UnlockData",
+  "deviceId",
+  "playerId",
+  "wechat_openid",
+  "userAgreement",
+  "guest_id",
+  "SavedPaintings",
+  ...Array.from({ length: 104 }, (_, id) => `SavedPainting_${id}`),
+];
 
 function holding(text: string): () => MemoryStore {
   return () => {
@@ -65,13 +75,13 @@ function lockedSet(): number {
 
 describe("every flow against a broken store", () => {
   it.each(STORES)(
-    "starts, unlocks, keeps one device id and one player id when the store %s",
+    "starts, unlocks, keeps the painting for the run, one device id and one player id when the store %s",
     async (kind, make) => {
       const errors = vi.spyOn(console, "error").mockImplementation(() => {});
       for (const method of ["log", "info", "warn"] as const)
         vi.spyOn(console, method).mockImplementation(() => {});
       const store = make();
-      await launchGame({ store });
+      const { game } = await launchGame({ store });
       const home = UIData.getData("homePageUI").instance;
       expect(home?.active).toBe(true);
 
@@ -83,6 +93,26 @@ describe("every flow against a broken store", () => {
       expect(UIData.getData("paintUI").instance?.active).toBe(true);
       expect(GameState.instance.isUnlocked(setId)).toBe(true);
       GameState.instance.save();
+
+      // A stroke, the game hidden, back home and the set again: the painting is offered and comes back.
+      for (let frame = 0; frame < 3; frame++) game.step();
+      const painting = GameState.instance.paintDocument;
+      painting.beginStroke(GameState.instance.strokeStyle(), 20, 20);
+      painting.lineTo(80, 60);
+      painting.endStroke();
+      game.runtime.hide();
+      await Game.instance.showHomePage();
+      await Game.instance.hidePaintUI();
+      const reopening = (home!.getComponent("Home") as Home).onCardClick(
+        null as never,
+        JSON.stringify({ setupId: setId }),
+      );
+      const question = await Game.instance.getResumePopup();
+      while (!question.active) await new Promise((resolve) => setTimeout(resolve, 1));
+      (question.getComponent("ResumePopup") as ResumePopup).onResumeButtonClick();
+      await reopening;
+      expect(UIData.getData("paintUI").instance?.active).toBe(true);
+      expect(painting.log.strokeCount).toBe(1);
 
       const adapter = new DebugPlatform();
       const ids = [adapter.getDeviceId(), adapter.getDeviceId(), adapter.getDeviceId()];
@@ -106,7 +136,11 @@ describe("every flow against a broken store", () => {
       expect(() => queue.dotEvent("after", first)).not.toThrow();
 
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      report("storage", kind, { events: 4, exceptions: errors.mock.calls.length, screens: "home, paint" });
+      report("storage", kind, {
+        events: 4,
+        exceptions: errors.mock.calls.length,
+        screens: "home, paint, resume",
+      });
       expect(errors).not.toHaveBeenCalled();
     },
   );
