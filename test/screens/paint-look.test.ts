@@ -5,6 +5,7 @@ import type { PaintUI } from "../../src/Screens/PaintUI";
 import { ShareUI } from "../../src/Screens/ShareUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
+import { StrokeLog } from "../../src/Skeleton/StrokeLog";
 import { UIData } from "../../src/Skeleton/UIData";
 import type { TestGame } from "../support";
 import { centreOf, enterSet, fixtureSet, leave, openPaint, tapControl, tapNode } from "./paintDriver";
@@ -227,5 +228,26 @@ describe("what is in force", () => {
     await leave(game, paint);
     await enterSet(game, 5);
     expect([chosen(widths), chosen(bottles)]).toEqual([["ThicknessButton1"], ["BottleButton1"]]);
+  });
+
+  it("shows the choices a resumed painting brings back, over its own captions laid out to fill", async () => {
+    const { game, paint } = await openPaint();
+    const captions = longestCaptions().slice(0, 10);
+    const state = GameState.instance;
+    state.resumePainting = {
+      setId: 5,
+      captions,
+      choices: { color: "0091ff", width: 8, bottleId: 2, textColor: "000000", backgroundColor: "ffffff" },
+      log: new StrokeLog(),
+    };
+    await leave(game, paint);
+    await enterSet(game, 5);
+    expect(shownCells(paint.bottleList)).toHaveLength(10);
+    expect(rowSpans(shownCells(paint.bottleList))).toHaveLength(2);
+    expect((paint.palletButton.getChildByName("BrushColor") as Node).color.toHex()).toBe("0091ff");
+    expect([chosen(paint.thicknessPanel.node), chosen(paint.bottlePanel.node)]).toEqual([
+      ["ThicknessButton2"],
+      ["BottleButton3"],
+    ]);
   });
 });
