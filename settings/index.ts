@@ -1,7 +1,9 @@
 import defaults from "./default.json";
-import { loadSettings, type Settings } from "./schema";
+import type { Settings } from "./schema";
 
-/** This build's settings, checked when the module loads so that a bad file stops start-up before anything runs. */
-export const settings: Settings = loadSettings(defaults);
+/**
+ * This build's settings. Every build, and the development server, checks the file it takes when it starts
+ * (`settingsCheck`), and a bad value stops it there; the game does not check them again as it loads.
+ */
+export const settings: Settings = defaults;
 export type { Settings };
-export { loadSettings };

@@ -2,6 +2,7 @@ import { gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
 import { shippedPicture } from "./palettePictures.ts";
 
+const PAGE_SCRIPT = "/src/main.ts";
 /** Template modules the first home frame needs, loaded by path: their code is fetched with the start-up code. */
 const FIRST_TEMPLATES = ["/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"];
 
@@ -47,6 +48,9 @@ export function webBuild(): Plugin {
         if (item.type === "asset" && typeof item.source !== "string")
           item.source = shippedPicture(item.fileName, item.source);
       }
+    },
+    // The bundle as written: the page's own plugins drop the entry's facade after `generateBundle`.
+    writeBundle(_options, bundle) {
       scripts = Object.values(bundle)
         .filter((item): item is Rollup.OutputChunk => item.type === "chunk")
         .map((chunk) => ({ name: chunk.fileName, gzip: gzipSync(chunk.code).length }));
@@ -59,11 +63,14 @@ export function webBuild(): Plugin {
   };
 }
 
-/** The chunks the entry loads before the first home frame: its dynamic imports, the first templates, and theirs. */
+/**
+ * The chunks the page's script loads before the first home frame: its dynamic imports, the first templates, and
+ * theirs.
+ */
 function startModules(bundle: Rollup.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === "chunk");
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entry = chunks.find((chunk) => chunk.isEntry);
+  const entry = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(PAGE_SCRIPT)));
   if (!entry) return [];
   const roots = [
     ...entry.dynamicImports,

@@ -2,7 +2,7 @@ import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildPackage } from "../../test/hosts/buildPackage";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -34,16 +34,20 @@ function bundledFiles(output: Rollup.RollupOutput | Rollup.RollupOutput[]): stri
 }
 
 describe("what a build bundles", () => {
-  it("the web site: the adapters of a browser, the phone shells and the native Android build, and no promotion views", async () => {
+  let web: Rollup.RollupOutput;
+  beforeAll(async () => {
     // As `npm run build` makes it: under the test runner's NODE_ENV the build would count as a development one.
     vi.stubEnv("NODE_ENV", "production");
-    const output = await build({
+    web = (await build({
       root: ROOT,
       configFile: `${ROOT}vite.config.ts`,
       logLevel: "silent",
       build: { write: false },
-    }).finally(() => vi.unstubAllEnvs());
-    expect(heldClasses(output as Rollup.RollupOutput)).toEqual([
+    }).finally(() => vi.unstubAllEnvs())) as Rollup.RollupOutput;
+  }, 60_000);
+
+  it("the web site: the adapters of a browser, the phone shells and the native Android build, and no promotion views", () => {
+    expect(heldClasses(web)).toEqual([
       "DebugHttp",
       "DebugPlatform",
       "ShellIosPlatform",
@@ -51,9 +55,26 @@ describe("what a build bundles", () => {
       "TTAndroidHttp",
       "TTAndroidPlatform",
     ]);
-    const files = bundledFiles(output as Rollup.RollupOutput);
-    expect(files.filter((file) => file.startsWith("src/Platform/"))).toEqual([]);
-  }, 60_000);
+    expect(bundledFiles(web).filter((file) => file.startsWith("src/Platform/"))).toEqual([]);
+  });
+
+  it("the web site's code by when it runs: the page's script, the engine, the start-up, the other screens", () => {
+    // Beside them, a line or two per lazily loaded module that only names its part of a file.
+    const files = chunksOf(web).filter((chunk) => chunk.code.length > 200);
+    const named = (name: string) => files.find((chunk) => chunk.name === name);
+    expect(files.map((chunk) => chunk.name).sort()).toEqual(["engine", "index", "page", "screens", "start"]);
+    // The splash shows before anything else has come, and nothing imports the page's script, which awaits the
+    // rest: a module that did would never run.
+    expect(named("index")?.imports).toEqual([named("page")?.fileName]);
+    expect(chunksOf(web).filter((chunk) => chunk.imports.includes(named("index")!.fileName))).toEqual([]);
+    const holds = (name: string, files: string[]) =>
+      files.every((file) => named(name)?.moduleIds.includes(`${ROOT}${file}`));
+    expect(holds("index", ["src/main.ts"])).toBe(true);
+    expect(holds("engine", ["src/pageEngine.ts", "src/engine/director/Director.ts"])).toBe(true);
+    // The platform layer picks its adapter as its module runs: after the engine has put the host's runtime in place.
+    expect(holds("start", ["src/launch.ts", "src/lib/SDK/Platform.ts", "assets/Prefab/Home.ts"])).toBe(true);
+    expect(holds("screens", ["src/Screens/PaintUI.ts", "src/Screens/ShareUI.ts"])).toBe(true);
+  });
 
   it.each([
     ["wechat", ["WXHttp", "WXPlatform"], true],
