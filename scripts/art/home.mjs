@@ -9,11 +9,19 @@ import { LINE, OUTLINE, TONES } from "./style.mjs";
 /** @typedef {import("./paint.mjs").Ctx} Ctx */
 /** @typedef {import("./paint.mjs").Picture} Picture */
 
-/** @type {Picture["draw"]} */
-export function background(ctx, w, h) {
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  fillPath(ctx, vertical(0, h, "#fff1e6", "#ffe4ee"));
+/**
+ * The fills of the scattered hearts, stars, dots and small dots.
+ * @typedef {{ heart: string, star: string, dot: string, smallDot: string }} MotifFills
+ */
+
+/**
+ * Hearts, stars and dots scattered in staggered rows over a w × h picture.
+ * @param {Ctx} ctx
+ * @param {number} w
+ * @param {number} h
+ * @param {MotifFills} fills
+ */
+export function motifs(ctx, w, h, fills) {
   const step = 90;
   for (let row = 0; row * step < h + step; row++) {
     for (let col = 0; col * step < w + step; col++) {
@@ -23,20 +31,33 @@ export function background(ctx, w, h) {
       ctx.beginPath();
       if (kind === 0) {
         heartPath(ctx, x, y, 20);
-        ctx.fillStyle = "rgba(255,173,198,0.28)";
+        ctx.fillStyle = fills.heart;
       } else if (kind === 1) {
         starPath(ctx, x, y, 11, 5);
-        ctx.fillStyle = "rgba(255,214,110,0.3)";
+        ctx.fillStyle = fills.star;
       } else if (kind === 2) {
         circle(ctx, x, y, 7);
-        ctx.fillStyle = "rgba(159,230,194,0.34)";
+        ctx.fillStyle = fills.dot;
       } else {
         circle(ctx, x, y, 5);
-        ctx.fillStyle = "rgba(166,216,251,0.38)";
+        ctx.fillStyle = fills.smallDot;
       }
       ctx.fill();
     }
   }
+}
+
+/** @type {Picture["draw"]} */
+export function background(ctx, w, h) {
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  fillPath(ctx, vertical(0, h, "#fff1e6", "#ffe4ee"));
+  motifs(ctx, w, h, {
+    heart: "rgba(255,173,198,0.28)",
+    star: "rgba(255,214,110,0.3)",
+    dot: "rgba(159,230,194,0.34)",
+    smallDot: "rgba(166,216,251,0.38)",
+  });
 }
 
 /**

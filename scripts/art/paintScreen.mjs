@@ -1,7 +1,7 @@
 // @ts-check
 // The paint screen's own pictures: the pattern over its background colour, the tray under its bottom row, and
 // the marks that show the chosen width, bottle and brush colour.
-import { heartPath, starPath } from "./glyphs.mjs";
+import { motifs } from "./home.mjs";
 import { circle, fillOutline, outline, roundRect, vertical, withShadow } from "./paint.mjs";
 import { LINE, OUTLINE, TONES } from "./style.mjs";
 
@@ -13,29 +13,12 @@ import { LINE, OUTLINE, TONES } from "./style.mjs";
  * @type {Picture["draw"]}
  */
 function pattern(ctx, w, h) {
-  const step = 90;
-  for (let row = 0; row * step < h + step; row++) {
-    for (let col = 0; col * step < w + step; col++) {
-      const x = col * step + (row % 2) * (step / 2);
-      const y = row * step + 20;
-      const kind = (row * 3 + col) % 4;
-      ctx.beginPath();
-      if (kind === 0) {
-        heartPath(ctx, x, y, 20);
-        ctx.fillStyle = "rgba(239,127,162,0.16)";
-      } else if (kind === 1) {
-        starPath(ctx, x, y, 11, 5);
-        ctx.fillStyle = "rgba(242,194,79,0.2)";
-      } else if (kind === 2) {
-        circle(ctx, x, y, 7);
-        ctx.fillStyle = "rgba(95,195,151,0.18)";
-      } else {
-        circle(ctx, x, y, 5);
-        ctx.fillStyle = "rgba(108,177,230,0.2)";
-      }
-      ctx.fill();
-    }
-  }
+  motifs(ctx, w, h, {
+    heart: "rgba(239,127,162,0.16)",
+    star: "rgba(242,194,79,0.2)",
+    dot: "rgba(95,195,151,0.18)",
+    smallDot: "rgba(108,177,230,0.2)",
+  });
 }
 
 /** Height of the tray's scalloped top edge. */
