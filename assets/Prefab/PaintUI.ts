@@ -316,7 +316,7 @@ const paintLayer: NodeData = {
       anchorX: 0,
       anchorY: 1,
       opacity: 128,
-      components: [{ type: "Sprite" }],
+      components: [{ type: "PaintSurface" }],
     },
   ],
 };

@@ -3,7 +3,7 @@ import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime";
-import { type Label, Layout, type Slider, Sprite, Widget } from "../engine/ui";
+import { type Label, Layout, type Slider, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
@@ -16,6 +16,7 @@ import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
 import { fillList } from "./fillList";
 import { type GestureTarget, PaintGesture } from "./PaintGesture";
+import { PaintSurface } from "./PaintSurface";
 import { PaintPanels } from "./paintPanels";
 import { showToolChoices } from "./toolMarks";
 
@@ -106,12 +107,7 @@ export class PaintUI extends Component implements GestureTarget {
       background: this.backgroundPanel,
     });
     this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
-    const sprite = this.paintArea.getComponent(Sprite);
-    const document = GameState.instance.paintDocument;
-    if (sprite) {
-      sprite.spriteFrame = document.frame;
-      document.presenter = { paintChanged: (changed) => sprite.textureChanged(changed) };
-    }
+    this.paintArea.getComponent(PaintSurface)?.show(GameState.instance.paintDocument);
   }
 
   override start(): void {

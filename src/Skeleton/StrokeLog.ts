@@ -51,6 +51,11 @@ export class StrokeLog {
     return this.open !== null;
   }
 
+  /** The stroke being logged: its style and first point (its points run to `pointCount`), or null. */
+  openStroke(): { readonly style: StrokeStyle; readonly start: number } | null {
+    return this.open;
+  }
+
   /** Starts a stroke at its first point; a stroke still open is ended first. False when the log is full. */
   begin(style: StrokeStyle, x: number, y: number, time: number): boolean {
     this.end();

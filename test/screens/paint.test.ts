@@ -115,7 +115,6 @@ describe("strokes", () => {
 
   it("uploads the canvas once per frame however many segments the frame drew", async () => {
     const { game, paint } = await openPaint();
-    const sprite = paint.paintArea.getComponent(Sprite)!;
     const start = canvasToRoot(paint, 50, 50);
     game.touchDown(start.x, start.y);
     const uploads = vi.spyOn(GameState.instance.paintTexture, "update");
@@ -125,7 +124,6 @@ describe("strokes", () => {
     }
     game.step();
     expect(uploads).toHaveBeenCalledTimes(1);
-    expect(sprite.spriteFrame?.texture).toBe(GameState.instance.paintTexture);
     game.step();
     expect(uploads).toHaveBeenCalledTimes(1);
     game.touchUp();

@@ -2,6 +2,7 @@ import type { ScheduledCallback } from "./EngineHooks";
 import { engineHooks } from "./EngineHooks";
 import { componentEnabledChanged, isEnabledInHierarchy } from "./Lifecycle";
 import type { Node } from "./Node";
+import type { Mat2D } from "./Vec2";
 
 /**
  * What the renderer tells a drawing component about the frame, in its node's content-box space (x right, y down).
@@ -10,6 +11,11 @@ import type { Node } from "./Node";
 export interface DrawInfo {
   /** Canvas pixels per unit of the box, along its more stretched axis. */
   scale: number;
+  /** The node's content box (top-left corner, y down) to canvas pixels: the context's transform. */
+  readonly toCanvas: Readonly<Mat2D>;
+  /** The size of the canvas drawn into, in pixels. */
+  canvasWidth: number;
+  canvasHeight: number;
   /** The box around the part of the node being redrawn; past the node's box when the whole of it is. */
   left: number;
   top: number;

@@ -62,7 +62,16 @@ export class Renderer {
   /** The part being redrawn, in backing-store pixels; null while everything is. */
   private cull: PixelBox | null = null;
   private readonly cullBox: PixelBox = { left: 0, top: 0, right: 0, bottom: 0 };
-  private readonly info: DrawInfo = { scale: 1, left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly info: DrawInfo = {
+    scale: 1,
+    toCanvas: this.box2d,
+    canvasWidth: 0,
+    canvasHeight: 0,
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+  };
   private readonly layers = new WeakMap<Node, LayerPicture>();
   /** The cull box under a clip, one per tree depth. */
   private readonly clipBoxes: PixelBox[] = [];
@@ -362,6 +371,8 @@ export class Renderer {
     const { a, b, c, d, tx, ty } = m;
     const info = this.info;
     info.scale = Math.max(Math.hypot(a, b), Math.hypot(c, d));
+    info.canvasWidth = this.canvas.width;
+    info.canvasHeight = this.canvas.height;
     const cull = this.cull;
     const det = a * d - b * c;
     if (!cull || det === 0) {

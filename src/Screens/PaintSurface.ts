@@ -1,0 +1,210 @@
+import { Component, type DrawInfo, Mat2D, type Rect, registerComponent } from "../engine/core";
+import { type RuntimeCanvas, runtime } from "../engine/runtime";
+import type { PaintDocument, PaintPresenter } from "../Skeleton/PaintDocument";
+import type { StrokeLog, StrokeStyle } from "../Skeleton/StrokeLog";
+import { drawLoggedStrokes } from "../Skeleton/strokeReplay";
+
+/** Screen pixels per canvas pixel above which the canvas, stretched, would look soft beside the text. */
+const SHARP_ABOVE = 1.01;
+/** How far, in canvas pixels, a changed pixel can reach on screen once smoothing stretches the canvas. */
+const FILTER_REACH = 2;
+
+/**
+ * Shows a painting over the paint area's box. Where the screen has more pixels than the canvas (zoomed in, or a
+ * phone whose screen is wider than the design), the strokes are drawn again from the stroke log at the screen's
+ * own resolution, into a picture the size of the screen, so they stay as sharp as the text beside them; new
+ * segments are added to that picture as they are painted. While the view moves (a pinch, a drag, the slider),
+ * the canvas is shown stretched, and the sharp picture is drawn again once the view has stood still for a
+ * frame: replaying a long painting every frame of a pinch would cost more than a frame.
+ */
+export class PaintSurface extends Component implements PaintPresenter {
+  static override readonly componentName = "PaintSurface";
+  override readonly drawsPicturesOnly = true;
+
+  private document: PaintDocument | null = null;
+  private sharp: RuntimeCanvas | null = null;
+  private sharpCtx: CanvasRenderingContext2D | null = null;
+  private sharpValid = false;
+  /** The box-to-screen transform the sharp picture was drawn for, and the one the last frame drew with. */
+  private readonly sharpFor = new Mat2D();
+  private readonly lastDrawn = new Mat2D();
+  /** Canvas pixels to screen pixels, as the sharp picture draws strokes. */
+  private readonly strokeTransform = new Mat2D();
+  /** Log points already on the sharp picture. */
+  private sharpPoints = 0;
+  private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+  /** Shows `document` from now on; the document tells this surface what changes. */
+  show(document: PaintDocument): void {
+    this.document = document;
+    document.presenter = this;
+    this.sharpValid = false;
+    this.node.invalidate();
+  }
+
+  paintChanged(changed: Readonly<Rect> | null): void {
+    if (!changed) {
+      this.sharpValid = false;
+      this.node.invalidate();
+      return;
+    }
+    if (this.sharpValid) this.addNewPoints();
+    this.invalidateCanvasPixels(changed);
+  }
+
+  override onDestroy(): void {
+    if (this.sharp) {
+      this.sharp.width = 1;
+      this.sharp.height = 1;
+    }
+    this.sharp = null;
+    this.sharpCtx = null;
+  }
+
+  override draw(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
+    const document = this.document;
+    const canvas = document?.canvas;
+    const { width, height } = this.node;
+    if (!document || !canvas || width <= 0 || height <= 0) return;
+    const m = info.toCanvas;
+    if (info.scale * (width / canvas.width) > SHARP_ABOVE && m.b === 0 && m.c === 0 && !document.log.full) {
+      const still = sameMatrix(m, this.lastDrawn);
+      this.lastDrawn.copy(m);
+      if (!(this.sharpValid && sameMatrix(m, this.sharpFor)) && still) this.drawSharp(document, info);
+      if (this.sharpValid && sameMatrix(m, this.sharpFor)) {
+        this.showSharp(ctx, info);
+        return;
+      }
+      // The view moves: the next frame draws the sharp picture if it has stopped by then.
+      this.node.invalidate();
+    }
+    document.frame.drawPart(ctx, width, height, info);
+  }
+
+  /**
+   * Copies the sharp picture, pixel for pixel. It is always drawn whole (the renderer's clip keeps a partial
+   * redraw to its part): a copy of part of it may blend its half-transparent pixels a level apart.
+   */
+  private showSharp(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
+    const sharp = this.sharp;
+    if (!sharp) return;
+    const m = info.toCanvas;
+    const left = Math.max(0, Math.floor(m.tx));
+    const top = Math.max(0, Math.floor(m.ty));
+    const right = Math.min(sharp.width, Math.ceil(m.tx + m.a * this.node.width));
+    const bottom = Math.min(sharp.height, Math.ceil(m.ty + m.d * this.node.height));
+    if (right <= left || bottom <= top) return;
+    // The renderer sets the transform again before anything else draws.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const w = right - left;
+    const h = bottom - top;
+    ctx.drawImage(sharp as unknown as CanvasImageSource, left, top, w, h, left, top, w, h);
+  }
+
+  /** Draws the whole painting from its log at the screen's resolution, for the transform `info` gives. */
+  private drawSharp(document: PaintDocument, info: Readonly<DrawInfo>): void {
+    const canvas = document.canvas;
+    if (!canvas) return;
+    if (!this.sharp) {
+      this.sharp = runtime().createCanvas(info.canvasWidth, info.canvasHeight);
+      this.sharpCtx = this.sharp.getContext("2d");
+    }
+    const sharp = this.sharp;
+    const ctx = this.sharpCtx;
+    if (!ctx) return;
+    if (sharp.width !== info.canvasWidth) sharp.width = info.canvasWidth;
+    if (sharp.height !== info.canvasHeight) sharp.height = info.canvasHeight;
+    const m = info.toCanvas;
+    this.sharpFor.copy(m);
+    const perPixelX = this.node.width / canvas.width;
+    const perPixelY = this.node.height / canvas.height;
+    this.strokeTransform.set(m.a * perPixelX, 0, 0, m.d * perPixelY, m.tx, m.ty);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, sharp.width, sharp.height);
+    const t = this.strokeTransform;
+    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    const log = document.log;
+    drawLoggedStrokes(ctx, log);
+    const open = log.openStroke();
+    if (open) strokeRange(ctx, log, open.style, open.start, log.pointCount);
+    this.sharpPoints = log.pointCount;
+    this.sharpValid = true;
+  }
+
+  /** Adds the points logged since the sharp picture was drawn: the tails of the strokes they belong to. */
+  private addNewPoints(): void {
+    const log = this.document?.log;
+    const ctx = this.sharpCtx;
+    if (!log || !ctx) return;
+    const from = this.sharpPoints;
+    if (log.pointCount < from) {
+      this.sharpValid = false;
+      return;
+    }
+    let first = log.strokeCount;
+    while (first > 0 && (log.stroke(first - 1)?.end ?? 0) > from) first--;
+    for (let i = first; i < log.strokeCount; i++) {
+      const stroke = log.stroke(i);
+      if (stroke) strokeRange(ctx, log, stroke.style, Math.max(stroke.start, from - 1), stroke.end);
+    }
+    const open = log.openStroke();
+    if (open) strokeRange(ctx, log, open.style, Math.max(open.start, from - 1), log.pointCount);
+    this.sharpPoints = log.pointCount;
+  }
+
+  /** Redraws the part of the box where the changed canvas pixels show, widened for smoothing. */
+  private invalidateCanvasPixels(changed: Readonly<Rect>): void {
+    const canvas = this.document?.canvas;
+    if (!canvas || canvas.width <= 0 || canvas.height <= 0) return;
+    const left = Math.max(changed.x - FILTER_REACH, 0);
+    const top = Math.max(changed.y - FILTER_REACH, 0);
+    const right = Math.min(changed.x + changed.width + FILTER_REACH, canvas.width);
+    const bottom = Math.min(changed.y + changed.height + FILTER_REACH, canvas.height);
+    if (right <= left || bottom <= top) return;
+    const scaleX = this.node.width / canvas.width;
+    const scaleY = this.node.height / canvas.height;
+    const box = this.changedBox;
+    box.x = left * scaleX;
+    box.y = top * scaleY;
+    box.width = (right - left) * scaleX;
+    box.height = (bottom - top) * scaleY;
+    this.node.invalidateContentRect(box);
+  }
+}
+
+registerComponent(PaintSurface);
+
+/** Strokes the log's points `start` to `end` (exclusive) as one path in the style, if they make a segment. */
+function strokeRange(
+  ctx: CanvasRenderingContext2D,
+  log: StrokeLog,
+  style: StrokeStyle,
+  start: number,
+  end: number,
+): void {
+  if (end - start < 2) return;
+  ctx.beginPath();
+  ctx.moveTo(log.x(start), log.y(start));
+  for (let p = start + 1; p < end; p++) ctx.lineTo(log.x(p), log.y(p));
+  ctx.strokeStyle = cssColor(style.color);
+  ctx.lineWidth = style.width;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.stroke();
+}
+
+let lastColor = "";
+let lastCss = "";
+
+/** "#" and the colour text, made once per colour rather than once per frame. */
+function cssColor(color: string): string {
+  if (color !== lastColor) {
+    lastColor = color;
+    lastCss = `#${color}`;
+  }
+  return lastCss;
+}
+
+function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
+  return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
+}
