@@ -6,25 +6,31 @@
  * - moving: one finger dragging the view in move mode.
  * - pinching: two fingers zooming and moving the view; once one lifts, the other does nothing until it lifts too.
  */
+import type { Vec2 } from "../engine/core";
+
 export type GestureState = "idle" | "picking" | "painting" | "moving" | "pinching";
 
-/** What the paint screen does for a gesture. Points are in the scene root's space (design units, y up). */
+/**
+ * What the paint screen does for a gesture. Points are in the scene root's space (design units, y up), handed over
+ * as objects the gesture keeps: read them during the call, do not keep them. (Numbers passed one by one to a call
+ * that is not inlined are boxed: for every touch sample that would be garbage.)
+ */
 export interface GestureTarget {
   /** Whether a one-finger drag paints (brush mode) rather than moves the view. */
   paints(): boolean;
-  beginStroke(x: number, y: number): void;
-  continueStroke(x: number, y: number): void;
+  beginStroke(at: Readonly<Vec2>): void;
+  continueStroke(at: Readonly<Vec2>): void;
   endStroke(): void;
   /** Takes the open stroke back as if it had never been drawn. */
   takeBackStroke(): void;
-  moveView(dx: number, dy: number): void;
+  moveView(by: Readonly<Vec2>): void;
   /** The view as it is now is where the pinch starts from. */
   beginPinch(): void;
   /**
    * The pinch so far: the fingers' distance is `ratio` times what it was at its start, and the point that was
-   * under their midpoint (fromX, fromY) then is to be under their midpoint (toX, toY) now.
+   * under their midpoint (`from`) then is to be under their midpoint (`to`) now.
    */
-  pinchView(ratio: number, fromX: number, fromY: number, toX: number, toY: number): void;
+  pinchView(ratio: number, from: Readonly<Vec2>, to: Readonly<Vec2>): void;
 }
 
 /** Finger distance below which a pinch does not zoom: two fingers that close to each other give no ratio. */
@@ -40,70 +46,70 @@ export class PaintGesture {
   /** The fingers that count: the first, and the second while pinching (null: none). */
   private firstId: number | null = null;
   private secondId: number | null = null;
-  private firstX = 0;
-  private firstY = 0;
-  private secondX = 0;
-  private secondY = 0;
-  /** The pinch's start: the fingers' distance and midpoint. */
+  private readonly first: Vec2 = { x: 0, y: 0 };
+  private readonly second: Vec2 = { x: 0, y: 0 };
+  /** Where the first finger was before its latest move, and by how much it moved. */
+  private readonly previous: Vec2 = { x: 0, y: 0 };
+  private readonly delta: Vec2 = { x: 0, y: 0 };
+  /** The pinch's start: the fingers' distance and midpoint; their midpoint now. */
   private startDistance = 0;
-  private startMidX = 0;
-  private startMidY = 0;
+  private readonly startMid: Vec2 = { x: 0, y: 0 };
+  private readonly mid: Vec2 = { x: 0, y: 0 };
 
   constructor(private readonly target: GestureTarget) {}
 
   /** A finger came down; `closedPanel` says whether the touch closed a tool panel. */
-  down(id: number, x: number, y: number, closedPanel: boolean): void {
+  down(id: number, at: Readonly<Vec2>, closedPanel: boolean): void {
     switch (this.state) {
       case "idle":
         this.firstId = id;
-        this.firstX = x;
-        this.firstY = y;
+        copy(at, this.first);
         if (!this.target.paints()) this.state = "moving";
         else if (closedPanel) this.state = "picking";
         else {
           this.state = "painting";
-          this.target.beginStroke(x, y);
+          this.target.beginStroke(this.first);
         }
         return;
       case "painting":
         this.target.takeBackStroke();
-        this.startPinch(id, x, y);
+        this.startPinch(id, at);
         return;
       case "picking":
       case "moving":
-        this.startPinch(id, x, y);
+        this.startPinch(id, at);
         return;
       case "pinching":
         // One finger of a pinch is left: a new second finger starts a new pinch from the view as it is.
-        if (this.firstId !== null && this.secondId === null) this.startPinch(id, x, y);
+        if (this.firstId !== null && this.secondId === null) this.startPinch(id, at);
         else if (this.firstId === null && this.secondId !== null) {
           this.firstId = this.secondId;
-          this.firstX = this.secondX;
-          this.firstY = this.secondY;
-          this.startPinch(id, x, y);
+          copy(this.second, this.first);
+          this.startPinch(id, at);
         }
         return;
     }
   }
 
-  move(id: number, x: number, y: number): void {
+  move(id: number, at: Readonly<Vec2>): void {
     if (id === this.firstId) {
-      const dx = x - this.firstX;
-      const dy = y - this.firstY;
-      if (dx === 0 && dy === 0) return;
-      this.firstX = x;
-      this.firstY = y;
+      const first = this.first;
+      if (at.x === first.x && at.y === first.y) return;
+      copy(first, this.previous);
+      copy(at, first);
       switch (this.state) {
         case "picking":
           this.state = "painting";
-          this.target.beginStroke(x - dx, y - dy);
-          this.target.continueStroke(x, y);
+          this.target.beginStroke(this.previous);
+          this.target.continueStroke(first);
           return;
         case "painting":
-          this.target.continueStroke(x, y);
+          this.target.continueStroke(first);
           return;
         case "moving":
-          this.target.moveView(dx, dy);
+          this.delta.x = first.x - this.previous.x;
+          this.delta.y = first.y - this.previous.y;
+          this.target.moveView(this.delta);
           return;
         case "pinching":
           this.pinch();
@@ -113,9 +119,8 @@ export class PaintGesture {
       }
     }
     if (id === this.secondId) {
-      if (x === this.secondX && y === this.secondY) return;
-      this.secondX = x;
-      this.secondY = y;
+      if (at.x === this.second.x && at.y === this.second.y) return;
+      copy(at, this.second);
       this.pinch();
     }
   }
@@ -137,31 +142,36 @@ export class PaintGesture {
     this.secondId = null;
   }
 
-  private startPinch(id: number, x: number, y: number): void {
+  private startPinch(id: number, at: Readonly<Vec2>): void {
     this.state = "pinching";
     this.secondId = id;
-    this.secondX = x;
-    this.secondY = y;
-    this.startDistance = Math.hypot(x - this.firstX, y - this.firstY);
-    this.startMidX = (x + this.firstX) / 2;
-    this.startMidY = (y + this.firstY) / 2;
+    copy(at, this.second);
+    this.startDistance = distance(this.first, this.second);
+    midpoint(this.first, this.second, this.startMid);
     this.target.beginPinch();
   }
 
   /** Both fingers count only while both are down; a lone finger left of a pinch does nothing. */
   private pinch(): void {
     if (this.firstId === null || this.secondId === null) return;
-    const distance = Math.hypot(this.secondX - this.firstX, this.secondY - this.firstY);
+    const now = distance(this.first, this.second);
     const ratio =
-      this.startDistance < MIN_PINCH_DISTANCE || distance < MIN_PINCH_DISTANCE
-        ? 1
-        : distance / this.startDistance;
-    this.target.pinchView(
-      ratio,
-      this.startMidX,
-      this.startMidY,
-      (this.firstX + this.secondX) / 2,
-      (this.firstY + this.secondY) / 2,
-    );
+      this.startDistance < MIN_PINCH_DISTANCE || now < MIN_PINCH_DISTANCE ? 1 : now / this.startDistance;
+    this.target.pinchView(ratio, this.startMid, midpoint(this.first, this.second, this.mid));
   }
+}
+
+function copy(from: Readonly<Vec2>, to: Vec2): void {
+  to.x = from.x;
+  to.y = from.y;
+}
+
+function distance(a: Readonly<Vec2>, b: Readonly<Vec2>): number {
+  return Math.hypot(b.x - a.x, b.y - a.y);
+}
+
+function midpoint(a: Readonly<Vec2>, b: Readonly<Vec2>, out: Vec2): Vec2 {
+  out.x = (a.x + b.x) / 2;
+  out.y = (a.y + b.y) / 2;
+  return out;
 }

@@ -94,6 +94,7 @@ export class PaintUI extends Component implements GestureTarget {
   private toPaintAreaStale = true;
   private readonly point: Vec2 = { x: 0, y: 0 };
   private readonly location: Vec2 = { x: 0, y: 0 };
+  private readonly newest: Vec2 = { x: 0, y: 0 };
 
   override onLoad(): void {
     this.bottleTemplate.removeFromParent();
@@ -216,13 +217,11 @@ export class PaintUI extends Component implements GestureTarget {
   _onPaintAreaTouchStart(touch: EventTouch): void {
     const closedPanel = this.panels?.close("canvasTouch") ?? false;
     GameState.instance.paintDocument.touched();
-    const at = touch.getLocation(this.location);
-    this.gesture.down(touch.getID(), at.x, at.y, closedPanel);
+    this.gesture.down(touch.getID(), touch.getLocation(this.location), closedPanel);
   }
 
   _onPaintAreaTouchMove(touch: EventTouch): void {
-    const at = touch.getLocation(this.location);
-    this.gesture.move(touch.getID(), at.x, at.y);
+    this.gesture.move(touch.getID(), touch.getLocation(this.location));
   }
 
   _onPaintAreaTouchEnd(touch: EventTouch): void {
@@ -238,17 +237,17 @@ export class PaintUI extends Component implements GestureTarget {
     return this._touchMode === TouchMode.Brush;
   }
 
-  beginStroke(x: number, y: number): void {
+  beginStroke(at: Readonly<Vec2>): void {
     this.toPaintAreaStale = true;
-    const p = this.canvasPoint(x, y);
+    const p = this.canvasPoint(at);
     this._x0 = this._x1 = p.x;
     this._y0 = this._y1 = p.y;
     const state = GameState.instance;
-    state.paintDocument.beginStroke(state.strokeStyle(), p.x, p.y);
+    state.paintDocument.beginStroke(state.strokeStyle(), p);
   }
 
-  continueStroke(x: number, y: number): void {
-    const p = this.canvasPoint(x, y);
+  continueStroke(at: Readonly<Vec2>): void {
+    const p = this.canvasPoint(at);
     this._x1 = p.x;
     this._y1 = p.y;
     this._drawLine();
@@ -264,9 +263,9 @@ export class PaintUI extends Component implements GestureTarget {
     GameState.instance.paintDocument.cancelStroke();
   }
 
-  moveView(dx: number, dy: number): void {
+  moveView(by: Readonly<Vec2>): void {
     const grid = this.bottleList;
-    grid.setPosition(grid.x + dx, grid.y + dy);
+    grid.setPosition(grid.x + by.x, grid.y + by.y);
     this.clampAndFollow();
   }
 
@@ -279,16 +278,10 @@ export class PaintUI extends Component implements GestureTarget {
     this.bottleList.parent?.getWorldMatrix(this.toGridParent).invert();
   }
 
-  pinchView(ratio: number, fromX: number, fromY: number, toX: number, toY: number): void {
+  pinchView(ratio: number, fromRoot: Readonly<Vec2>, toRoot: Readonly<Vec2>): void {
     const scale = clamp(this.pinchScale * ratio, MIN_SCALE, MAX_SCALE);
-    const from = this.pinchFrom;
-    const to = this.pinchTo;
-    from.x = fromX;
-    from.y = fromY;
-    to.x = toX;
-    to.y = toY;
-    this.toGridParent.transformPoint(from, from);
-    this.toGridParent.transformPoint(to, to);
+    const from = this.toGridParent.transformPoint(fromRoot, this.pinchFrom);
+    const to = this.toGridParent.transformPoint(toRoot, this.pinchTo);
     // The grid point that was under the fingers' first midpoint goes under their midpoint now.
     const grow = scale / this.pinchScale;
     this.bottleList.setPosition(
@@ -318,7 +311,9 @@ export class PaintUI extends Component implements GestureTarget {
       return;
     }
     if (this._x0 === this._x1 && this._y0 === this._y1) return;
-    state.paintDocument.lineTo(this._x1, this._y1);
+    this.newest.x = this._x1;
+    this.newest.y = this._y1;
+    state.paintDocument.lineTo(this.newest);
   }
 
   onScaleButtonClick(): void {
@@ -564,14 +559,12 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   /** A root-space point in canvas pixels: the paint area's own units from its top-left corner, y down. */
-  private canvasPoint(x: number, y: number): Vec2 {
+  private canvasPoint(at: Readonly<Vec2>): Vec2 {
     if (this.toPaintAreaStale) {
       this.paintArea.getWorldMatrix(this.toPaintArea).invert();
       this.toPaintAreaStale = false;
     }
-    this.point.x = x;
-    this.point.y = y;
-    const p = this.toPaintArea.transformPoint(this.point, this.point);
+    const p = this.toPaintArea.transformPoint(at, this.point);
     p.y = -p.y;
     return p;
   }

@@ -30,7 +30,12 @@ export type UnlockTable = (number | string | boolean | null)[];
 /** The shared state of a game run: choices, the paint canvas and its undo history, unlocks, host abilities. */
 export class GameState extends EventTarget {
   static get instance(): GameState {
-    return single(GameState, () => new GameState());
+    return single(GameState, GameState.make);
+  }
+
+  /** A function made once, not a closure per call: the paint screen asks for the instance every touch sample. */
+  private static make(): GameState {
+    return new GameState();
   }
 
   sysInfo: SystemInfo = { safeArea: { top: 44, bottom: 812 } };

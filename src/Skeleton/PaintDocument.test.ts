@@ -77,10 +77,10 @@ function replayed(log: StrokeLog): Buffer {
 function stroke(document: PaintDocument, style: StrokeStyle, points: readonly [number, number][]): void {
   const [first, ...rest] = points;
   if (!first) return;
-  document.beginStroke(style, first[0], first[1]);
+  document.beginStroke(style, { x: first[0], y: first[1] });
   for (const [x, y] of rest) {
     clock += 16;
-    document.lineTo(x, y);
+    document.lineTo({ x, y });
     document.present();
   }
   document.endStroke();
@@ -183,8 +183,8 @@ describe("PaintDocument", () => {
     const document = newDocument();
     stroke(document, coral, strokes[0]![1]);
     const kept = pixels(document.canvas!);
-    document.beginStroke(blue, 5, 30);
-    document.lineTo(55, 30);
+    document.beginStroke(blue, { x: 5, y: 30 });
+    document.lineTo({ x: 55, y: 30 });
     document.present();
     document.cancelStroke();
     expect(pixels(document.canvas!).equals(kept)).toBe(true);
@@ -196,8 +196,8 @@ describe("PaintDocument", () => {
     const changed = vi.fn();
     document.on(PaintDocument.EventType.CHANGED, changed);
     document.clear();
-    document.beginStroke(coral, 1, 1);
-    document.lineTo(9, 9);
+    document.beginStroke(coral, { x: 1, y: 1 });
+    document.lineTo({ x: 9, y: 9 });
     document.cancelStroke();
     expect(changed).not.toHaveBeenCalled();
     stroke(document, coral, strokes[0]![1]);
@@ -247,9 +247,9 @@ describe("PaintDocument", () => {
     const shown: unknown[] = [];
     document.presenter = { paintChanged: (changed) => shown.push(changed && { ...changed }) };
     document.present();
-    document.beginStroke(coral, 10, 10);
-    document.lineTo(20, 10);
-    document.lineTo(20, 15);
+    document.beginStroke(coral, { x: 10, y: 10 });
+    document.lineTo({ x: 20, y: 10 });
+    document.lineTo({ x: 20, y: 15 });
     document.present();
     document.present();
     document.endStroke();

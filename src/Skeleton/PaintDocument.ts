@@ -1,5 +1,5 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
-import { EventTarget, type Rect } from "../engine/core";
+import { EventTarget, type Rect, type Vec2 } from "../engine/core";
 import type { RuntimeCanvas } from "../engine/runtime";
 import { Logger } from "./Logger";
 import { StrokeLog, type StrokeStyle } from "./StrokeLog";
@@ -52,6 +52,12 @@ export class PaintDocument extends EventTarget {
   /** When the painting began on `now`'s clock; logged times count from it. */
   private startedAt = 0;
   private stroking = false;
+  /**
+   * The time logged with a frame's points: the clock is read once a frame, since the samples a frame brings are
+   * delivered together at its start anyway.
+   */
+  private pointTime = 0;
+  private pointTimeStale = true;
   private strokeStyle = "";
   private strokeWidth = 0;
   private lastX = 0;
@@ -125,20 +131,26 @@ export class PaintDocument extends EventTarget {
   }
 
   /** Starts a stroke at a canvas point: the undo snapshot of the picture before it, and its entry in the log. */
-  beginStroke(style: StrokeStyle, x: number, y: number): void {
+  beginStroke(style: StrokeStyle, at: Readonly<Vec2>): void {
     this.endStroke();
     if (!this.canvas) return;
     this.pushHistory();
-    this.snapshotLogged[this.historyCount - 1] = this.log.begin(style, x, y, this.time());
+    this.pointTimeStale = true;
+    this.snapshotLogged[this.historyCount - 1] = this.log.begin(style, at.x, at.y, this.time());
     this.stroking = true;
     this.strokeStyle = `#${style.color}`;
     this.strokeWidth = style.width;
-    this.lastX = x;
-    this.lastY = y;
+    this.lastX = at.x;
+    this.lastY = at.y;
   }
 
-  /** Continues the stroke to a canvas point; a point where the stroke already is draws nothing. */
-  lineTo(x: number, y: number): void {
+  /**
+   * Continues the stroke to a canvas point; a point where the stroke already is draws nothing. The point comes as
+   * an object, read at once: numbers passed to a call one by one would be boxed, for every touch sample.
+   */
+  lineTo(at: Readonly<Vec2>): void {
+    const x = at.x;
+    const y = at.y;
     if (!this.stroking || (x === this.lastX && y === this.lastY)) return;
     const ctx = this.ctx;
     if (!ctx) return;
@@ -148,10 +160,21 @@ export class PaintDocument extends EventTarget {
       this.pathOpen = true;
     }
     ctx.lineTo(x, y);
-    this.log.add(x, y, this.time());
+    if (this.pointTimeStale) {
+      this.pointTime = this.time();
+      this.pointTimeStale = false;
+    }
+    this.log.add(x, y, this.pointTime);
+    // The changed box grows by the segment's ends, written out here: a call per end would box its numbers.
     const reach = this.strokeWidth / 2 + STROKE_EDGE;
-    this.grow(this.lastX, this.lastY, reach);
-    this.grow(x, y, reach);
+    const left = Math.min(x, this.lastX) - reach;
+    const top = Math.min(y, this.lastY) - reach;
+    const right = Math.max(x, this.lastX) + reach;
+    const bottom = Math.max(y, this.lastY) + reach;
+    if (left < this.left) this.left = left;
+    if (top < this.top) this.top = top;
+    if (right > this.right) this.right = right;
+    if (bottom > this.bottom) this.bottom = bottom;
     this.lastX = x;
     this.lastY = y;
   }
@@ -259,6 +282,7 @@ export class PaintDocument extends EventTarget {
 
   /** Shows what changed since the last time: the texture takes the canvas and the presenter the changed part. */
   present(): void {
+    this.pointTimeStale = true;
     this.flush();
     if (!this.changed) return;
     const whole = this.changedWhole;
@@ -287,13 +311,6 @@ export class PaintDocument extends EventTarget {
 
   private markWhole(): void {
     this.changedWhole = true;
-  }
-
-  private grow(x: number, y: number, reach: number): void {
-    if (x - reach < this.left) this.left = x - reach;
-    if (y - reach < this.top) this.top = y - reach;
-    if (x + reach > this.right) this.right = x + reach;
-    if (y + reach > this.bottom) this.bottom = y + reach;
   }
 
   private time(): number {

@@ -75,7 +75,14 @@ export class StrokeLog {
       this.reachedLimit = true;
       return;
     }
-    this.push(x, y, time);
+    // Written here rather than through `push`: a second call would box the three numbers for every sample.
+    const at = this.points * VALUES_PER_POINT;
+    if (at + VALUES_PER_POINT > this.values.length) this.grow();
+    const values = this.values;
+    values[at] = x;
+    values[at + 1] = y;
+    values[at + 2] = time;
+    this.points++;
   }
 
   /** Closes the open stroke and keeps it. */
@@ -145,13 +152,15 @@ export class StrokeLog {
     return this.values[point * VALUES_PER_POINT + 2] as number;
   }
 
+  private grow(): void {
+    const grown = new Float32Array(Math.min(this.values.length * 2, MAX_LOGGED_POINTS * VALUES_PER_POINT));
+    grown.set(this.values);
+    this.values = grown;
+  }
+
   private push(x: number, y: number, time: number): void {
     const at = this.points * VALUES_PER_POINT;
-    if (at + VALUES_PER_POINT > this.values.length) {
-      const grown = new Float32Array(Math.min(this.values.length * 2, MAX_LOGGED_POINTS * VALUES_PER_POINT));
-      grown.set(this.values);
-      this.values = grown;
-    }
+    if (at + VALUES_PER_POINT > this.values.length) this.grow();
     this.values[at] = x;
     this.values[at + 1] = y;
     this.values[at + 2] = time;

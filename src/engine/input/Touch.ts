@@ -39,11 +39,12 @@ export class Touch {
     return out;
   }
 
-  moveTo(x: number, y: number): void {
+  /** Moves to a point given as an object: numbers passed one by one would be boxed, for every touch sample. */
+  moveTo(to: Readonly<Vec2>): void {
     this.previousLocation.x = this.location.x;
     this.previousLocation.y = this.location.y;
-    this.location.x = x;
-    this.location.y = y;
+    this.location.x = to.x;
+    this.location.y = to.y;
   }
 }
 

@@ -57,11 +57,13 @@ export class TouchDispatcher {
 
   /** The runtime's touch listener: screen units in, design units queued. */
   readonly enqueue = (phase: TouchPhase, touches: readonly RuntimeTouch[]): void => {
-    for (const touch of touches) {
+    // Indexed loops here and below: iterators are objects, and this runs for every touch sample.
+    for (let i = 0; i < touches.length; i++) {
+      const touch = touches[i]!;
       // A touch that started and ended within one frame: its start is delivered now, so that its listeners can
       // arm what must run inside this callback.
       if (phase === "end" && this.startIsQueued(touch.id)) this.dispatch(this.root);
-      const design = this.view.screenToDesign(touch.x, touch.y, this.point);
+      const design = this.view.screenPointToDesign(touch, this.point);
       const entry = this.spare.pop() ?? { phase, id: 0, x: 0, y: 0 };
       entry.phase = phase;
       entry.id = touch.id;
@@ -83,8 +85,8 @@ export class TouchDispatcher {
     if (this.queue.length === 0) return;
     const queue = this.queue;
     this.queue = this.back;
-    for (const entry of queue) this.handle(root, entry);
-    for (const entry of queue) this.spare.push(entry);
+    for (let i = 0; i < queue.length; i++) this.handle(root, queue[i]!);
+    for (let i = 0; i < queue.length; i++) this.spare.push(queue[i]!);
     queue.length = 0;
     this.back = queue;
   }
@@ -96,7 +98,9 @@ export class TouchDispatcher {
   }
 
   private startIsQueued(id: number): boolean {
-    for (const entry of this.queue) if (entry.phase === "start" && entry.id === id) return true;
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++)
+      if (queue[i]!.phase === "start" && queue[i]!.id === id) return true;
     return false;
   }
 
@@ -137,7 +141,7 @@ export class TouchDispatcher {
     }
     const record = this.active.get(entry.id);
     if (!record) return;
-    record.touch.moveTo(entry.x, entry.y);
+    record.touch.moveTo(entry);
     if (entry.phase === "move") this.deliver(record, "move");
     else this.finish(entry.id, record, entry.phase);
   }

@@ -189,8 +189,10 @@ export class Renderer {
     if (opacity <= 0) return;
     this.opacities[depth] = opacity;
     if (this.target === this.ctx) {
-      for (const component of node.components) {
-        if (cachesLayer(component)) {
+      // Indexed loops here and below: this runs for every node of every frame, and an iterator is an object.
+      const components = node.components;
+      for (let i = 0; i < components.length; i++) {
+        if (cachesLayer(components[i]!)) {
           this.drawLayer(node, depth);
           return;
         }
@@ -223,7 +225,9 @@ export class Renderer {
     const boxMisses = cull !== null && missesCull(cull, m, width, height, 0);
     let infoSet = false;
     let clipped = false;
-    for (const component of node.components) {
+    const components = node.components;
+    for (let i = 0; i < components.length; i++) {
+      const component = components[i]!;
       if (!component.enabledInHierarchy) continue;
       if (component.draw) {
         const bleed = component.drawBleed?.() ?? 0;
@@ -254,14 +258,15 @@ export class Renderer {
         component.clip(ctx);
       }
     }
+    const children = node.children;
     if (!clipped) {
-      for (const child of node.children) this.drawNode(child, depth + 1);
+      for (let i = 0; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
       return;
     }
     // Under a clip, the children that lie wholly outside it are left out too (a long scrolled list).
     const outer = this.cull;
     this.cull = this.clipCull(depth, m, width, height, outer);
-    for (const child of node.children) this.drawNode(child, depth + 1);
+    for (let i = 0; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
     this.cull = outer;
     ctx.restore();
   }

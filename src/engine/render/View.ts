@@ -91,6 +91,13 @@ export class View {
     return out;
   }
 
+  /** The same for a point given as an object, which a hot path passes without boxing its numbers. */
+  screenPointToDesign(screen: Readonly<Vec2>, out: Vec2): Vec2 {
+    out.x = (screen.x - this.offsetX) / this.scale;
+    out.y = this.visibleSize.height - (screen.y - this.offsetY) / this.scale;
+    return out;
+  }
+
   /** A design point (y up) on the screen (screen units, y down). */
   designToScreen(x: number, y: number, out: Vec2 = { x: 0, y: 0 }): Vec2 {
     out.x = this.offsetX + x * this.scale;

@@ -246,12 +246,14 @@ export class BrowserRuntime implements Runtime {
     const samples = phase === "move" ? event.getCoalescedEvents?.() : undefined;
     const touches = this.touches;
     touches.length = 0;
+    // Indexed loops: iterators are objects, and this runs for every pointer event.
     if (samples && samples.length > 1) {
-      for (const sample of samples) this.addTouch(sample);
+      for (let i = 0; i < samples.length; i++) this.addTouch(samples[i]!);
     } else {
       this.addTouch(event);
     }
-    for (const listener of this.touchListeners) listener(phase, touches);
+    const listeners = this.touchListeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]!(phase, touches);
   }
 
   private addTouch(event: PointerEvent): void {
