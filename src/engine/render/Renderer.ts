@@ -319,7 +319,7 @@ export class Renderer {
     const width = (cull ? cull.right : this.canvas.width) - left;
     const height = (cull ? cull.bottom : this.canvas.height) - top;
     if (width <= 0 || height <= 0) return;
-    ctx.save();
+    // No save and restore: whatever draws next sets its own transform and opacity first.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.drawImage(
@@ -333,7 +333,6 @@ export class Renderer {
       width,
       height,
     );
-    ctx.restore();
   }
 
   private drawPicture(picture: LayerPicture, node: Node, depth: number): void {
