@@ -8,6 +8,11 @@ afterEach(() => vi.restoreAllMocks());
 /** A phone whose screen has 1.5 backing pixels per design unit: even zoom 1 stretches the canvas. */
 const PHONE = { width: 412, height: 915, pixelRatio: 2.625 };
 
+/** Only the paint on the screen, over nothing, so a stroke's edges are all that changes. */
+function paintAlone(paint: PaintUI): void {
+  for (const layer of paint.node.children) layer.active = layer.name === "PaintLayer";
+}
+
 /** Zooms with the slider (the view stands still afterwards) and gives the brush back. */
 function zoomTo(game: TestGame, paint: PaintUI, progress: number): void {
   paint.onScaleButtonClick();
@@ -29,13 +34,16 @@ function edgeWidth(game: TestGame, paint: PaintUI, x: number, y: number): number
   const column = Math.round(centre.x * view.pixelRatio);
   const middle = Math.round(centre.y * view.pixelRatio);
   const data = screen.getContext("2d")!.getImageData(column, 0, 1, screen.height).data;
-  const green = (row: number) => data[row * 4 + 1]!;
-  const paintGreen = green(middle);
-  const background = green(Math.max(0, middle - 200));
+  // Over nothing, the paint's edge shows in its coverage: the alpha channel.
+  const alpha = (row: number) => data[row * 4 + 3]!;
+  const paintAlpha = alpha(middle);
+  const background = alpha(Math.max(0, middle - 200));
+  const low = Math.min(paintAlpha, background) + 4;
+  const high = Math.max(paintAlpha, background) - 4;
   let soft = 0;
   for (let row = middle; row > middle - 200 && row > 0; row--) {
-    const g = green(row);
-    if (g > paintGreen + 4 && g < background - 4) soft++;
+    const g = alpha(row);
+    if (g > low && g < high) soft++;
   }
   return soft;
 }
@@ -54,7 +62,7 @@ describe("paint at the screen's resolution", () => {
     "draws the stroke's edge as sharp as the screen at zoom $zoom, stretched only while the view moves",
     async ({ progress, perCanvasPixel }) => {
       const { game, paint } = await openPaint(undefined, PHONE);
-      for (const cell of paint.bottleList.children) cell.active = false;
+      paintAlone(paint);
       zoomTo(game, paint, progress);
       const [x, y] = canvasPointAt(paint, centreOf(paint.bottleList));
       strokeCanvas(game, paint, [
@@ -77,7 +85,7 @@ describe("paint at the screen's resolution", () => {
 
   it("adds new segments to the sharp picture and takes back an undone stroke", async () => {
     const { game, paint } = await openPaint(undefined, PHONE);
-    for (const cell of paint.bottleList.children) cell.active = false;
+    paintAlone(paint);
     zoomTo(game, paint, 1);
     const before = game.render();
     const [x, y] = canvasPointAt(paint, centreOf(paint.bottleList));

@@ -2,8 +2,11 @@ import type { DrawInfo } from "../core/Component";
 import type { Node } from "../core/Node";
 import { Mat2D } from "../core/Vec2";
 
-const wholeBox = (scale: number): DrawInfo => ({
+const wholeBox = (scale: number, toCanvas: Mat2D, canvas: HTMLCanvasElement | OffscreenCanvas): DrawInfo => ({
   scale,
+  toCanvas,
+  canvasWidth: canvas.width,
+  canvasHeight: canvas.height,
   left: Number.NEGATIVE_INFINITY,
   top: Number.NEGATIVE_INFINITY,
   right: Number.POSITIVE_INFINITY,
@@ -46,7 +49,11 @@ function drawNode(ctx: CanvasRenderingContext2D, node: Node, world: Mat2D, opaci
   const d = -world.d;
   const tx = world.a * offsetX + world.c * offsetY + world.tx;
   const ty = world.b * offsetX + world.d * offsetY + world.ty;
-  const info = wholeBox(Math.max(Math.hypot(a, b), Math.hypot(c, d)));
+  const info = wholeBox(
+    Math.max(Math.hypot(a, b), Math.hypot(c, d)),
+    new Mat2D(a, b, c, d, tx, ty),
+    ctx.canvas,
+  );
   for (const component of node.components) {
     if (!component.enabled || !component.draw) continue;
     ctx.save();
