@@ -97,8 +97,8 @@ describe("every flow against a broken store", () => {
       // A stroke, the game hidden, back home and the set again: the painting is offered and comes back.
       for (let frame = 0; frame < 3; frame++) game.step();
       const painting = GameState.instance.paintDocument;
-      painting.beginStroke(GameState.instance.strokeStyle(), 20, 20);
-      painting.lineTo(80, 60);
+      painting.beginStroke(GameState.instance.strokeStyle(), { x: 20, y: 20 });
+      painting.lineTo({ x: 80, y: 60 });
       painting.endStroke();
       game.runtime.hide();
       await Game.instance.showHomePage();
