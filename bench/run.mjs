@@ -1,10 +1,11 @@
 // The benchmarks, in one Chromium run and side by side with reference pages: painting against the floor (a
 // hand-written Canvas 2D page redrawing only the stroke's rectangle over the same scene), allocation, the idle
 // loop against an empty frame loop, start-up over a slow link, the card export against a raw toBlob, and home
-// start-up as the tables grow. Prints a table of figures and ratios; never part of `npm test`.
+// start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
+// `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave] [--rounds=4] [--frames=120]
-//                 [--json=file]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,timelapse] [--rounds=4]
+//                 [--frames=120] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -14,6 +15,7 @@ import { findBrowser } from "../scripts/find-browser.mjs";
 import { autosaveLines, benchAutosave } from "./autosave.mjs";
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
+import { benchTimelapse, timelapseReport } from "./timelapse.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pages = fileURLToPath(new URL("./pages", import.meta.url));
@@ -26,7 +28,9 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave").split(",").map((s) => s.trim()),
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,timelapse")
+    .split(",")
+    .map((s) => s.trim()),
 );
 const ROUNDS = Number(args.rounds ?? 4);
 const FRAMES = Number(args.frames ?? 120);
@@ -699,6 +703,7 @@ function report() {
     }
   }
   if (results.autosave) lines.push(...autosaveLines(results.autosave));
+  if (results.timelapse) lines.push(...timelapseReport(results.timelapse, f));
   console.log(lines.join("\n"));
 }
 
@@ -741,6 +746,10 @@ try {
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
+  if (sections.has("timelapse")) {
+    const tools = { openGamePaint, strokeBlock, tapNode, metrics };
+    results.timelapse = await benchTimelapse(browser, benchServer.origin, tools);
+  }
 } finally {
   await browser.close();
   benchServer.server.close();

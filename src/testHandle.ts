@@ -3,7 +3,9 @@ import { audioEngine } from "./engine/audio";
 import type { Node } from "./engine/core";
 import type { Director } from "./engine/director";
 import { runtime } from "./engine/runtime";
+import { Label } from "./engine/ui";
 import { Platform } from "./lib/SDK/Platform";
+import { planTimelapse } from "./Screens/timelapse/pacing";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";
 import { GameState } from "./Skeleton/GameState";
@@ -142,6 +144,13 @@ function createTestHandle(director: Director) {
       }
       return { width: canvas.width, height: canvas.height, rgba: btoa(chunks.join("")) };
     },
+    /** The text of a shown node's label, or null. */
+    labelText: (path: string) => {
+      const node = findNode(director.getScene(), path);
+      return node?.activeInHierarchy ? (node.getComponent(Label)?.string ?? null) : null;
+    },
+    /** How long the timelapse of the painting as it is now lasts, in ms. */
+    timelapseLength: () => planTimelapse(GameState.instance.paintDocument.log).durationMs,
     /** The paint screen's zoom and the grid's place. */
     paintView: () => {
       const screen = UIData.entries.paintUI.instance;

@@ -1,4 +1,5 @@
 import "../../src/Screens/ShareUI";
+import "../../src/Screens/TimelapseButton";
 import type { NodeData } from "../../src/engine/assets";
 import {
   BOTTLE_GRID,
@@ -224,6 +225,49 @@ const card: NodeData = {
   ],
 };
 
+const TIMELAPSE_BUTTON = "ShareUI/UI Layer/TimelapseButton";
+
+/** The timelapse video's button, in the share button's place; its component hides it where no video is made. */
+const timelapseButton: NodeData = {
+  ...capsule("TimelapseButton", "btn_capsule_mint", "生成作画视频", "", {
+    horizontalCenter: 150,
+    anchorX: 0,
+    anchorY: 1,
+  }),
+  components: [
+    sprite("btn_capsule_mint"),
+    {
+      type: "Button",
+      props: {
+        zoomScale: 1.1,
+        clickEvents: [
+          {
+            target: { node: TIMELAPSE_BUTTON },
+            component: "TimelapseButton",
+            handler: "onClick",
+            customEventData: "",
+          },
+        ],
+      },
+    },
+    widget({
+      isAlignBottom: true,
+      bottom: BUTTON_BOTTOM,
+      isAlignHorizontalCenter: true,
+      horizontalCenter: 150,
+    }),
+    {
+      type: "TimelapseButton",
+      props: {
+        label: { component: "Label", node: `${TIMELAPSE_BUTTON}/Label` },
+        bottleList: { node: "ShareUI/ShareImage/BottleList" },
+        bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => picture(`img_bottle_${n}`)),
+        shareButton: { node: "ShareUI/UI Layer/ShareButton" },
+      },
+    },
+  ],
+};
+
 const uiLayer: NodeData = {
   name: "UI Layer",
   width: 720,
@@ -254,6 +298,7 @@ const uiLayer: NodeData = {
       anchorY: 1,
       active: false,
     }),
+    timelapseButton,
     {
       name: "Tip",
       color: "ffffff",

@@ -221,4 +221,10 @@ export const BUTTONS = [
     height: 80,
     draw: (ctx, w, h) => capsule(ctx, w, h, TONES.sky, 5),
   },
+  {
+    name: "btn_capsule_mint",
+    width: 271,
+    height: 80,
+    draw: (ctx, w, h) => capsule(ctx, w, h, TONES.mint, 5),
+  },
 ];

@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core";
-import { runtime } from "../../src/engine/runtime";
-import { ShareUI } from "../../src/Screens/ShareUI";
+import {
+  type RuntimeCanvas,
+  type RuntimeVideo,
+  type RuntimeVideoRecording,
+  runtime,
+} from "../../src/engine/runtime";
+import { Label } from "../../src/engine/ui";
+import { Platform } from "../../src/lib/SDK/Platform";
+import type { Selection } from "../../src/lib/SDK/selectEnvironment";
+import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
+import { makingText, TIMELAPSE_TEXTS } from "../../src/Screens/TimelapseButton";
 import type { GridChoices } from "../../src/Screens/timelapse/CaptionBackdrop";
 import { CaptionBackdrop } from "../../src/Screens/timelapse/CaptionBackdrop";
-import { planTimelapse } from "../../src/Screens/timelapse/pacing";
+import { CLOSING_MS, MAX_TIMELAPSE_MS, planTimelapse } from "../../src/Screens/timelapse/pacing";
+import { TIMELAPSE_FPS } from "../../src/Screens/timelapse/recordTimelapse";
 import { TimelapseReplay } from "../../src/Screens/timelapse/TimelapseReplay";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -17,6 +27,10 @@ const WIDTH = 360;
 
 let game: TestGame;
 let share: ShareUI;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
 
 async function openCard(): Promise<void> {
   ({ game } = await launchGame());
@@ -47,7 +61,7 @@ function twoStrokes(): StrokeLog {
   return log;
 }
 
-function replayOf(log: StrokeLog) {
+function replayOf(log: StrokeLog, finalPaint: RuntimeCanvas | null = null) {
   const grid = share.bottleList as Node;
   const create = (width: number, height: number) => runtime().createCanvas(width, height);
   const backdrop = new CaptionBackdrop(grid, share.bottleSpriteFrames, create, WIDTH);
@@ -58,6 +72,7 @@ function replayOf(log: StrokeLog) {
     paintSize: { width: grid.width, height: grid.height },
     backdrop,
     finalChoices: GREEN,
+    finalPaint,
     createCanvas: create,
   });
   const ctx = replay.canvas.getContext("2d")!;
@@ -89,7 +104,7 @@ describe("the timelapse replay", () => {
     await openCard();
     const { replay } = replayOf(twoStrokes());
     const grid = share.bottleList as Node;
-    expect([replay.canvas.width, replay.canvas.height]).toEqual([WIDTH, Math.round(grid.height / 2)]);
+    expect([replay.canvas.width, replay.canvas.height]).toEqual([WIDTH, 2 * Math.round(grid.height / 4)]);
   });
 
   it("grows the strokes point by point at half opacity, over the grid as it was for each", async () => {
@@ -122,6 +137,20 @@ describe("the timelapse replay", () => {
     expectColour(pixel(700, 850), [0, over(0, 255), over(255, 0)]);
   });
 
+  it("ends on the painting itself when the log could not keep every stroke", async () => {
+    await openCard();
+    const grid = share.bottleList as Node;
+    const painting = runtime().createCanvas(grid.width, grid.height);
+    const ctx = painting.getContext("2d")!;
+    ctx.fillStyle = "#0000ff";
+    ctx.fillRect(0, 0, grid.width, 100);
+    const { replay, plan, pixel } = replayOf(twoStrokes(), painting);
+    replay.drawAt(plan.pointTimes[16]!);
+    expectColour(pixel(360, 12), [255, 255, 255]);
+    replay.drawAt(plan.durationMs);
+    expectColour(pixel(360, 12), [0, over(0, 255), over(255, 0)]);
+  });
+
   it("draws the same picture in many small steps as in one", async () => {
     await openCard();
     const log = twoStrokes();
@@ -138,5 +167,141 @@ describe("the timelapse replay", () => {
     for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
     // Where two steps meet, their round ends antialias the edge twice: a few levels, never a gap or a blot.
     expect(worst).toBeLessThanOrEqual(40);
+  });
+});
+
+/** A page that records canvases, as a browser's: every recording and offer is kept for the test to look at. */
+function recordingPage(game: TestGame) {
+  const recordings: { fps: number; stop: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> }[] = [];
+  const offers: { fileName: string; video: RuntimeVideo }[] = [];
+  let fail: (error: Error) => void = () => {};
+  const video: RuntimeVideo = { data: new Blob(["video"]), type: "video/mp4", extension: "mp4" };
+  Object.assign(game.runtime, {
+    canRecordCanvas: () => true,
+    recordCanvas: (_canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording => {
+      const recording = { fps, stop: vi.fn(async () => video), cancel: vi.fn() };
+      recordings.push(recording);
+      return { ...recording, onError: (listener) => (fail = listener) };
+    },
+    offerVideo: async (fileName: string, offered: RuntimeVideo) => {
+      offers.push({ fileName, video: offered });
+      return "downloaded";
+    },
+  });
+  return { recordings, offers, video, fail: (error: Error) => fail(error) };
+}
+
+const BUTTON = "UI Layer/TimelapseButton";
+const SHELL: Selection = { config: "shell", client: "TTAndroidHttp", adapter: "ShellPlatform" };
+
+describe("the timelapse button", () => {
+  let shareRoot: Node;
+  const selected = Platform.selection;
+  afterEach(() => {
+    Platform.selection = selected;
+  });
+
+  /** Paints a stroke on the paint screen and finishes, with a page that records when `records` says so. */
+  async function paintAndFinish(records: boolean, selection: Selection | null = null) {
+    ({ game } = await launchGame());
+    // The selection is made once, as the platform module loads: a test that wants another one puts it in.
+    if (selection) Platform.selection = selection;
+    const page = records ? recordingPage(game) : null;
+    GameState.instance.bottleSetupId = 5;
+    await Game.instance.showPaintUI();
+    await Game.instance.hideHomePage();
+    for (let i = 0; i < 3; i++) game.step();
+    game.touchDown(200, 600);
+    for (let x = 220; x <= 500; x += 20) game.touchMove(x, 600 + x / 10);
+    game.touchUp();
+    await Game.instance.showShareUI();
+    game.step();
+    shareRoot = UIData.entries.shareUI.instance as Node;
+    share = shareRoot.getComponent(ShareUI) as ShareUI;
+    return page;
+  }
+
+  const button = () => shareRoot.find(BUTTON) as Node;
+  const text = () => button().getChildByName("Label")?.getComponent(Label)?.string;
+
+  async function tap(): Promise<void> {
+    const at = button().convertToWorldSpaceAR({
+      x: (0.5 - button().anchorX) * button().width,
+      y: (0.5 - button().anchorY) * button().height,
+    });
+    game.tap(at.x, at.y);
+    await flush();
+  }
+
+  /** Runs display frames, as the page would, for `ms`. */
+  async function run(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 1000 / 60) {
+      game.step();
+      game.runtime.clock.runFrame();
+    }
+    await flush();
+  }
+
+  it.each([
+    ["a plain browser that cannot record", false, null],
+    ["a phone shell, even on a page that records", true, SHELL],
+  ])("is not shown, and the share button stays, in %s", async (_case, records, selection) => {
+    await paintAndFinish(records, selection);
+    expect(button().active).toBe(false);
+    expect(share.shareButton?.active).toBe(true);
+  });
+
+  it("records on a tap, counts the seconds down, and offers the finished video on the next tap", async () => {
+    const page = (await paintAndFinish(true))!;
+    expect([button().active, share.shareButton?.active, text()]).toEqual([true, false, TIMELAPSE_TEXTS.make]);
+    const duration = planTimelapse(GameState.instance.paintDocument.log).durationMs;
+    expect(duration).toBeGreaterThan(CLOSING_MS);
+    expect(duration).toBeLessThan(MAX_TIMELAPSE_MS);
+
+    await tap();
+    expect(page.recordings.map((r) => r.fps)).toEqual([TIMELAPSE_FPS]);
+    expect(text()).toBe(makingText(duration));
+    await run(duration / 2);
+    expect(text()).toBe(makingText(duration / 2));
+    await tap();
+    expect(page.recordings).toHaveLength(1);
+
+    await run(duration / 2 + 100);
+    expect(page.recordings[0]!.stop).toHaveBeenCalledTimes(1);
+    expect(text()).toBe(TIMELAPSE_TEXTS.offer);
+    expect(page.offers).toEqual([]);
+    await tap();
+    const title = Game.instance.getBottleSetupById(5)?.title;
+    const date = formatCardDate(new Date(game.runtime.clock.wallTime()));
+    expect(page.offers).toEqual([{ fileName: `${title}-${date}.mp4`, video: page.video }]);
+  });
+
+  it("drops the recording when the player leaves the card, and starts afresh on the next visit", async () => {
+    const page = (await paintAndFinish(true))!;
+    await tap();
+    await run(300);
+    await Game.instance.hideShareUI();
+    game.step();
+    expect(page.recordings[0]!.cancel).toHaveBeenCalledTimes(1);
+    await run(MAX_TIMELAPSE_MS);
+    expect(page.recordings[0]!.stop).not.toHaveBeenCalled();
+
+    await Game.instance.showShareUI();
+    game.step();
+    expect(text()).toBe(TIMELAPSE_TEXTS.make);
+    await tap();
+    expect(page.recordings).toHaveLength(2);
+  });
+
+  it("says the video failed when the recorder breaks, and a tap tries again", async () => {
+    const page = (await paintAndFinish(true))!;
+    await tap();
+    await run(300);
+    page.fail(new Error("recordCanvas: the recorder failed: EncodingError"));
+    await flush();
+    expect(text()).toBe(TIMELAPSE_TEXTS.failed);
+    await tap();
+    expect(page.recordings).toHaveLength(2);
+    expect(text()).toMatch(/^制作中…/);
   });
 });

@@ -27,7 +27,8 @@ export class CaptionBackdrop {
     readonly width: number,
   ) {
     this.grid = instantiate(cardGrid);
-    this.canvas = createCanvas(width, Math.round((cardGrid.height * width) / cardGrid.width));
+    // Video encoders want even sizes.
+    this.canvas = createCanvas(width, 2 * Math.round((cardGrid.height * width) / cardGrid.width / 2));
     const ctx = this.canvas.getContext("2d");
     if (!ctx) throw new Error("CaptionBackdrop: no 2D context");
     this.ctx = ctx;

@@ -15,6 +15,11 @@ export interface TimelapseReplayOptions {
   backdrop: CaptionBackdrop;
   /** The choices the finished picture is shown with: the card's. */
   finalChoices: GridChoices;
+  /**
+   * The painting itself, shown as the finished picture where the log could not keep every stroke (it was full);
+   * null where the log replays to it.
+   */
+  finalPaint: RuntimeCanvas | null;
   createCanvas: (width: number, height: number) => RuntimeCanvas;
 }
 
@@ -58,7 +63,12 @@ export class TimelapseReplay {
     ctx.globalAlpha = 1;
     ctx.drawImage(backdrop.picture(this.choicesAt(ms)) as CanvasImageSource, 0, 0);
     ctx.globalAlpha = PAINT_OPACITY;
-    ctx.drawImage(this.paint as CanvasImageSource, 0, 0);
+    const { finalPaint } = this.options;
+    if (finalPaint && ms >= plan.drawnMs) {
+      ctx.drawImage(finalPaint as CanvasImageSource, 0, 0, this.canvas.width, this.canvas.height);
+    } else {
+      ctx.drawImage(this.paint as CanvasImageSource, 0, 0);
+    }
   }
 
   /** The grid as the player saw it: under the stroke being drawn (the first before any), then as on the card. */

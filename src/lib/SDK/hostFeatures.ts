@@ -1,6 +1,12 @@
 import { timers } from "../../engine/core";
 import { director } from "../../engine/director";
-import { type RuntimeCanvas, runtime } from "../../engine/runtime";
+import {
+  type PictureOffer,
+  type RuntimeCanvas,
+  type RuntimeVideo,
+  type RuntimeVideoRecording,
+  runtime,
+} from "../../engine/runtime";
 import { getHost, type WxApi } from "./hostGlobals";
 import { Platform } from "./Platform";
 
@@ -94,6 +100,12 @@ export interface RecorderShareButtonOptions {
     title?: { template: string; data: Record<string, unknown> };
     button?: { template: string };
   };
+}
+
+/** What makes the card's timelapse video and hands it to the player. */
+export interface TimelapseHost {
+  record(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null;
+  offer(fileName: string, video: RuntimeVideo): Promise<PictureOffer>;
 }
 
 /** The host's screen recorder, as the game controller drives it. */
@@ -348,6 +360,21 @@ export const hostFeatures = {
     if (typeof api?.shareAppMessage !== "function") return false;
     api.shareAppMessage(message);
     return true;
+  },
+
+  /**
+   * The timelapse video's maker, in a plain browser (the debug environment) whose page records canvases; null
+   * elsewhere: hosts and shells share the card their own way.
+   */
+  timelapseHost(): TimelapseHost | null {
+    if (Platform.selection?.adapter !== "DebugPlatform") return null;
+    const page = runtime();
+    const { recordCanvas, offerVideo } = page;
+    if (!recordCanvas || !offerVideo || page.canRecordCanvas?.() !== true) return null;
+    return {
+      record: (canvas, fps) => recordCanvas.call(page, canvas, fps),
+      offer: (fileName, video) => offerVideo.call(page, fileName, video),
+    };
   },
 
   /** The host's button that shares the recording; null where the host offers none. */
