@@ -81,6 +81,9 @@ function replayOf(log: StrokeLog, finalPaint: RuntimeCanvas | null = null) {
   return { replay, plan, pixel };
 }
 
+/** A point of the paint canvas between two columns of bottles, clear of the first row: only the background. */
+const BLANK = [170, 12] as const;
+
 /** Half the paint over the background, as the card shows it. */
 const over = (paint: number, background: number) => background + ((paint - background) * 128) / 255;
 
@@ -111,11 +114,9 @@ describe("the timelapse replay", () => {
     await openCard();
     const { replay, plan, pixel } = replayOf(twoStrokes());
     const times = plan.pointTimes;
-    // Between the columns of bottles, and above the first row: nothing but the background.
-    const blank = [170, 12];
 
     replay.drawAt(0);
-    expectColour(pixel(blank[0]!, blank[1]!), [255, 255, 255]);
+    expectColour(pixel(...BLANK), [255, 255, 255]);
     expectColour(pixel(170, 40), [255, 255, 255]);
 
     // Half-way through the red stroke: its first half drawn, over white.
@@ -126,14 +127,14 @@ describe("the timelapse replay", () => {
 
     // The blue stroke begun: the grid turns yellow under it, the red stroke is whole.
     replay.drawAt(times[40]!);
-    expectColour(pixel(blank[0]!, blank[1]!), [255, 255, 0]);
+    expectColour(pixel(...BLANK), [255, 255, 0]);
     expectColour(pixel(420, 40), [255, over(0, 255), 0]);
     expectColour(pixel(700, 150), [over(0, 255), over(0, 255), over(255, 0)]);
     expectColour(pixel(700, 850), [255, 255, 0]);
 
     // The finished picture with the card's choices.
     replay.drawAt(plan.durationMs);
-    expectColour(pixel(blank[0]!, blank[1]!), [0, 255, 0]);
+    expectColour(pixel(...BLANK), [0, 255, 0]);
     expectColour(pixel(700, 850), [0, over(0, 255), over(255, 0)]);
   });
 
@@ -146,9 +147,9 @@ describe("the timelapse replay", () => {
     ctx.fillRect(0, 0, grid.width, 100);
     const { replay, plan, pixel } = replayOf(twoStrokes(), painting);
     replay.drawAt(plan.pointTimes[16]!);
-    expectColour(pixel(360, 12), [255, 255, 255]);
+    expectColour(pixel(...BLANK), [255, 255, 255]);
     replay.drawAt(plan.durationMs);
-    expectColour(pixel(360, 12), [0, over(0, 255), over(255, 0)]);
+    expectColour(pixel(...BLANK), [0, over(0, 255), over(255, 0)]);
   });
 
   it("draws the same picture in many small steps as in one", async () => {
