@@ -53,8 +53,12 @@ export class TimelapseButton extends Component {
 
   override onLoad(): void {
     this.host = hostFeatures.timelapseHost();
-    if (!this.host) this.node.active = false;
-    else if (this.shareButton) this.shareButton.active = false;
+    if (!this.host) {
+      this.node.active = false;
+      return;
+    }
+    if (this.shareButton) this.shareButton.active = false;
+    runtime().onHide(() => this.interrupt());
   }
 
   override onEnable(): void {
@@ -77,6 +81,18 @@ export class TimelapseButton extends Component {
     }
     AudioPlayer.instance.playClick();
     this.make();
+  }
+
+  /**
+   * A hidden page draws no frames while the recorder goes on: the video would stand still, then jump. It is
+   * dropped, and the button says so.
+   */
+  private interrupt(): void {
+    const job = this.job;
+    if (!job) return;
+    this.job = null;
+    job.cancel();
+    this.setText(TIMELAPSE_TEXTS.failed);
   }
 
   private make(): void {

@@ -294,6 +294,19 @@ describe("the timelapse button", () => {
     expect(page.recordings).toHaveLength(2);
   });
 
+  it("drops the recording when the page is hidden, which would freeze the video, and says so", async () => {
+    const page = (await paintAndFinish(true))!;
+    await tap();
+    await run(300);
+    game.runtime.hide();
+    expect(page.recordings[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(text()).toBe(TIMELAPSE_TEXTS.failed);
+    await run(MAX_TIMELAPSE_MS);
+    expect(page.recordings[0]!.stop).not.toHaveBeenCalled();
+    await tap();
+    expect(page.recordings).toHaveLength(2);
+  });
+
   it("says the video failed when the recorder breaks, and a tap tries again", async () => {
     const page = (await paintAndFinish(true))!;
     await tap();
