@@ -221,7 +221,11 @@ const stack: NodeData = {
   name: "Content",
   width: 720,
   height: 1280,
-  components: [fullScreen(), { type: "Layout", props: { type: "vertical" } }, { type: "CachedLayer" }],
+  components: [
+    fullScreen(),
+    { type: "Layout", props: { type: "vertical" } },
+    { type: "CachedLayer", props: { backdrop: true } },
+  ],
   children: [
     {
       name: "Header",

@@ -446,6 +446,42 @@ describe("Renderer, a cached layer", () => {
   });
 });
 
+describe("Renderer, a backdrop layer", () => {
+  it("keeps the siblings before it in its picture, drawn again only when one of them changes", () => {
+    const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });
+    const backdrop = [
+      box(game.scene, "Background", "f0e0d0", [360, 640], 255).addComponent(CountingBox),
+      box(game.scene, "Pattern", "336699", [300, 600], 120).addComponent(CountingBox),
+    ];
+    const layer = box(game.scene, "Grid", "ffcc00", [420, 700], 160);
+    layer.angle = 10;
+    const cache = layer.addComponent(CachedLayer);
+    cache.backdrop = true;
+    const parts = [...backdrop, layer.addComponent(CountingBox)];
+    const { sprite, paint } = canvasSprite(game, game.scene, 300, 300);
+    sprite.node.opacity = 128;
+    game.render();
+    for (const d of DABS_OVER_LAYER) {
+      dab(sprite, paint, d);
+      game.step();
+    }
+    game.director.invalidate();
+    game.step();
+    expect(draws(parts)).toEqual([1, 1, 1]);
+    const cached = screenPixels(game);
+    cache.enabled = false;
+    game.step();
+    expect(compare(cached, screenPixels(game)).largest).toBeLessThanOrEqual(1);
+    cache.enabled = true;
+    game.step();
+    backdrop[0]!.node.color = Color.fromHex("00ff00");
+    game.step();
+    expect(draws(parts)).toEqual([4, 4, 4]);
+  });
+});
+
+const draws = (parts: CountingBox[]) => parts.map((part) => part.draws);
+
 const DABS_OVER_LAYER: Dab[] = [
   [150, 150, 12, "#ff0000"],
   [20, 30, 8, "#00ff00"],

@@ -20,6 +20,20 @@ function cachesLayer(component: Component): boolean {
   return (component as { cachesLayer?: boolean }).cachesLayer === true && component.enabledInHierarchy;
 }
 
+/** The index of the last child whose cached layer holds the siblings before it too, or -1. */
+function backdropIndex(children: readonly Node[]): number {
+  for (let i = children.length - 1; i >= 0; i--) {
+    const child = children[i]!;
+    if (!child.active) continue;
+    const components = child.components;
+    for (let k = 0; k < components.length; k++) {
+      const component = components[k]!;
+      if (cachesLayer(component) && (component as { backdrop?: boolean }).backdrop === true) return i;
+    }
+  }
+  return -1;
+}
+
 /** A box in backing-store pixels. */
 interface PixelBox {
   left: number;
@@ -32,7 +46,11 @@ interface PixelBox {
 interface LayerPicture {
   canvas: RuntimeCanvas;
   ctx: CanvasRenderingContext2D;
-  /** The layer's draw version, its parent's matrix and opacity when drawn; version -1: not drawn yet. */
+  /**
+   * The layer's draw version (for a backdrop, the sum of its own and its earlier siblings', and how many those
+   * are), its parent's matrix and opacity when drawn; version -1: not drawn yet.
+   */
+  siblings: number;
   version: number;
   parent: Mat2D;
   opacity: number;
@@ -260,7 +278,9 @@ export class Renderer {
     }
     const children = node.children;
     if (!clipped) {
-      for (let i = 0; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
+      const backdrop = this.target === this.ctx ? backdropIndex(children) : -1;
+      if (backdrop >= 0) this.drawBackdrop(children, backdrop, depth);
+      for (let i = backdrop + 1; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
       return;
     }
     // Under a clip, the children that lie wholly outside it are left out too (a long scrolled list).
@@ -298,6 +318,42 @@ export class Renderer {
     return box;
   }
 
+  /**
+   * Copies the picture of the children up to `last`, a backdrop layer, drawing it first if any of them changed;
+   * their parent was drawn with the matrix and opacity at `depth`.
+   */
+  private drawBackdrop(children: readonly Node[], last: number, depth: number): void {
+    const picture = this.layerPicture(children[last]!);
+    const parent = this.matrixAt(depth);
+    const opacity = this.opacities[depth]!;
+    let version = 0;
+    for (let i = 0; i <= last; i++) version += children[i]!.drawVersion;
+    if (
+      picture.version !== version ||
+      picture.siblings !== last ||
+      picture.opacity !== opacity ||
+      !sameMatrix(picture.parent, parent) ||
+      picture.canvas.width !== this.canvas.width ||
+      picture.canvas.height !== this.canvas.height
+    ) {
+      this.beginPicture(picture);
+      const cull = this.cull;
+      this.cull = null;
+      this.target = picture.ctx;
+      try {
+        for (let i = 0; i <= last; i++) this.drawNode(children[i]!, depth + 1);
+      } finally {
+        this.target = this.ctx;
+        this.cull = cull;
+      }
+      picture.version = version;
+      picture.siblings = last;
+      picture.opacity = opacity;
+      picture.parent.copy(parent);
+    }
+    this.copyPicture(picture);
+  }
+
   /** Copies the layer's picture to the screen, drawing the picture first if the layer changed. */
   private drawLayer(node: Node, depth: number): void {
     const parent = this.matrixAt(depth - 1);
@@ -305,6 +361,7 @@ export class Renderer {
     const picture = this.layerPicture(node);
     if (
       picture.version !== node.drawVersion ||
+      picture.siblings !== 0 ||
       picture.opacity !== parentOpacity ||
       !sameMatrix(picture.parent, parent) ||
       picture.canvas.width !== this.canvas.width ||
@@ -312,6 +369,11 @@ export class Renderer {
     ) {
       this.drawPicture(picture, node, depth);
     }
+    this.copyPicture(picture);
+  }
+
+  /** Copies the part being redrawn (or all) of a picture of the screen to the screen. */
+  private copyPicture(picture: LayerPicture): void {
     const ctx = this.ctx;
     const cull = this.cull;
     const left = cull ? cull.left : 0;
@@ -338,12 +400,8 @@ export class Renderer {
   private drawPicture(picture: LayerPicture, node: Node, depth: number): void {
     const parent = this.matrixAt(depth - 1);
     const parentOpacity = this.opacities[depth - 1]!;
-    const canvas = picture.canvas;
-    if (canvas.width !== this.canvas.width) canvas.width = this.canvas.width;
-    if (canvas.height !== this.canvas.height) canvas.height = this.canvas.height;
+    this.beginPicture(picture);
     const ctx = picture.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
     const cull = this.cull;
     this.cull = null;
     this.target = ctx;
@@ -354,8 +412,18 @@ export class Renderer {
       this.cull = cull;
     }
     picture.version = node.drawVersion;
+    picture.siblings = 0;
     picture.opacity = parentOpacity;
     picture.parent.copy(parent);
+  }
+
+  /** Sizes a picture to the screen and clears it, to be drawn again. */
+  private beginPicture(picture: LayerPicture): void {
+    const canvas = picture.canvas;
+    if (canvas.width !== this.canvas.width) canvas.width = this.canvas.width;
+    if (canvas.height !== this.canvas.height) canvas.height = this.canvas.height;
+    picture.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    picture.ctx.clearRect(0, 0, canvas.width, canvas.height);
   }
 
   private layerPicture(node: Node): LayerPicture {
@@ -364,7 +432,7 @@ export class Renderer {
       const canvas = runtime().createCanvas(this.canvas.width, this.canvas.height);
       const ctx = canvas.getContext("2d");
       if (!ctx) throw new Error(`render: no 2D context for the layer of "${node.name}"`);
-      picture = { canvas, ctx, version: -1, parent: new Mat2D(), opacity: -1 };
+      picture = { canvas, ctx, version: -1, siblings: 0, parent: new Mat2D(), opacity: -1 };
       this.layers.set(node, picture);
     }
     return picture;
