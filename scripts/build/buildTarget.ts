@@ -24,6 +24,13 @@ function swapsFor(target: BuildTarget): Swap[] {
       replacement: file(`src/lib/SDK/builds/${target}.ts`),
     },
   ];
+  if (target === "web") {
+    swaps.push({
+      importer: file("src/lib/SDK/hostFeatures.ts"),
+      source: "./miniGameHostFeatures",
+      replacement: file("src/lib/SDK/webHostFeatures.ts"),
+    });
+  }
   if (!PROMOTING_TARGETS.includes(target)) {
     swaps.push({
       importer: file("src/packagedResources.ts"),
@@ -36,8 +43,9 @@ function swapsFor(target: BuildTarget): Swap[] {
 
 /**
  * Bundles only what the target can meet: the platform layer gets the build's own table of adapters and clients
- * (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, and a target whose adapters open
- * no promotion views packages none of their templates and pictures. Only in builds: the development server and
+ * (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, the web build the host features
+ * of a page with no mini-game host, and a target whose adapters open no promotion views packages none of their
+ * templates and pictures. Only in builds: the development server and
  * the tests hold every environment.
  */
 export function buildTarget(target: BuildTarget): Plugin {

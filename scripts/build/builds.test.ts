@@ -46,7 +46,7 @@ describe("what a build bundles", () => {
     }).finally(() => vi.unstubAllEnvs())) as Rollup.RollupOutput;
   }, 60_000);
 
-  it("the web site: the adapters of a browser, the phone shells and the native Android build, and no promotion views", () => {
+  it("the web site: the adapters of a browser, the phone shells and the native Android build, no mini-game host features and no promotion views", () => {
     expect(heldClasses(web)).toEqual([
       "DebugHttp",
       "DebugPlatform",
@@ -56,6 +56,8 @@ describe("what a build bundles", () => {
       "TTAndroidPlatform",
     ]);
     expect(bundledFiles(web).filter((file) => file.startsWith("src/Platform/"))).toEqual([]);
+    expect(bundledFiles(web)).toContain("src/lib/SDK/webHostFeatures.ts");
+    expect(bundledFiles(web)).not.toContain("src/lib/SDK/miniGameHostFeatures.ts");
   });
 
   it("the web site's code by when it runs: the page's script, the engine, the start-up, the other screens", () => {
@@ -88,6 +90,7 @@ describe("what a build bundles", () => {
       try {
         expect(heldClasses(output)).toEqual(["DebugHttp", "DebugPlatform", ...own].sort());
         expect(bundledFiles(output).some((file) => file.startsWith("src/Platform/"))).toBe(promotes);
+        expect(bundledFiles(output)).toContain("src/lib/SDK/miniGameHostFeatures.ts");
         expect(existsSync(join(outDir, "assets/Platform"))).toBe(promotes);
       } finally {
         rmSync(outDir, { recursive: true, force: true });
