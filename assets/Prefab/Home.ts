@@ -195,7 +195,7 @@ const home: NodeData = {
   width: 720,
   height: 1280,
   components: [
-    widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
+    widget({ top: 0, bottom: 0, left: 0, right: 0 }),
     {
       type: "Home",
       props: {
@@ -213,58 +213,33 @@ const home: NodeData = {
       name: "Background",
       width: 720,
       height: 1280,
-      components: [
-        sprite("bg_home"),
-        widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
-      ],
+      components: [sprite("bg_home"), widget({ top: 0, bottom: 0, left: 0, right: 0 })],
     },
     {
       name: "BorderTop",
       width: 720,
       height: 49,
-      components: [
-        sprite("border_strip"),
-        widget({ isAlignTop: true, isAlignLeft: true, isAlignRight: true }),
-      ],
+      components: [sprite("border_strip"), widget({ top: 0, left: 0, right: 0 })],
     },
     {
       name: "BorderBottom",
       width: 720,
       height: 49,
       scaleY: -1,
-      components: [
-        sprite("border_strip"),
-        widget({ isAlignBottom: true, isAlignLeft: true, isAlignRight: true }),
-      ],
+      components: [sprite("border_strip"), widget({ bottom: 0, left: 0, right: 0 })],
     },
     {
       name: "ScrollView",
       width: 700,
       height: 1180,
-      components: [
-        scrollView("./Content", false),
-        widget({
-          isAlignTop: true,
-          isAlignBottom: true,
-          isAlignLeft: true,
-          isAlignRight: true,
-          top: 50,
-          bottom: 50,
-          left: 10,
-          right: 10,
-        }),
-      ],
+      components: [scrollView("./Content", false), widget({ top: 50, bottom: 50, left: 10, right: 10 })],
       children: [content],
     },
     {
       name: "InviteButton",
       width: 82,
       height: 82,
-      components: [
-        sprite("icon_invite"),
-        button("onShareButtonClick"),
-        widget({ isAlignRight: true, isAlignBottom: true, right: 5, bottom: 310 }),
-      ],
+      components: [sprite("icon_invite"), button("onShareButtonClick"), widget({ right: 5, bottom: 310 })],
     },
   ],
 };

@@ -1,7 +1,15 @@
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
-import type { ComponentData, NodeData, PropValue } from "../../src/engine/assets";
-import { BOTTLE_GRID, CAPTION, picture, sprite } from "../../src/Screens/templateParts";
+import type { NodeData, PropValue } from "../../src/engine/assets";
+import {
+  BOTTLE_GRID,
+  CAPTION,
+  fullScreen,
+  type Pin,
+  picture,
+  sprite,
+  widget,
+} from "../../src/Screens/templateParts";
 
 /** The paint screen: background, the header and title over the bottle grid, the paint layer, the controls. */
 
@@ -29,28 +37,6 @@ const besideToolButton = (slot: number): Pin => ({
   bottom: COLUMN_BOTTOM + slot * (TOOL.height + GAP),
 });
 
-interface Pin {
-  top?: number;
-  bottom?: number;
-  left?: number;
-  right?: number;
-  verticalCenter?: number;
-}
-
-function widget(pin: Pin): ComponentData {
-  const props: Record<string, PropValue> = {};
-  if (pin.top !== undefined) Object.assign(props, { isAlignTop: true, top: pin.top });
-  if (pin.bottom !== undefined) Object.assign(props, { isAlignBottom: true, bottom: pin.bottom });
-  if (pin.left !== undefined) Object.assign(props, { isAlignLeft: true, left: pin.left });
-  if (pin.right !== undefined) Object.assign(props, { isAlignRight: true, right: pin.right });
-  if (pin.verticalCenter !== undefined) {
-    Object.assign(props, { isAlignVerticalCenter: true, verticalCenter: pin.verticalCenter });
-  }
-  return { type: "Widget", props };
-}
-
-/** A new record each time: every node needs its own component data. */
-
 interface ButtonSpec {
   name: string;
   image: string;
@@ -63,10 +49,6 @@ interface ButtonSpec {
 }
 
 /** A picture button that grows to 1.1 while pressed and calls a handler of the screen. */
-function fullScreen(): ComponentData {
-  return widget({ top: 0, bottom: 0, left: 0, right: 0 });
-}
-
 function button(spec: ButtonSpec): NodeData {
   const width = spec.width ?? TOOL.width;
   const height = spec.height ?? TOOL.height;

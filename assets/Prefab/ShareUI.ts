@@ -40,11 +40,7 @@ function capsule(
     anchorY,
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,
-    components: [
-      sprite(picture),
-      button(handler),
-      widget({ isAlignBottom: true, bottom: BUTTON_BOTTOM, isAlignHorizontalCenter: true, horizontalCenter }),
-    ],
+    components: [sprite(picture), button(handler), widget({ bottom: BUTTON_BOTTOM, horizontalCenter })],
     children: [
       {
         name: "Label",
@@ -85,16 +81,14 @@ const header: NodeData = {
   name: "Header",
   width: 720,
   height: HEADER_HEIGHT,
-  components: [
-    widget({ isAlignTop: true, top: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
-  ],
+  components: [widget({ top: 0, left: 0, right: 0 })],
   children: [
     {
       name: "Avatar",
       y: BAND_CENTRE,
       width: 145,
       height: 145,
-      components: [sprite("img_avatar"), widget({ isAlignLeft: true, left: 20 })],
+      components: [sprite("img_avatar"), widget({ left: 20 })],
     },
     {
       name: "TitleLabel",
@@ -109,7 +103,7 @@ const header: NodeData = {
       y: BAND_CENTRE,
       width: 145,
       height: 145,
-      components: [sprite("qr"), widget({ isAlignRight: true, right: 20 })],
+      components: [sprite("qr"), widget({ right: 20 })],
     },
     {
       name: "QRCodeQQ",
@@ -117,26 +111,20 @@ const header: NodeData = {
       y: BAND_CENTRE,
       width: 145,
       height: 145,
-      components: [sprite("qr_qq"), widget({ isAlignRight: true, right: 20 })],
+      components: [sprite("qr_qq"), widget({ right: 20 })],
     },
     {
       name: "Bar",
       width: 720,
       height: BAR_HEIGHT,
       color: "000000",
-      components: [
-        sprite("bg_plain"),
-        widget({ isAlignBottom: true, bottom: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
-      ],
+      components: [sprite("bg_plain"), widget({ bottom: 0, left: 0, right: 0 })],
       children: [
         {
           name: "DateLabel",
           anchorX: 0,
           color: "ffffff",
-          components: [
-            label("2020.2.22", 21, { horizontalAlign: "left" }),
-            widget({ isAlignLeft: true, left: 20 }),
-          ],
+          components: [label("2020.2.22", 21, { horizontalAlign: "left" }), widget({ left: 20 })],
         },
         {
           name: "Tip",
@@ -144,7 +132,7 @@ const header: NodeData = {
           color: "ffffff",
           components: [
             label("微信扫码制作属于你的小瓶子", 21, { horizontalAlign: "right" }),
-            widget({ isAlignRight: true, right: 20 }),
+            widget({ right: 20 }),
           ],
         },
       ],
@@ -166,19 +154,7 @@ const card: NodeData = {
       name: "Background",
       width: 716,
       height: 1276,
-      components: [
-        sprite("bg_plain"),
-        widget({
-          isAlignTop: true,
-          top: 2,
-          isAlignBottom: true,
-          bottom: 2,
-          isAlignLeft: true,
-          left: 2,
-          isAlignRight: true,
-          right: 2,
-        }),
-      ],
+      components: [sprite("bg_plain"), widget({ top: 2, bottom: 2, left: 2, right: 2 })],
     },
     header,
     {
@@ -187,16 +163,7 @@ const card: NodeData = {
       width: 720,
       height: 1280 - HEADER_HEIGHT - BOTTLE_GRID.bottom,
       components: [
-        widget({
-          isAlignTop: true,
-          top: HEADER_HEIGHT,
-          isAlignBottom: true,
-          bottom: BOTTLE_GRID.bottom,
-          isAlignLeft: true,
-          left: 0,
-          isAlignRight: true,
-          right: 0,
-        }),
+        widget({ top: HEADER_HEIGHT, bottom: BOTTLE_GRID.bottom, left: 0, right: 0 }),
         {
           type: "Layout",
           props: {
@@ -217,9 +184,7 @@ const card: NodeData = {
       name: "Footer",
       width: 720,
       height: BOTTLE_GRID.bottom,
-      components: [
-        widget({ isAlignBottom: true, bottom: 0, isAlignLeft: true, left: 0, isAlignRight: true, right: 0 }),
-      ],
+      components: [widget({ bottom: 0, left: 0, right: 0 })],
       children: [{ name: "GameTitle", width: 413, height: 86, components: [sprite("title")] }],
     },
   ],
@@ -250,12 +215,7 @@ const timelapseButton: NodeData = {
         ],
       },
     },
-    widget({
-      isAlignBottom: true,
-      bottom: BUTTON_BOTTOM,
-      isAlignHorizontalCenter: true,
-      horizontalCenter: 150,
-    }),
+    widget({ bottom: BUTTON_BOTTOM, horizontalCenter: 150 }),
     {
       type: "TimelapseButton",
       props: {
@@ -304,7 +264,7 @@ const uiLayer: NodeData = {
       color: "ffffff",
       components: [
         label("要先保存图片，才能分享到朋友圈哦~", 24),
-        widget({ isAlignBottom: true, bottom: 27, isAlignHorizontalCenter: true, horizontalCenter: 0 }),
+        widget({ bottom: 27, horizontalCenter: 0 }),
       ],
     },
   ],

@@ -3,6 +3,7 @@ import "../../src/engine/ui";
 import "../../src/MainScene";
 import "../../src/Skeleton/UIManager";
 import type { NodeData } from "../../src/engine/assets";
+import { fullScreen } from "../../src/Screens/templateParts";
 
 /** A layer covers the root canvas's whole visible area, whatever the screen's shape. */
 function layer(name: string): NodeData {
@@ -10,12 +11,7 @@ function layer(name: string): NodeData {
     name,
     width: 720,
     height: 1280,
-    components: [
-      {
-        type: "Widget",
-        props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true },
-      },
-    ],
+    components: [fullScreen()],
   };
 }
 

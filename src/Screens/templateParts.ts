@@ -42,13 +42,37 @@ export function scrollView(content: string, horizontal: boolean): ComponentData 
   };
 }
 
-export function widget(props: Record<string, PlainValue>): ComponentData {
+/** Where a widget holds its node: each side named is pinned at that distance from the parent's edge or centre. */
+export interface Pin {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  horizontalCenter?: number;
+  verticalCenter?: number;
+}
+
+const PIN_SWITCHES: Record<keyof Pin, string> = {
+  top: "isAlignTop",
+  bottom: "isAlignBottom",
+  left: "isAlignLeft",
+  right: "isAlignRight",
+  horizontalCenter: "isAlignHorizontalCenter",
+  verticalCenter: "isAlignVerticalCenter",
+};
+
+export function widget(pin: Pin): ComponentData {
+  const props: Record<string, PlainValue> = {};
+  for (const [side, distance] of Object.entries(pin) as [keyof Pin, number][]) {
+    props[PIN_SWITCHES[side]] = true;
+    props[side] = distance;
+  }
   return { type: "Widget", props };
 }
 
 /** Pinned to all four edges of the parent: grows with taller screens. */
 export function fullScreen(): ComponentData {
-  return widget({ isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true });
+  return widget({ top: 0, bottom: 0, left: 0, right: 0 });
 }
 
 /** A button that calls `handler` of the screen's component (on the template's root, named after it). */
