@@ -17,13 +17,11 @@ interface Swap {
 }
 
 function swapsFor(target: BuildTarget): Swap[] {
-  const swaps = [
-    {
-      importer: file("src/lib/SDK/Platform.ts"),
-      source: "./adapterClasses",
-      replacement: file(`src/lib/SDK/builds/${target}.ts`),
-    },
-  ];
+  const swaps = ["src/lib/SDK/Platform.ts", "src/lib/SDK/sdkConfig.ts"].map((importer) => ({
+    importer: file(importer),
+    source: "./adapterClasses",
+    replacement: file(`src/lib/SDK/builds/${target}.ts`),
+  }));
   if (target === "web") {
     swaps.push({
       importer: file("src/lib/SDK/hostFeatures.ts"),
@@ -42,8 +40,8 @@ function swapsFor(target: BuildTarget): Swap[] {
 }
 
 /**
- * Bundles only what the target can meet: the platform layer gets the build's own table of adapters and clients
- * (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, the web build the host features
+ * Bundles only what the target can meet: the platform layer gets the build's own table of adapters, clients and
+ * configuration entries (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, the web build the host features
  * of a page with no mini-game host, and a target whose adapters open no promotion views packages none of their
  * templates and pictures. Only in builds: the development server and
  * the tests hold every environment.

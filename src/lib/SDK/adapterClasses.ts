@@ -1,4 +1,4 @@
-import type { HeldAdapters, HeldClients } from "./builds/heldClasses";
+import type { HeldAdapters, HeldClients, HeldConfigEntries } from "./builds/heldClasses";
 import * as oppo from "./builds/oppo";
 import * as qq from "./builds/qq";
 import * as toutiao from "./builds/toutiao";
@@ -12,3 +12,8 @@ const builds = [web, wechat, qq, toutiao, oppo];
 export const adapterClasses: HeldAdapters = Object.assign({}, ...builds.map((build) => build.adapterClasses));
 
 export const clientClasses: HeldClients = Object.assign({}, ...builds.map((build) => build.clientClasses));
+
+export const configEntries: HeldConfigEntries = Object.assign(
+  {},
+  ...builds.map((build) => build.configEntries),
+);

@@ -85,13 +85,13 @@ describe("sdkConfig", () => {
 
   it("holds each optional field only in the entries that have it", () => {
     const holding = (field: string) =>
-      (Object.keys(sdkConfig) as SdkConfigKey[]).filter((key) => field in sdkConfig[key]);
+      (Object.keys(sdkConfig) as SdkConfigKey[]).filter((key) => field in sdkConfig[key]).sort();
     expect(holding("adActivity")).toEqual(["test", "tt_android"]);
     for (const field of ["gridAdId", "portalAdId", "gameBanerId", "navigateToMiniProgramAppIdList"]) {
-      expect(holding(field)).toEqual(["toutiao", "wechat", "qq"]);
+      expect(holding(field)).toEqual(["qq", "toutiao", "wechat"]);
     }
     expect(holding("gameBoxId")).toEqual(["qq"]);
-    expect(holding("moreGameData")).toEqual(["test", "shell", "shell_ios", "toutiao", "wechat", "qq"]);
+    expect(holding("moreGameData")).toEqual(["qq", "shell", "shell_ios", "test", "toutiao", "wechat"]);
     expect([sdkConfig.test.adActivity, sdkConfig.qq.gameBoxId]).toEqual([
       native.adActivity,
       adUnits.qq.gameBox,

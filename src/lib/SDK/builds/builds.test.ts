@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AdapterName } from "../libs/PlatformAdapter";
 import { type HostSignals, selectEnvironment } from "../selectEnvironment";
-import type { HeldAdapters, HeldClients } from "./heldClasses";
+import type { HeldAdapters, HeldClients, HeldConfigEntries } from "./heldClasses";
 import * as oppo from "./oppo";
 import * as qq from "./qq";
 import * as toutiao from "./toutiao";
@@ -54,16 +54,21 @@ describe("what each build selects", () => {
   });
 
   it.each(Object.keys(builds) as BuildName[])(
-    "the %s build holds the client of whatever it selects",
+    "the %s build holds the client and the configuration entry of whatever it selects",
     (name) => {
-      const build: { adapterClasses: HeldAdapters; clientClasses: HeldClients } = builds[name];
+      const build: {
+        adapterClasses: HeldAdapters;
+        clientClasses: HeldClients;
+        configEntries: HeldConfigEntries;
+      } = builds[name];
       for (const hosts of Object.values(signals)) {
-        const { client, adapter } = selectEnvironment(
+        const { client, adapter, config } = selectEnvironment(
           hosts,
           (held) => build.adapterClasses[held] !== undefined,
         );
         expect(build.adapterClasses[adapter], adapter).toBeDefined();
         expect(build.clientClasses[client], client).toBeDefined();
+        expect(build.configEntries[config], config).toBeDefined();
       }
     },
   );
