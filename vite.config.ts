@@ -1,11 +1,19 @@
 import { defineConfig } from "vitest/config";
 import { buildTarget } from "./scripts/build/buildTarget.ts";
+import { webAssets } from "./scripts/build/webAssets.ts";
 import { webBuild } from "./scripts/build/webBuild.ts";
 import { webChunks } from "./scripts/build/webChunks.ts";
 import { securityPolicy, settingsCheck } from "./settings/vitePlugin.ts";
 
 export default defineConfig({
-  plugins: [settingsCheck(), securityPolicy(), buildTarget("web"), webChunks(), webBuild()],
+  plugins: [
+    settingsCheck(),
+    securityPolicy(),
+    buildTarget("web"),
+    webAssets("assets"),
+    webChunks(),
+    webBuild(),
+  ],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   // Relative addresses: the site runs from any folder, and from a phone shell's local files.

@@ -60,6 +60,17 @@ describe("what a build bundles", () => {
     expect(bundledFiles(web)).not.toContain("src/lib/SDK/miniGameHostFeatures.ts");
   });
 
+  it("the web site's files: each address the code names is a file of the site, but for the TrueType fonts", () => {
+    const code = chunksOf(web)
+      .map((chunk) => chunk.code)
+      .join("\n");
+    const named = [...code.matchAll(/["'`](assets\/[^"'`]+)["'`]/g)].map((match) => match[1]!);
+    const files = new Set(web.output.map((item) => item.fileName));
+    expect(named.length).toBeGreaterThan(50);
+    expect(named.filter((address) => !files.has(address) && !address.endsWith(".ttf"))).toEqual([]);
+    expect([...files].filter((file) => file.endsWith(".ttf"))).toEqual([]);
+  });
+
   it("the web site's code by when it runs: the page's script, the engine, the start-up, the other screens", () => {
     // Beside them, a line or two per lazily loaded module that only names its part of a file.
     const files = chunksOf(web).filter((chunk) => chunk.code.length > 200);

@@ -1,6 +1,5 @@
 import { gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
-import { shippedPicture } from "./palettePictures.ts";
 
 const PAGE_SCRIPT = "/src/main.ts";
 /** Template modules the first home frame needs, loaded by path: their code is fetched with the start-up code. */
@@ -9,9 +8,8 @@ const FIRST_TEMPLATES = ["/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"]
 /**
  * What the web build does to reach the first home frame sooner: the page names every module of the start-up
  * and the web font up front (`modulepreload`, `preload`), so they download side by side instead of one after the
- * other; pictures go as palette PNGs where that is smaller; the TrueType font, which only the mini-game
- * packages read, stays out; and the build prints how much
- * JavaScript the site serves, each file compressed alone as a web server sends it.
+ * other (the packaged files themselves come from `webAssets`); and the build prints how much JavaScript the site
+ * serves, each file compressed alone as a web server sends it.
  */
 export function webBuild(): Plugin {
   let scripts: { name: string; gzip: number }[] = [];
@@ -41,13 +39,6 @@ export function webBuild(): Plugin {
         }
         return tags;
       },
-    },
-    generateBundle(_options, bundle) {
-      for (const file of Object.keys(bundle)) if (file.endsWith(".ttf")) delete bundle[file];
-      for (const item of Object.values(bundle)) {
-        if (item.type === "asset" && typeof item.source !== "string")
-          item.source = shippedPicture(item.fileName, item.source);
-      }
     },
     // The bundle as written: the page's own plugins drop the entry's facade after `generateBundle`.
     writeBundle(_options, bundle) {
