@@ -1,9 +1,32 @@
-import defaults from "./default.json";
+import {
+  adUnits,
+  appIds,
+  native,
+  pictures,
+  qq,
+  resourceServer,
+  reward,
+  services,
+  wechat,
+} from "./default.json";
 import type { Settings } from "./schema";
+
+/** The settings the game reads as it runs; the rest (the QR codes' links, the packages' names) only builds read. */
+export type RuntimeSettings = Omit<Settings, "shareLinks" | "miniGame">;
 
 /**
  * This build's settings. Every build, and the development server, checks the file it takes when it starts
  * (`settingsCheck`), and a bad value stops it there; the game does not check them again as it loads.
  */
-export const settings: Settings = defaults;
+export const settings: RuntimeSettings = {
+  services,
+  resourceServer,
+  pictures,
+  appIds,
+  adUnits,
+  native,
+  wechat,
+  qq,
+  reward,
+};
 export type { Settings };

@@ -60,6 +60,14 @@ describe("what a build bundles", () => {
     expect(bundledFiles(web)).not.toContain("src/lib/SDK/miniGameHostFeatures.ts");
   });
 
+  it("the web site's code holds the settings the game reads, not those only builds read", () => {
+    const code = chunksOf(web)
+      .map((chunk) => chunk.code)
+      .join("\n");
+    expect(code).toContain("adControl");
+    expect(code).not.toMatch(/shareLinks|miniGame|requestDomains|oppoPackage/);
+  });
+
   it("the web site's files: each address the code names is a file of the site, but for the TrueType fonts", () => {
     const code = chunksOf(web)
       .map((chunk) => chunk.code)

@@ -1,26 +1,26 @@
-import type { Settings } from "../../../settings";
+import type { RuntimeSettings } from "../../../settings";
 import { withQuery } from "./libs/queryString";
 import type { SdkConfigEntry, ShareCard } from "./sdkConfig";
 
 /** Makes one environment's configuration entry from the build's settings. */
-export type ConfigEntryMaker = (build: Settings) => SdkConfigEntry;
+export type ConfigEntryMaker = (build: RuntimeSettings) => SdkConfigEntry;
 
 const product = "Tindora";
 const shellShareTitle = "最火的涂瓶子，邀你来尝试~";
 
-function promotionList(build: Settings, appid: string, platform: string): string {
+function promotionList(build: RuntimeSettings, appid: string, platform: string): string {
   return withQuery(`${build.services.promotion}/configure/getSpreadList`, [
     ["appid", appid],
     ["platform", platform],
   ]);
 }
 
-const debugShare = (build: Settings): ShareCard => ({
+const debugShare = (build: RuntimeSettings): ShareCard => ({
   title: "这球能进吗？ 在线等，挺急的!",
   image: build.pictures.share1,
 });
 
-const shellEntry = (build: Settings, platform: string, appid: string): SdkConfigEntry => ({
+const shellEntry = (build: RuntimeSettings, platform: string, appid: string): SdkConfigEntry => ({
   debug: false,
   name: product,
   version: 1,

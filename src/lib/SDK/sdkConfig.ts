@@ -1,4 +1,4 @@
-import { type Settings, settings } from "../../../settings";
+import { type RuntimeSettings, settings } from "../../../settings";
 import { configEntries } from "./adapterClasses";
 import type { PromotionEntry } from "./libs/PlatformAdapter";
 
@@ -48,7 +48,7 @@ export type SdkConfig = Record<SdkConfigKey, SdkConfigEntry>;
  * The entries as the build's settings make them: all seven on the development server and in the tests; a build
  * makes only those its table in builds/ holds, since its rules name no other.
  */
-export function createSdkConfig(build: Settings): SdkConfig {
+export function createSdkConfig(build: RuntimeSettings): SdkConfig {
   const made = Object.entries(configEntries).map(([key, make]) => [key, make(build)]);
   return Object.fromEntries(made) as SdkConfig;
 }
