@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import type { TestHandle } from "../../src/testHandle";
 
 declare global {
@@ -44,4 +44,49 @@ export async function showLockedFirstCard(page: Page): Promise<void> {
     if (await firstCardLocked(page)) return;
   }
   throw new Error("no catalogue starts with a locked set");
+}
+
+/** Playwright's `test`, failing any test during which the page threw an uncaught error. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on("pageerror", (error) => errors.push(error));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The next frame the page draws. */
+export function frame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** A one-finger stroke through the points, one move a frame, as a person draws, through the browser's touch input. */
+export async function stroke(page: Page, points: readonly Point[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  await send("touchStart", points[0]);
+  for (const point of points.slice(1)) {
+    await send("touchMove", point);
+    await frame(page);
+  }
+  await send("touchEnd");
+  await frame(page);
+  await session.detach();
+}
+
+/** `steps` + 1 points from (x, y), each `dx` right and `dy` down of the one before. */
+export function line(x: number, y: number, steps: number, dx: number, dy: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, step) => ({ x: x + step * dx, y: y + step * dy }));
 }

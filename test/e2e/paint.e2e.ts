@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { nodeCentre, tapNode, waitForScreen } from "./driver";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, frame, line, nodeCentre, stroke, tapNode, test, waitForScreen } from "./driver";
 
 const PAINT = "UILayer/PaintUI";
 const UNDO = `${PAINT}/Controls/PanelC/UndoButton`;
@@ -10,46 +10,27 @@ function painting(page: Page) {
   return page.evaluate(() => globalThis.__bottleGame!.painting());
 }
 
-function frame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
-
 /** Sends the fingers that are down, one frame apart; the devtools protocol lifts a finger by leaving it out. */
 async function touch(session: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", fingers: Finger[]) {
   await session.send("Input.dispatchTouchEvent", { type, touchPoints: fingers });
 }
 
-async function strokeAt(page: Page, session: CDPSession, x: number, y: number): Promise<void> {
-  await touch(session, "touchStart", [{ x, y, id: 1 }]);
-  for (let step = 1; step <= 8; step++) {
-    await touch(session, "touchMove", [{ x: x + step * 12, y: y + step * 3, id: 1 }]);
-    await frame(page);
-  }
-  await touch(session, "touchEnd", []);
-  await frame(page);
+function strokeAt(page: Page, x: number, y: number): Promise<void> {
+  return stroke(page, line(x, y, 8, 12, 3));
 }
 
-const pageErrors: Error[] = [];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto("/");
   await waitForScreen(page, "homePageUI");
   await tapNode(page, "UILayer/Home/ScrollView/Content/CardList/Card#4");
   await waitForScreen(page, "paintUI");
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 test("paints, and undoes five strokes one by one back to each earlier picture", async ({ page }) => {
-  const session = await page.context().newCDPSession(page);
   const middle = await nodeCentre(page, PAINT);
   const pictures = [await painting(page)];
   for (let n = 0; n < 6; n++) {
-    await strokeAt(page, session, middle.x - 120, middle.y - 150 + n * 45);
+    await strokeAt(page, middle.x - 120, middle.y - 150 + n * 45);
     pictures.push(await painting(page));
   }
   expect(new Set(pictures.map((picture) => picture.digest)).size).toBe(7);
@@ -69,7 +50,7 @@ test("a second finger pinches: the zoom follows the fingers and the first finger
 }) => {
   const session = await page.context().newCDPSession(page);
   const middle = await nodeCentre(page, PAINT);
-  await strokeAt(page, session, middle.x - 100, middle.y - 200);
+  await strokeAt(page, middle.x - 100, middle.y - 200);
   const before = await painting(page);
   const first = { x: middle.x, y: middle.y - 40, id: 1 };
   await touch(session, "touchStart", [first]);

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { nodeCentre as centre, tapNode as tap, waitForScreen } from "./driver";
+import { nodeCentre as centre, expect, stroke, tapNode as tap, test, waitForScreen } from "./driver";
 
 const HOME = "UILayer/Home";
 const CARDS = `${HOME}/ScrollView/Content/CardList`;
@@ -9,20 +9,6 @@ const SHARE = "UILayer/ShareUI/UI Layer";
 
 function gameState(page: Page) {
   return page.evaluate(() => globalThis.__bottleGame!.gameState());
-}
-
-/** A finger stroke through the given points, one move per frame, as a person draws. */
-async function stroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
-  await send("touchStart", points[0]);
-  for (const point of points.slice(1)) {
-    await send("touchMove", point);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  await send("touchEnd");
-  await session.detach();
 }
 
 const CONTROLS = `${PAINT}/Controls`;
@@ -44,17 +30,9 @@ async function strokeAcross(page: Page, dy: number): Promise<void> {
   );
 }
 
-const pageErrors: Error[] = [];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto("/");
   await waitForScreen(page, "homePageUI");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test("plays the whole loop: unlock, paint, undo, colour, width, bottle, zoom, finish, save, close, home", async ({

@@ -1,6 +1,6 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { comparePaint } from "../support/comparePaint";
-import { nodeCentre, tapNode, waitForScreen } from "./driver";
+import { expect, frame, nodeCentre, stroke, tapNode, test, waitForScreen } from "./driver";
 
 const PAINT = "UILayer/PaintUI";
 const CONTROLS = `${PAINT}/Controls`;
@@ -8,20 +8,11 @@ const CONTROLS = `${PAINT}/Controls`;
 const CARD = "UILayer/Home/ScrollView/Content/CardList/Card#4";
 const QUESTION = "PopupLayer/ResumePopup/Panel";
 
-function frame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
-
-async function strokeAt(page: Page, session: CDPSession, x: number, y: number): Promise<void> {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
-  await send("touchStart", { x, y });
-  for (let step = 1; step <= 10; step++) {
-    await send("touchMove", { x: x + step * 14, y: y + Math.sin(step / 2) * 20 });
-    await frame(page);
-  }
-  await send("touchEnd");
-  await frame(page);
+function strokeAt(page: Page, x: number, y: number): Promise<void> {
+  return stroke(
+    page,
+    Array.from({ length: 11 }, (_, step) => ({ x: x + step * 14, y: y + Math.sin(step / 2) * 20 })),
+  );
 }
 
 function gameState(page: Page) {
@@ -34,17 +25,9 @@ async function pixels(page: Page): Promise<Buffer> {
   return Buffer.from(picture.rgba, "base64");
 }
 
-const pageErrors: Error[] = [];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto("/");
   await waitForScreen(page, "homePageUI");
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test("a painting comes back after a reload with its captions in order and its pixels; starting again empties it", async ({
@@ -52,15 +35,14 @@ test("a painting comes back after a reload with its captions in order and its pi
 }) => {
   await tapNode(page, CARD);
   await waitForScreen(page, "paintUI");
-  const session = await page.context().newCDPSession(page);
   const middle = await nodeCentre(page, PAINT);
-  await strokeAt(page, session, middle.x - 120, middle.y - 150);
-  await strokeAt(page, session, middle.x - 120, middle.y - 60);
+  await strokeAt(page, middle.x - 120, middle.y - 150);
+  await strokeAt(page, middle.x - 120, middle.y - 60);
   await tapNode(page, `${CONTROLS}/ToolBoxButton`);
   await tapNode(page, `${CONTROLS}/PanelB/thicknessButton`);
   await tapNode(page, `${CONTROLS}/thicknessPanel/ThicknessButton1`);
   await expect.poll(async () => (await gameState(page)).lineWidth).toBe(4);
-  await strokeAt(page, session, middle.x - 120, middle.y + 30);
+  await strokeAt(page, middle.x - 120, middle.y + 30);
   const before = { state: await gameState(page), pixels: await pixels(page) };
   expect(before.pixels.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
 

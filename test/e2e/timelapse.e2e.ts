@@ -1,24 +1,12 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { nodeCentre, tapNode, waitForScreen } from "./driver";
+import type { Page } from "@playwright/test";
+import { expect, line, nodeCentre, stroke, tapNode, test, waitForScreen } from "./driver";
 
 const PAINT = "UILayer/PaintUI";
 const TIMELAPSE = "UILayer/ShareUI/UI Layer/TimelapseButton";
 
-function frame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
-
 /** A finger stroke of `steps` moves, one a frame, from (x, y) down and to the right. */
-async function strokeAt(page: Page, session: CDPSession, x: number, y: number, steps: number) {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
-  await send("touchStart", { x, y });
-  for (let step = 1; step <= steps; step++) {
-    await send("touchMove", { x: x + step * 10, y: y + step * 4 });
-    await frame(page);
-  }
-  await send("touchEnd");
-  await frame(page);
+function strokeAt(page: Page, x: number, y: number, steps: number): Promise<void> {
+  return stroke(page, line(x, y, steps, 10, 4));
 }
 
 function buttonText(page: Page) {
@@ -65,25 +53,16 @@ function decode(page: Page, base64: string, type: string) {
   );
 }
 
-const pageErrors: Error[] = [];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors.length = 0;
-  page.on("pageerror", (error) => pageErrors.push(error));
   await page.goto("/");
   await waitForScreen(page, "homePageUI");
   await tapNode(page, "UILayer/Home/ScrollView/Content/CardList/Card#4");
   await waitForScreen(page, "paintUI");
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 test("makes a timelapse of the painting that the page plays back at its planned length", async ({ page }) => {
-  const session = await page.context().newCDPSession(page);
   const middle = await nodeCentre(page, PAINT);
-  for (let n = 0; n < 3; n++) await strokeAt(page, session, middle.x - 150, middle.y - 150 + n * 90, 20);
+  for (let n = 0; n < 3; n++) await strokeAt(page, middle.x - 150, middle.y - 150 + n * 90, 20);
   await tapNode(page, `${PAINT}/Controls/PanelC/FinishButton`);
   await waitForScreen(page, "shareUI");
   const planned = await page.evaluate(() => globalThis.__bottleGame!.timelapseLength());
