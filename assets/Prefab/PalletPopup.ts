@@ -1,6 +1,6 @@
 import "../../src/Screens/PalletPopup";
 import type { ComponentData, NodeData } from "../../src/engine/assets";
-import { clickTo, fullScreen, sprite } from "../../src/Screens/templateParts";
+import { clickTo, dimmedBackground, fullScreen, sprite } from "../../src/Screens/templateParts";
 
 /** Dark cocoa, the ink of every heading in the game. */
 const INK = "5b3a2e";
@@ -30,14 +30,7 @@ const pallet: NodeData = {
     },
   ],
   children: [
-    {
-      name: "Background",
-      width: 720,
-      height: 1280,
-      color: "000000",
-      opacity: 128,
-      components: [fullScreen(), sprite("bg_plain"), closeButton(1)],
-    },
+    dimmedBackground(closeButton(1)),
     {
       name: "Panel",
       y: 30,

@@ -1,6 +1,13 @@
 import "../../src/Screens/ResumePopup";
 import type { NodeData } from "../../src/engine/assets";
-import { clickTo, fullScreen, label, sprite } from "../../src/Screens/templateParts";
+import {
+  capsuleLabel,
+  clickTo,
+  dimmedBackground,
+  fullScreen,
+  label,
+  sprite,
+} from "../../src/Screens/templateParts";
 
 /** Dark cocoa, the ink of every heading in the game. */
 const INK = "5b3a2e";
@@ -17,15 +24,7 @@ function button(name: string, picture: string, text: string, handler: string, x:
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,
     components: [sprite(picture), clickTo("ResumePopup", handler)],
-    children: [
-      {
-        name: "Label",
-        y: 3,
-        width: BUTTON_WIDTH - 30,
-        height: 50,
-        components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
-      },
-    ],
+    children: [capsuleLabel(text, BUTTON_WIDTH, BUTTON_HEIGHT)],
   };
 }
 
@@ -36,18 +35,7 @@ const resumePopup: NodeData = {
   height: 1280,
   components: [fullScreen(), { type: "BlockInputEvents" }, { type: "ResumePopup" }],
   children: [
-    {
-      name: "Background",
-      width: 720,
-      height: 1280,
-      color: "000000",
-      opacity: 128,
-      components: [
-        fullScreen(),
-        sprite("bg_plain"),
-        clickTo("ResumePopup", "onCloseButtonClick", { zoomScale: 1 }),
-      ],
-    },
+    dimmedBackground(clickTo("ResumePopup", "onCloseButtonClick", { zoomScale: 1 })),
     {
       name: "Panel",
       width: PANEL_WIDTH,

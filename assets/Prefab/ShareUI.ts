@@ -4,6 +4,7 @@ import type { NodeData } from "../../src/engine/assets";
 import {
   BOTTLE_GRID,
   CAPTION,
+  capsuleLabel,
   clickTo,
   fullScreen,
   label,
@@ -41,16 +42,7 @@ function capsule(
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,
     components: [sprite(picture), button(handler), widget({ bottom: BUTTON_BOTTOM, horizontalCenter })],
-    children: [
-      {
-        name: "Label",
-        x: (0.5 - anchorX) * BUTTON_WIDTH,
-        y: (0.5 - anchorY) * BUTTON_HEIGHT + 3,
-        width: BUTTON_WIDTH - 30,
-        height: 50,
-        components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
-      },
-    ],
+    children: [capsuleLabel(text, BUTTON_WIDTH, BUTTON_HEIGHT, anchorX, anchorY)],
   };
 }
 

@@ -1,4 +1,4 @@
-import type { AssetRef, ComponentData, PlainValue } from "../engine/assets";
+import type { AssetRef, ComponentData, NodeData, PlainValue } from "../engine/assets";
 
 /** The pieces the screen templates are written with, so each template states only what is its own. */
 
@@ -88,4 +88,37 @@ export function clickTo(
     customEventData: options.customEventData ?? "",
   };
   return { type: "Button", props: { zoomScale: options.zoomScale ?? 1.1, clickEvents: [clickEvent] } };
+}
+
+/** The half-black veil over the screen under a popup; `onTap` is what a tap on it does. */
+export function dimmedBackground(onTap: ComponentData): NodeData {
+  return {
+    name: "Background",
+    width: 720,
+    height: 1280,
+    color: "000000",
+    opacity: 128,
+    components: [fullScreen(), sprite("bg_plain"), onTap],
+  };
+}
+
+/**
+ * The text of a capsule button of `width` × `height`, centred on its picture whatever the button's anchor and a
+ * little below the middle, under the picture's shine.
+ */
+export function capsuleLabel(
+  text: string,
+  width: number,
+  height: number,
+  anchorX = 0.5,
+  anchorY = 0.5,
+): NodeData {
+  return {
+    name: "Label",
+    x: (0.5 - anchorX) * width,
+    y: (0.5 - anchorY) * height + 3,
+    width: width - 30,
+    height: 50,
+    components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
+  };
 }
