@@ -246,7 +246,8 @@ export class Renderer {
     const components = node.components;
     for (let i = 0; i < components.length; i++) {
       const component = components[i]!;
-      if (!component.enabledInHierarchy) continue;
+      // Most components neither draw nor clip: they skip the look-up of whether they are enabled.
+      if (!(component.draw || clipsChildren(component)) || !component.enabledInHierarchy) continue;
       if (component.draw) {
         const bleed = component.drawBleed?.() ?? 0;
         if (!cull || !(bleed > 0 ? missesCull(cull, m, width, height, bleed) : boxMisses)) {
