@@ -46,8 +46,9 @@ export class DirtyRegion {
     const top = Math.min(rect.y + rect.height, bounds.height);
     if (right <= left || top <= bottom) return;
     const list = this.list;
-    for (const kept of list) {
-      if (containsBox(kept, left, bottom, right, top)) return;
+    // Indexed loops here and below: iterators are objects, and a stroke adds a rectangle every frame.
+    for (let i = 0; i < list.length; i++) {
+      if (containsBox(list[i]!, left, bottom, right, top)) return;
     }
     for (let i = list.length - 1; i >= 0; i--) {
       const kept = list[i] as Rect;
@@ -59,7 +60,7 @@ export class DirtyRegion {
     list.push(this.rect(left, bottom, right - left, top - bottom));
     if (list.length > MAX_RECTS) this.mergeAll();
     let area = 0;
-    for (const kept of list) area += kept.width * kept.height;
+    for (let i = 0; i < list.length; i++) area += list[i]!.width * list[i]!.height;
     if (area > FULL_SHARE * bounds.width * bounds.height) this.markFull();
   }
 
@@ -83,7 +84,9 @@ export class DirtyRegion {
     let bottom = Number.POSITIVE_INFINITY;
     let right = Number.NEGATIVE_INFINITY;
     let top = Number.NEGATIVE_INFINITY;
-    for (const rect of this.list) {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const rect = list[i]!;
       left = Math.min(left, rect.x);
       bottom = Math.min(bottom, rect.y);
       right = Math.max(right, rect.x + rect.width);
@@ -94,8 +97,9 @@ export class DirtyRegion {
   }
 
   private recycleAll(): void {
-    for (const rect of this.list) this.spare.push(rect);
-    this.list.length = 0;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) this.spare.push(list[i]!);
+    list.length = 0;
   }
 }
 

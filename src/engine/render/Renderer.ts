@@ -126,8 +126,8 @@ export class Renderer {
     cull.right = cull.bottom = Number.NEGATIVE_INFINITY;
     ctx.save();
     ctx.beginPath();
-    for (const rect of dirty) {
-      const box = this.pixelBox(rect);
+    for (let i = 0; i < dirty.length; i++) {
+      const box = this.pixelBox(dirty[i]!);
       if (box.width <= 0 || box.height <= 0) continue;
       ctx.rect(box.x, box.y, box.width, box.height);
       ctx.clearRect(box.x, box.y, box.width, box.height);
