@@ -1,8 +1,7 @@
 import { Component, type DrawInfo, Mat2D, type Rect, registerComponent } from "../engine/core";
 import { type RuntimeCanvas, runtime } from "../engine/runtime";
 import type { PaintDocument, PaintPresenter } from "../Skeleton/PaintDocument";
-import type { StrokeLog, StrokeStyle } from "../Skeleton/StrokeLog";
-import { drawLoggedStrokes } from "../Skeleton/strokeReplay";
+import { drawLoggedStrokes, strokePoints } from "../Skeleton/strokeReplay";
 
 /** Screen pixels per canvas pixel above which the canvas, stretched, would look soft beside the text. */
 const SHARP_ABOVE = 1.01;
@@ -126,7 +125,7 @@ export class PaintSurface extends Component implements PaintPresenter {
     const log = document.log;
     drawLoggedStrokes(ctx, log);
     const open = log.openStroke();
-    if (open) strokeRange(ctx, log, open.style, open.start, log.pointCount);
+    if (open) strokePoints(ctx, log, open.style, open.start, log.pointCount);
     this.sharpPoints = log.pointCount;
     this.sharpValid = true;
   }
@@ -145,10 +144,10 @@ export class PaintSurface extends Component implements PaintPresenter {
     while (first > 0 && (log.stroke(first - 1)?.end ?? 0) > from) first--;
     for (let i = first; i < log.strokeCount; i++) {
       const stroke = log.stroke(i);
-      if (stroke) strokeRange(ctx, log, stroke.style, Math.max(stroke.start, from - 1), stroke.end);
+      if (stroke) strokePoints(ctx, log, stroke.style, Math.max(stroke.start, from - 1), stroke.end);
     }
     const open = log.openStroke();
-    if (open) strokeRange(ctx, log, open.style, Math.max(open.start, from - 1), log.pointCount);
+    if (open) strokePoints(ctx, log, open.style, Math.max(open.start, from - 1), log.pointCount);
     this.sharpPoints = log.pointCount;
   }
 
@@ -173,37 +172,6 @@ export class PaintSurface extends Component implements PaintPresenter {
 }
 
 registerComponent(PaintSurface);
-
-/** Strokes the log's points `start` to `end` (exclusive) as one path in the style, if they make a segment. */
-function strokeRange(
-  ctx: CanvasRenderingContext2D,
-  log: StrokeLog,
-  style: StrokeStyle,
-  start: number,
-  end: number,
-): void {
-  if (end - start < 2) return;
-  ctx.beginPath();
-  ctx.moveTo(log.x(start), log.y(start));
-  for (let p = start + 1; p < end; p++) ctx.lineTo(log.x(p), log.y(p));
-  ctx.strokeStyle = cssColor(style.color);
-  ctx.lineWidth = style.width;
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  ctx.stroke();
-}
-
-let lastColor = "";
-let lastCss = "";
-
-/** "#" and the colour text, made once per colour rather than once per frame. */
-function cssColor(color: string): string {
-  if (color !== lastColor) {
-    lastColor = color;
-    lastCss = `#${color}`;
-  }
-  return lastCss;
-}
 
 function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
   return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;

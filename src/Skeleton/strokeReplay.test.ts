@@ -1,7 +1,7 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { StrokeLog, type StrokeStyle } from "./StrokeLog";
-import { drawLoggedStrokes, type StrokeContext } from "./strokeReplay";
+import { drawLoggedStrokes, type StrokeContext, strokePoints } from "./strokeReplay";
 
 const style = (color: string, width: number): StrokeStyle => ({
   color,
@@ -26,20 +26,21 @@ function twoStrokes(): StrokeLog {
 function replay(scale: number, draw: (ctx: StrokeContext, log: StrokeLog) => void) {
   const canvas = createCanvas(100 * scale, 40 * scale);
   const ctx = canvas.getContext("2d");
+  ctx.scale(scale, scale);
   draw(ctx as unknown as StrokeContext, twoStrokes());
   return (x: number, y: number) => [...ctx.getImageData(x * scale, y * scale, 1, 1).data];
 }
 
 describe("drawLoggedStrokes", () => {
   it.each([1, 2, 5])("draws each stroke in its colour and width at scale %d", (scale) => {
-    const pixel = replay(scale, (ctx, log) => drawLoggedStrokes(ctx, log, 0, log.strokeCount, scale));
+    const pixel = replay(scale, (ctx, log) => drawLoggedStrokes(ctx, log));
     expect(pixel(70, 10)).toEqual([255, 0, 0, 255]);
     expect(pixel(70, 32)).toEqual([0, 0, 255, 255]);
     expect(pixel(70, 20)[3]).toBe(0);
   });
 
-  it("stops at a point of the log, part-way through a stroke", () => {
-    const pixel = replay(1, (ctx, log) => drawLoggedStrokes(ctx, log, 0, log.strokeCount, 1, 2));
+  it("strokes part of a stroke's points", () => {
+    const pixel = replay(1, (ctx, log) => strokePoints(ctx, log, log.stroke(0)!.style, 0, 2));
     expect(pixel(30, 10)).toEqual([255, 0, 0, 255]);
     expect(pixel(70, 10)[3]).toBe(0);
     expect(pixel(50, 30)[3]).toBe(0);

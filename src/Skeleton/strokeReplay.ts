@@ -1,4 +1,4 @@
-import type { StrokeLog } from "./StrokeLog";
+import type { StrokeLog, StrokeStyle } from "./StrokeLog";
 
 /** The part of a 2D context that drawing strokes needs: canvases of every host provide it. */
 export type StrokeContext = Pick<
@@ -8,29 +8,50 @@ export type StrokeContext = Pick<
 
 /**
  * Draws the logged strokes `first` to `last` (exclusive), each as one round-capped, round-joined path in its
- * colour and width, as the paint screen draws them. `scale` maps paint-canvas pixels to the context's pixels;
- * `pointLimit` stops at that point of the log (exclusive), for a replay that shows the painting as it grew.
+ * colour and width, as the paint screen draws them, in log pixels through the context's transform.
  */
 export function drawLoggedStrokes(
   ctx: StrokeContext,
   log: StrokeLog,
   first = 0,
   last = log.strokeCount,
-  scale = 1,
-  pointLimit = log.pointCount,
 ): void {
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
   for (let i = first; i < last; i++) {
     const stroke = log.stroke(i);
-    if (!stroke || stroke.start >= pointLimit) return;
-    const end = Math.min(stroke.end, pointLimit);
-    ctx.beginPath();
-    ctx.moveTo(log.x(stroke.start) * scale, log.y(stroke.start) * scale);
-    // A stroke of one point draws nothing, as a tap paints nothing on the paint screen.
-    for (let p = stroke.start + 1; p < end; p++) ctx.lineTo(log.x(p) * scale, log.y(p) * scale);
-    ctx.strokeStyle = `#${stroke.style.color}`;
-    ctx.lineWidth = stroke.style.width * scale;
-    ctx.stroke();
+    if (stroke) strokePoints(ctx, log, stroke.style, stroke.start, stroke.end);
   }
+}
+
+/**
+ * Strokes the log's points `start` to `end` (exclusive) as one path in the style. Fewer than two points draw
+ * nothing, as a tap paints nothing on the paint screen.
+ */
+export function strokePoints(
+  ctx: StrokeContext,
+  log: StrokeLog,
+  style: StrokeStyle,
+  start: number,
+  end: number,
+): void {
+  if (end - start < 2) return;
+  ctx.beginPath();
+  ctx.moveTo(log.x(start), log.y(start));
+  for (let p = start + 1; p < end; p++) ctx.lineTo(log.x(p), log.y(p));
+  ctx.strokeStyle = cssColor(style.color);
+  ctx.lineWidth = style.width;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.stroke();
+}
+
+let lastColor = "";
+let lastCss = "";
+
+/** "#" and the colour text, made once per colour rather than once per stroke drawn. */
+function cssColor(color: string): string {
+  if (color !== lastColor) {
+    lastColor = color;
+    lastCss = `#${color}`;
+  }
+  return lastCss;
 }

@@ -1,6 +1,7 @@
 import type { Size } from "../../engine/core";
 import type { RuntimeCanvas } from "../../engine/runtime";
 import type { StrokeLog } from "../../Skeleton/StrokeLog";
+import { strokePoints } from "../../Skeleton/strokeReplay";
 import type { CaptionBackdrop, GridChoices } from "./CaptionBackdrop";
 import type { TimelapsePlan } from "./pacing";
 
@@ -48,8 +49,6 @@ export class TimelapseReplay {
     this.ctx = ctx;
     this.paintCtx = paintCtx;
     paintCtx.setTransform(width / options.paintSize.width, 0, 0, height / options.paintSize.height, 0, 0);
-    paintCtx.lineCap = "round";
-    paintCtx.lineJoin = "round";
   }
 
   /** Draws the frame at `ms` of the video: every point the plan times at or before it. */
@@ -91,14 +90,7 @@ export class TimelapseReplay {
       const to = Math.min(until, stroke.end);
       // A stroke's first point alone draws nothing, as a tap paints nothing.
       const begin = from > stroke.start ? from - 1 : from;
-      if (to - begin > 1) {
-        ctx.beginPath();
-        ctx.moveTo(log.x(begin), log.y(begin));
-        for (let point = begin + 1; point < to; point++) ctx.lineTo(log.x(point), log.y(point));
-        ctx.strokeStyle = `#${stroke.style.color}`;
-        ctx.lineWidth = stroke.style.width;
-        ctx.stroke();
-      }
+      strokePoints(ctx, log, stroke.style, begin, to);
       this.drawn = to;
       if (to < stroke.end) break;
       this.stroke++;
