@@ -36,15 +36,16 @@ export function hostFiles(
   version: string,
 ): Record<string, unknown> {
   const { miniGame } = settings;
-  const appIdList = [...miniGame.navigateToMiniProgramAppIdList];
+  // Portrait is said outright: the Toutiao tool's default orientation is landscape.
+  const gameJson = {
+    deviceOrientation: "portrait",
+    showStatusBar: false,
+    navigateToMiniProgramAppIdList: [...miniGame.navigateToMiniProgramAppIdList],
+  };
   switch (profile.host) {
     case "wechat":
       return {
-        "game.json": {
-          deviceOrientation: "portrait",
-          showStatusBar: false,
-          navigateToMiniProgramAppIdList: appIdList,
-        },
+        "game.json": gameJson,
         "project.config.json": {
           appid: settings.appIds.wechat,
           projectname: miniGame.title,
@@ -54,20 +55,11 @@ export function hostFiles(
       };
     case "qq":
       return {
-        "game.json": {
-          deviceOrientation: "portrait",
-          showStatusBar: false,
-          navigateToMiniProgramAppIdList: appIdList,
-        },
+        "game.json": gameJson,
       };
     case "toutiao":
       return {
-        // The Toutiao tool's default orientation is landscape: portrait is said outright.
-        "game.json": {
-          deviceOrientation: "portrait",
-          showStatusBar: false,
-          navigateToMiniProgramAppIdList: appIdList,
-        },
+        "game.json": gameJson,
         "project.config.json": {
           appid: settings.appIds.toutiao,
           projectname: miniGame.title,
