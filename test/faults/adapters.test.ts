@@ -15,6 +15,7 @@ import { FakeJSCallAndroid } from "../fakes/FakeJSCallAndroid";
 import { FakeNativeBridge } from "../fakes/FakeNativeBridge";
 import { fakeShell, installHosts, removeHosts } from "../fakes/hosts";
 import { pngPicture } from "../support/pictures";
+import { quietConsole } from "../support/quietConsole";
 import { report } from "./faultRun";
 
 /** The native part behind an adapter, as the fault runs drive it. */
@@ -193,8 +194,7 @@ beforeEach(() => {
   runtime = createNodeRuntime();
   setRuntime(runtime);
   localStore.reset();
-  for (const method of ["log", "info", "warn", "error"] as const)
-    vi.spyOn(console, method).mockImplementation(() => {});
+  quietConsole();
   vi.spyOn(tova, "dotEvent").mockImplementation(() => {});
   vi.spyOn(tova, "init").mockImplementation(() => {});
 });

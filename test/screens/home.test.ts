@@ -9,7 +9,7 @@ import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { FakeWx } from "../fakes/FakeWx";
 import { removeHosts } from "../fakes/hosts";
-import { launchGame, settleLoads, type TestGame } from "../support";
+import { launchGame, quietConsole, settleLoads, type TestGame } from "../support";
 import {
   cardOf,
   cardSetId,
@@ -65,9 +65,7 @@ function hotIds(): number[] {
 }
 
 beforeEach(() => {
-  for (const method of ["log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, method).mockImplementation(() => {});
-  }
+  quietConsole();
   store = new MemoryStore();
 });
 

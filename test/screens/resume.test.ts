@@ -7,7 +7,7 @@ import type { PaintUI } from "../../src/Screens/PaintUI";
 import { GameState } from "../../src/Skeleton/GameState";
 import { SavedPaintings } from "../../src/Skeleton/SavedPaintings";
 import { UIData } from "../../src/Skeleton/UIData";
-import { launchGame, type TestGame } from "../support";
+import { launchGame, quietConsole, type TestGame } from "../support";
 import { comparePaint } from "../support/comparePaint";
 import { homeScreen, shippedSets } from "./homeDriver";
 import { centreOf, strokeCanvas, tapNode } from "./paintDriver";
@@ -19,9 +19,7 @@ let store: MemoryStore;
 let game: TestGame;
 
 beforeEach(() => {
-  for (const method of ["log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, method).mockImplementation(() => {});
-  }
+  quietConsole();
   store = new MemoryStore();
 });
 

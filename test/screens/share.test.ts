@@ -12,7 +12,7 @@ import { GameState } from "../../src/Skeleton/GameState";
 import { UIData } from "../../src/Skeleton/UIData";
 import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
 import { type FakeHosts, FakeWx, fakeHost } from "../fakes/hosts";
-import { type LaunchOptions, launchGame, settleLoads, type TestGame } from "../support";
+import { type LaunchOptions, launchGame, quietConsole, settleLoads, type TestGame } from "../support";
 import { pngPicture } from "../support/pictures";
 
 /** Set 5 is an unlocked set of the table, with 25 captions or more. */
@@ -87,9 +87,7 @@ function sounds(from: number): string[] {
 }
 
 beforeEach(() => {
-  for (const method of ["log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, method).mockImplementation(() => {});
-  }
+  quietConsole();
 });
 
 afterEach(() => vi.restoreAllMocks());

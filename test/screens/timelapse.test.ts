@@ -20,7 +20,7 @@ import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { StrokeLog, type StrokeStyle } from "../../src/Skeleton/StrokeLog";
 import { UIData } from "../../src/Skeleton/UIData";
-import { launchGame, type TestGame } from "../support";
+import { launchGame, quietConsole, type TestGame } from "../support";
 
 /** The video's width in the tests: half the card's, so a video pixel is two design units. */
 const WIDTH = 360;
@@ -95,9 +95,7 @@ function expectColour(pixel: number[], rgb: [number, number, number]): void {
 }
 
 beforeEach(() => {
-  for (const method of ["log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, method).mockImplementation(() => {});
-  }
+  quietConsole();
 });
 
 afterEach(() => vi.restoreAllMocks());
