@@ -4,8 +4,8 @@
 // start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
 // `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,timelapse] [--rounds=4]
-//                 [--frames=120] [--json=file]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,timelapse] [--rounds=12]
+//                 [--frames=60] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -32,9 +32,16 @@ const sections = new Set(
     .split(",")
     .map((s) => s.trim()),
 );
-const ROUNDS = Number(args.rounds ?? 4);
-const FRAMES = Number(args.frames ?? 120);
-const WARM_FRAMES = 60;
+/**
+ * Painting is timed in many short blocks, the game's and the floor's side by side in each round: the machine's
+ * own noise (other processes, the host's scheduling) comes and goes over seconds, and a block pair shares it.
+ */
+const ROUNDS = Number(args.rounds ?? 12);
+const FRAMES = Number(args.frames ?? 60);
+const WARM_FRAMES = 120;
+/** Frames of the allocation and counting blocks. */
+const ALLOC_FRAMES = 240;
+const COUNT_FRAMES = 120;
 const HEAP_SECONDS = Number(args.heapSeconds ?? 60);
 /** CSS pixels a finger moves between two touch samples. */
 const STEP = 3;
@@ -269,10 +276,11 @@ async function benchPaint(browser, origin) {
   configs.push({ name: "zoom ×5, K = 4", k: 4, game: "zoomGame", floor: "zoomFloor" });
   configs.push({ name: "1 000 strokes painted, K = 4", k: 4, game: "fullGame", floor: "fullFloor" });
 
+  // Per block: CPU ms per painted frame; per round, the game's block over the floor's.
   const totals = new Map();
   const add = (key, block) => {
-    const entry = totals.get(key) ?? { cpuMs: 0, frames: 0, painted: 0, frameTimes: [] };
-    entry.cpuMs += block.cpuMs;
+    const entry = totals.get(key) ?? { blocks: [], frames: 0, painted: 0, frameTimes: [] };
+    entry.blocks.push(block.cpuMs / block.painted);
     entry.frames += block.frames;
     entry.painted += block.painted;
     entry.frameTimes.push(...(block.stats?.frames ?? []));
@@ -301,7 +309,7 @@ async function benchPaint(browser, origin) {
   const counts = new Map();
   for (const config of configs) {
     for (const side of ["game", "floor"]) {
-      const block = await strokeBlock(counting[config[side]], config.k, FRAMES, true);
+      const block = await strokeBlock(counting[config[side]], config.k, COUNT_FRAMES, true);
       const frames = block.stats.frames;
       counts.set(`${config.name}/${side}`, {
         screenCalls: sum(frames.map((f) => f.screen)) / frames.length,
@@ -315,12 +323,21 @@ async function benchPaint(browser, origin) {
   for (const target of Object.values(counting)) await target.context.close();
 
   results.paint = configs.map((config) => {
-    const row = { name: config.name };
+    const game = totals.get(`${config.name}/game`).blocks;
+    const floor = totals.get(`${config.name}/floor`).blocks;
+    const ratios = game.map((ms, round) => ms / floor[round]);
+    const row = {
+      name: config.name,
+      ratio: median(ratios),
+      ratioLow: quantile(ratios, 0.25),
+      ratioHigh: quantile(ratios, 0.75),
+    };
     for (const side of ["game", "floor"]) {
       const t = totals.get(`${config.name}/${side}`);
       row[side] = {
         // Per painted frame: frames that got no touch move (input bunched by the browser) cost next to nothing.
-        cpuMs: t.cpuMs / t.painted,
+        cpuMs: median(t.blocks),
+        blocks: t.blocks,
         paintedShare: t.painted / t.frames,
         frameP50: quantile(t.frameTimes, 0.5),
         frameP95: quantile(t.frameTimes, 0.95),
@@ -345,7 +362,7 @@ async function benchAlloc(browser, origin) {
     await session.send("HeapProfiler.enable");
     const bytes = {};
     // Warm both speeds first: the compilers' own allocations settle in the first few hundred frames.
-    for (const k of [1, 16, 1, 16]) await strokeBlock(target, k, FRAMES, false);
+    for (const k of [1, 16, 1, 16]) await strokeBlock(target, k, ALLOC_FRAMES / 2, false);
     for (const k of [1, 16]) {
       await session.send("HeapProfiler.startSampling", {
         samplingInterval: 256,
@@ -353,7 +370,7 @@ async function benchAlloc(browser, origin) {
         includeObjectsCollectedByMinorGC: true,
       });
       const events = await target.page.evaluate(() => globalThis.__bench.allMoveEvents);
-      const block = await strokeBlock(target, k, 2 * FRAMES, false);
+      const block = await strokeBlock(target, k, ALLOC_FRAMES, false);
       const { profile } = await session.send("HeapProfiler.stopSampling");
       const moveEvents = (await target.page.evaluate(() => globalThis.__bench.allMoveEvents)) - events;
       bytes[k] = { total: treeBytes(profile.head), frames: block.painted, events: moveEvents };
@@ -601,19 +618,22 @@ function report() {
   if (results.paint) {
     lines.push("");
     lines.push(
-      `painting (${ROUNDS} rounds × ${FRAMES} frames a configuration after a warm-up, blocks interleaved; floor: hand-written Canvas 2D page, dirty rectangle; per frame that got touch moves)`,
+      `painting (${ROUNDS} rounds × ${FRAMES} frames a configuration after a warm-up, the game's and the floor's blocks side by side in each round; floor: hand-written Canvas 2D page, dirty rectangle; per frame that got touch moves)`,
     );
     lines.push(
-      `  ${pad("", 30)}| ${pad("CPU ms per frame", 22)}| ${pad("frame ms, p50 (p95)", 30)}| ${pad("screen canvas calls", 20)}| samples in / drawn`,
+      "  CPU: the median block of each side; ratio: the median of the rounds' game / floor, and its middle half",
     );
     lines.push(
-      `  ${pad("", 30)}| ${pad("game", 7)}${pad("floor", 7)}${pad("ratio", 8)}| ${pad("game", 12)}${pad("floor", 12)}${pad("ratio", 6)}| ${pad("game", 8)}${pad("floor", 12)}| ${pad("game", 12)}floor`,
+      `  ${pad("", 30)}| ${pad("CPU ms per frame", 32)}| ${pad("frame ms, p50 (p95)", 30)}| ${pad("screen canvas calls", 20)}| samples in / drawn`,
+    );
+    lines.push(
+      `  ${pad("", 30)}| ${pad("game", 7)}${pad("floor", 7)}${pad("ratio", 18)}| ${pad("game", 12)}${pad("floor", 12)}${pad("ratio", 6)}| ${pad("game", 8)}${pad("floor", 12)}| ${pad("game", 12)}floor`,
     );
     for (const row of results.paint) {
       const g = row.game;
       const fl = row.floor;
       lines.push(
-        `  ${pad(row.name, 30)}| ${pad(f(g.cpuMs, 3), 7)}${pad(f(fl.cpuMs, 3), 7)}${pad(f(g.cpuMs / fl.cpuMs), 8)}` +
+        `  ${pad(row.name, 30)}| ${pad(f(g.cpuMs, 3), 7)}${pad(f(fl.cpuMs, 3), 7)}${pad(`${f(row.ratio)} (${f(row.ratioLow)}–${f(row.ratioHigh)})`, 18)}` +
           `| ${pad(`${f(g.frameP50)} (${f(g.frameP95)})`, 12)}${pad(`${f(fl.frameP50)} (${f(fl.frameP95)})`, 12)}${pad(f(g.frameP50 / fl.frameP50), 6)}` +
           `| ${pad(f(g.screenCalls, 0), 8)}${pad(f(fl.screenCalls, 0), 12)}` +
           `| ${pad(`${f(g.samples, 1)} / ${f(g.segments, 1)}`, 12)}${f(fl.samples, 1)} / ${f(fl.segments, 1)}`,
