@@ -13,6 +13,9 @@ const scratchMatrix = new Mat2D();
 const scratchLocal = new Mat2D();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
+/** Counts the changes that can move, show, hide or restyle a drawn node: all but `invalidateContentRect`. */
+let treeVersion = 0;
+
 /**
  * An element of the scene tree. Positions are in the parent's space, whose origin is the parent's anchor point;
  * y points up; `angle` is in degrees, counter-clockwise.
@@ -29,6 +32,14 @@ export class Node extends EventTarget {
     CHILD_REMOVED: "child-removed",
     ACTIVE_CHANGED: "active-changed",
   } as const;
+
+  /**
+   * Goes up whenever any node changes in a way that can move, show, hide or restyle what it draws (everything
+   * but `invalidateContentRect`): a record of where the scene drew is current while this stays the same.
+   */
+  static get treeVersion(): number {
+    return treeVersion;
+  }
 
   /** The four touch events, for components that listen to all of them. */
   static readonly TOUCH_EVENT_TYPES: readonly string[] = [
@@ -61,6 +72,9 @@ export class Node extends EventTarget {
   private alpha = 255;
   private tint = new Color();
   private version = 0;
+  /** The matrix of position, rotation and scale, made again only after one of them changed. */
+  private readonly local = new Mat2D();
+  private localStale = true;
 
   constructor(name = "New Node") {
     super();
@@ -93,6 +107,7 @@ export class Node extends EventTarget {
     this.refreshActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, this);
     this.markChanged();
+    treeVersion++;
     engineHooks.requestRedraw();
   }
 
@@ -129,7 +144,7 @@ export class Node extends EventTarget {
   set scaleX(value: number) {
     if (value === this.sx) return;
     this.sx = value;
-    this.invalidate();
+    this.transformChanged();
   }
 
   get scaleY(): number {
@@ -138,7 +153,7 @@ export class Node extends EventTarget {
   set scaleY(value: number) {
     if (value === this.sy) return;
     this.sy = value;
-    this.invalidate();
+    this.transformChanged();
   }
 
   /** The horizontal scale; setting it sets both. */
@@ -155,7 +170,7 @@ export class Node extends EventTarget {
   set angle(value: number) {
     if (value === this.rotation) return;
     this.rotation = value;
-    this.invalidate();
+    this.transformChanged();
   }
 
   get anchorX(): number {
@@ -218,7 +233,7 @@ export class Node extends EventTarget {
     if (scaleX === this.sx && scaleY === this.sy) return;
     this.sx = scaleX;
     this.sy = scaleY;
-    this.invalidate();
+    this.transformChanged();
   }
 
   setAnchorPoint(anchorX: number, anchorY: number): void {
@@ -346,10 +361,15 @@ export class Node extends EventTarget {
   }
 
   getLocalMatrix(out = new Mat2D()): Mat2D {
-    const radians = this.rotation * DEG;
-    const cos = Math.cos(radians);
-    const sin = Math.sin(radians);
-    return out.set(cos * this.sx, sin * this.sx, -sin * this.sy, cos * this.sy, this.px, this.py);
+    const local = this.local;
+    if (this.localStale) {
+      const radians = this.rotation * DEG;
+      const cos = Math.cos(radians);
+      const sin = Math.sin(radians);
+      local.set(cos * this.sx, sin * this.sx, -sin * this.sy, cos * this.sy, this.px, this.py);
+      this.localStale = false;
+    }
+    return out.copy(local);
   }
 
   /** Maps this node's anchor-origin coordinates to the scene root's. */
@@ -413,6 +433,7 @@ export class Node extends EventTarget {
   /** Asks for a redraw; a change to a node that is not shown costs nothing. */
   invalidate(): void {
     this.markChanged();
+    treeVersion++;
     if (this.isActiveInHierarchy) engineHooks.requestRedraw();
   }
 
@@ -442,6 +463,7 @@ export class Node extends EventTarget {
   static setSceneRoot(root: Node, isRoot: boolean): void {
     root.isSceneRoot = isRoot;
     root.refreshActiveInHierarchy();
+    treeVersion++;
     engineHooks.requestRedraw();
   }
 
@@ -475,7 +497,13 @@ export class Node extends EventTarget {
   }
 
   private positionChanged(): void {
+    this.localStale = true;
     this.emit(Node.EventType.POSITION_CHANGED, this);
+    this.invalidate();
+  }
+
+  private transformChanged(): void {
+    this.localStale = true;
     this.invalidate();
   }
 

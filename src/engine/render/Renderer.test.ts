@@ -3,7 +3,7 @@ import { createTestGame, type TestGame } from "../../../test/support/TestGame";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Color } from "../core/Color";
-import { Component } from "../core/Component";
+import { Component, type DrawInfo } from "../core/Component";
 import { Node } from "../core/Node";
 import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
@@ -380,6 +380,74 @@ describe("Renderer, what a partial redraw leaves out", () => {
     dab(sprite, paint, [100, 100, 10, "#0000ff"]);
     game.step();
     expect(inside.draws).toBe(0);
+  });
+});
+
+/** Notes the transform the renderer hands it at each draw. */
+class TransformProbe extends Component {
+  static override readonly componentName = "TestTransformProbe";
+  seen: number[][] = [];
+  override draw(_ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
+    const m = info.toCanvas;
+    this.seen.push([m.a, m.b, m.c, m.d, m.tx, m.ty]);
+  }
+}
+
+describe("Renderer, a partial redraw after a full one", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("repeats what the full redraw drew without walking the tree, under clips, layers and a backdrop", () => {
+    const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });
+    const root = game.scene;
+    box(root, "Background", "f0e0d0", [360, 640], 600);
+    const grid = box(root, "Grid", "336699", [330, 700], 300);
+    grid.addComponent(CachedLayer).backdrop = true;
+    const viewport = box(root, "Viewport", "202020", [360, 640], 420);
+    viewport.opacity = 100;
+    viewport.addComponent(Clipper);
+    const { sprite, paint } = canvasSprite(game, viewport, 300, 200);
+    sprite.node.opacity = 128;
+    const hidden = box(root, "Hidden", "ff00ff", [100, 100], 100);
+    hidden.addComponent(Clipper);
+    box(hidden, "Inside", "00ffff", [100, 100], 50);
+    const probe = box(root, "Probe", "000000", [360, 640], 300);
+    probe.angle = 10;
+    probe.opacity = 0.1;
+    const transforms = probe.addComponent(TransformProbe);
+    box(root, "Over", "ffcc00", [420, 640], 120).opacity = 128;
+    game.render();
+    const walked = vi.spyOn(Node.prototype, "getLocalMatrix");
+    const dabs: Dab[] = [
+      [150, 100, 12, "#ff0000"],
+      [20, 30, 8, "#00ff00"],
+      [285, 185, 14, "#0000ff"],
+    ];
+    for (const [i, d] of dabs.entries()) {
+      const before = screenPixels(game);
+      dab(sprite, paint, d);
+      walked.mockClear();
+      game.step();
+      expect(walked, `dab ${i}`).not.toHaveBeenCalled();
+      const partial = screenPixels(game);
+      game.director.invalidate();
+      game.step();
+      const full = screenPixels(game);
+      expect(compare(before, full).pixels, `dab ${i} shows`).toBeGreaterThan(0);
+      expect(compare(partial, full).pixels, `dab ${i}`).toBe(0);
+    }
+    expect(transforms.seen).toHaveLength(1 + 2 * dabs.length);
+    for (const seen of transforms.seen) expect(seen).toEqual(transforms.seen[0]);
+  });
+
+  it("walks the tree again once a node changed, even when no redraw was asked for", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const moving = box(game.scene, "Moving", "00ff00", [300, 300], 40);
+    const renderer = new Renderer(game.runtime.screenCanvas, game.director.view);
+    renderer.render(game.scene);
+    moving.x += 60;
+    renderer.render(game.scene, [{ x: 250, y: 250, width: 200, height: 100 }]);
+    expect(pixel(game, 300, 1280 - 300)).toEqual([0, 0, 0, 0]);
+    expect(pixel(game, 360, 1280 - 300)).toEqual([0, 255, 0, 255]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Component, DrawInfo } from "../core/Component";
-import type { Node } from "../core/Node";
+import { Node } from "../core/Node";
 import { Mat2D, type Rect } from "../core/Vec2";
 import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
 import type { View } from "./View";
@@ -56,6 +56,40 @@ interface LayerPicture {
   opacity: number;
 }
 
+/** What a full redraw did on the screen, step by step, for partial redraws to repeat without walking the tree. */
+enum StepKind {
+  /** A component draws its node's box. */
+  Draw,
+  /** A component clips its node's children; the first of a node saves the state. */
+  Clip,
+  /** The node's children follow, under its clips. */
+  EnterClip,
+  /** The node's clipped children are done. */
+  LeaveClip,
+  /** A cached layer's picture is copied (and drawn again first if it changed). */
+  Layer,
+  /** A backdrop's picture of the node's first children is copied (and drawn again first if they changed). */
+  Backdrop,
+}
+
+interface DrawStep {
+  kind: StepKind;
+  node: Node;
+  component: Component | null;
+  /** The node's content box to canvas pixels; for a layer, its parent's world matrix; for a backdrop, the node's. */
+  readonly matrix: Mat2D;
+  /** The node's world opacity; for a layer, its parent's too. */
+  opacity: number;
+  parentOpacity: number;
+  depth: number;
+  /**
+   * Clip: the first of its node; a clip that misses the redrawn part skips to the step after its `LeaveClip`,
+   * whose index this is. Backdrop: the last child the picture holds.
+   */
+  first: boolean;
+  index: number;
+}
+
 /**
  * Draws the active scene tree with Canvas 2D, in child order (a node before its children, later siblings on
  * top). Before each renderable component draws, the context maps the node's content box to (0, 0)–(width,
@@ -65,6 +99,10 @@ interface LayerPicture {
  * A partial redraw leaves out every node whose box (with the bleed its components declare) misses the redrawn
  * part, and the whole subtree of a clipping node that misses it. A node with a cached layer is drawn from its
  * picture, which is drawn again only when the subtree's draw version, its parent's matrix or opacity changed.
+ *
+ * A full redraw also records its steps on the screen: what drew, clipped and copied, and with which matrix and
+ * opacity. While nothing in the tree has changed but parts of nodes' contents (`Node.treeVersion` stands still),
+ * a partial redraw goes over those steps instead of walking the tree again.
  */
 export class Renderer {
   private readonly ctx: CanvasRenderingContext2D;
@@ -91,8 +129,16 @@ export class Renderer {
     bottom: 0,
   };
   private readonly layers = new WeakMap<Node, LayerPicture>();
-  /** The cull box under a clip, one per tree depth. */
+  /** The cull box under a clip, one per tree depth, and the one outside it. */
   private readonly clipBoxes: PixelBox[] = [];
+  private readonly outerCulls: (PixelBox | null)[] = [];
+  /** The steps of the last full redraw (the first `stepCount` of `steps`), and what they hold for. */
+  private readonly steps: DrawStep[] = [];
+  private stepCount = 0;
+  private recording = false;
+  private stepsRoot: Node | null = null;
+  private stepsVersion = -1;
+  private readonly stepsView = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -118,7 +164,14 @@ export class Renderer {
     if (!dirty) {
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this.cull = null;
-      this.drawScene(root);
+      this.stepCount = 0;
+      this.recording = true;
+      try {
+        this.drawScene(root, false);
+      } finally {
+        this.recording = false;
+      }
+      this.keepSteps(root);
       return;
     }
     const cull = this.cullBox;
@@ -139,7 +192,7 @@ export class Renderer {
     ctx.clip();
     if (cull.right > cull.left) {
       this.cull = cull;
-      this.drawScene(root);
+      this.drawScene(root, this.stepsHold(root));
     }
     this.cull = null;
     ctx.restore();
@@ -163,8 +216,36 @@ export class Renderer {
     return box;
   }
 
-  /** Draws the tree inside the visible area, over what the canvas holds. */
-  private drawScene(root: Node): void {
+  /** Notes what the steps just recorded hold for. */
+  private keepSteps(root: Node): void {
+    const view = this.view;
+    const kept = this.stepsView;
+    this.stepsRoot = root;
+    this.stepsVersion = Node.treeVersion;
+    kept.width = this.canvas.width;
+    kept.height = this.canvas.height;
+    kept.scale = view.deviceScale;
+    kept.x = view.offsetX * view.pixelRatio;
+    kept.y = view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height;
+  }
+
+  /** Whether the recorded steps still say how `root` draws. */
+  private stepsHold(root: Node): boolean {
+    const view = this.view;
+    const kept = this.stepsView;
+    return (
+      this.stepsRoot === root &&
+      this.stepsVersion === Node.treeVersion &&
+      kept.width === this.canvas.width &&
+      kept.height === this.canvas.height &&
+      kept.scale === view.deviceScale &&
+      kept.x === view.offsetX * view.pixelRatio &&
+      kept.y === view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height
+    );
+  }
+
+  /** Draws the tree inside the visible area, over what the canvas holds: by walking it, or by its steps. */
+  private drawScene(root: Node, bySteps: boolean): void {
     if (!root.activeInHierarchy) return;
     const ctx = this.ctx;
     const view = this.view;
@@ -188,16 +269,98 @@ export class Renderer {
       top <= 0 &&
       left + width * s >= this.canvas.width &&
       top + height * s >= this.canvas.height;
-    if (fills) {
-      this.drawNode(root, 1);
-      return;
+    if (!fills) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(left, top, width * s, height * s);
+      ctx.clip();
     }
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(left, top, width * s, height * s);
-    ctx.clip();
-    this.drawNode(root, 1);
-    ctx.restore();
+    if (bySteps) this.replaySteps();
+    else this.drawNode(root, 1);
+    if (!fills) ctx.restore();
+  }
+
+  /** Repeats the last full redraw's steps for the part being redrawn. */
+  private replaySteps(): void {
+    const ctx = this.ctx;
+    const steps = this.steps;
+    const count = this.stepCount;
+    let i = 0;
+    while (i < count) {
+      const step = steps[i]!;
+      const node = step.node;
+      const m = step.matrix;
+      switch (step.kind) {
+        case StepKind.Draw:
+          this.drawComponent(
+            step.component!,
+            node,
+            m,
+            step.opacity,
+            missesCull(this.cull!, m, node.width, node.height, 0),
+          );
+          break;
+        case StepKind.Clip:
+          if (missesCull(this.cull!, m, node.width, node.height, 0)) {
+            i = step.index + 1;
+            continue;
+          }
+          if (step.first) ctx.save();
+          ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+          (step.component as unknown as ClippingComponent).clip(ctx);
+          break;
+        case StepKind.EnterClip:
+          this.outerCulls[step.depth] = this.cull;
+          this.cull = this.clipCull(step.depth, m, node.width, node.height, this.cull);
+          break;
+        case StepKind.LeaveClip:
+          this.cull = this.outerCulls[step.depth] ?? null;
+          ctx.restore();
+          break;
+        case StepKind.Layer:
+          this.matrixAt(step.depth - 1).copy(m);
+          this.opacities[step.depth - 1] = step.parentOpacity;
+          this.opacities[step.depth] = step.opacity;
+          this.drawLayer(node, step.depth);
+          break;
+        case StepKind.Backdrop:
+          this.matrixAt(step.depth).copy(m);
+          this.opacities[step.depth] = step.opacity;
+          this.drawBackdrop(node.children, step.index, step.depth);
+          break;
+      }
+      i++;
+    }
+  }
+
+  /** Records a step of a full redraw on the screen; null while none is being recorded. */
+  private record(kind: StepKind, node: Node, depth: number): DrawStep | null {
+    if (!this.recording || this.target !== this.ctx) return null;
+    let step = this.steps[this.stepCount];
+    if (!step) {
+      step = {
+        kind,
+        node,
+        component: null,
+        matrix: new Mat2D(),
+        opacity: 1,
+        parentOpacity: 1,
+        depth,
+        first: false,
+        index: 0,
+      };
+      this.steps[this.stepCount] = step;
+    }
+    this.stepCount++;
+    step.kind = kind;
+    step.node = node;
+    step.component = null;
+    step.depth = depth;
+    step.opacity = this.opacities[depth]!;
+    step.parentOpacity = this.opacities[depth - 1] ?? 1;
+    step.first = false;
+    step.index = 0;
+    return step;
   }
 
   /** The node at `depth` under a parent drawn with the matrix and opacity at `depth - 1`. */
@@ -211,6 +374,7 @@ export class Renderer {
       const components = node.components;
       for (let i = 0; i < components.length; i++) {
         if (cachesLayer(components[i]!)) {
+          this.record(StepKind.Layer, node, depth)?.matrix.copy(this.matrixAt(depth - 1));
           this.drawLayer(node, depth);
           return;
         }
@@ -241,35 +405,33 @@ export class Renderer {
     );
     const cull = this.cull;
     const boxMisses = cull !== null && missesCull(cull, m, width, height, 0);
-    let infoSet = false;
     let clipped = false;
+    /** Where this node's recorded steps begin, for its clip steps to learn where their skip goes. */
+    const firstStep = this.stepCount;
     const components = node.components;
     for (let i = 0; i < components.length; i++) {
       const component = components[i]!;
       // Most components neither draw nor clip: they skip the look-up of whether they are enabled.
       if (!(component.draw || clipsChildren(component)) || !component.enabledInHierarchy) continue;
       if (component.draw) {
-        const bleed = component.drawBleed?.() ?? 0;
-        if (!cull || !(bleed > 0 ? missesCull(cull, m, width, height, bleed) : boxMisses)) {
-          if (!infoSet) this.setInfo(m, width, height);
-          infoSet = true;
-          const keeps = component.drawsPicturesOnly === true;
-          if (!keeps) ctx.save();
-          ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-          ctx.globalAlpha = opacity;
-          try {
-            component.draw(ctx, this.info);
-          } catch (error) {
-            console.error(`render: drawing node "${node.name}" failed:`, error);
-          }
-          if (!keeps) ctx.restore();
+        const step = this.record(StepKind.Draw, node, depth);
+        if (step) {
+          step.component = component;
+          step.matrix.copy(m);
         }
+        this.drawComponent(component, node, m, opacity, boxMisses);
       }
       if (clipsChildren(component)) {
         // Nothing the children draw shows outside the clip, so a clip that misses the redrawn part hides them all.
         if (boxMisses) {
           if (clipped) ctx.restore();
           return;
+        }
+        const step = this.record(StepKind.Clip, node, depth);
+        if (step) {
+          step.component = component;
+          step.matrix.copy(m);
+          step.first = !clipped;
         }
         if (!clipped) ctx.save();
         clipped = true;
@@ -280,16 +442,57 @@ export class Renderer {
     const children = node.children;
     if (!clipped) {
       const backdrop = this.target === this.ctx ? backdropIndex(children) : -1;
-      if (backdrop >= 0) this.drawBackdrop(children, backdrop, depth);
+      if (backdrop >= 0) {
+        const step = this.record(StepKind.Backdrop, node, depth);
+        if (step) {
+          step.matrix.copy(world);
+          step.index = backdrop;
+        }
+        this.drawBackdrop(children, backdrop, depth);
+      }
       for (let i = backdrop + 1; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
       return;
     }
     // Under a clip, the children that lie wholly outside it are left out too (a long scrolled list).
+    const enter = this.record(StepKind.EnterClip, node, depth);
+    enter?.matrix.copy(m);
     const outer = this.cull;
     this.cull = this.clipCull(depth, m, width, height, outer);
     for (let i = 0; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
     this.cull = outer;
     ctx.restore();
+    if (enter && this.record(StepKind.LeaveClip, node, depth)) {
+      // A clip that misses the redrawn part skips its node's children, to the step after this one.
+      const leave = this.stepCount - 1;
+      for (let i = firstStep; i < leave && this.steps[i] !== enter; i++) this.steps[i]!.index = leave;
+    }
+  }
+
+  /** One component's drawing of its node, unless the part being redrawn misses it. */
+  private drawComponent(
+    component: Component,
+    node: Node,
+    m: Readonly<Mat2D>,
+    opacity: number,
+    boxMisses: boolean,
+  ): void {
+    const cull = this.cull;
+    const width = node.width;
+    const height = node.height;
+    const bleed = component.drawBleed?.() ?? 0;
+    if (cull && (bleed > 0 ? missesCull(cull, m, width, height, bleed) : boxMisses)) return;
+    const ctx = this.target;
+    this.setInfo(m, width, height);
+    const keeps = component.drawsPicturesOnly === true;
+    if (!keeps) ctx.save();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    ctx.globalAlpha = opacity;
+    try {
+      component.draw!(ctx, this.info);
+    } catch (error) {
+      console.error(`render: drawing node "${node.name}" failed:`, error);
+    }
+    if (!keeps) ctx.restore();
   }
 
   /** The box of the node's clip in canvas pixels, within `outer` (the whole canvas when there is none). */
@@ -441,6 +644,8 @@ export class Renderer {
 
   /** The redrawn part in the content box's space (or all of it on a full redraw), for the component. */
   private setInfo(m: Readonly<Mat2D>, width: number, height: number): void {
+    // `info.toCanvas` is the walk's own matrix; a recorded step brings its own.
+    if (m !== this.box2d) this.box2d.copy(m);
     const { a, b, c, d, tx, ty } = m;
     const info = this.info;
     info.scale = Math.max(Math.hypot(a, b), Math.hypot(c, d));
