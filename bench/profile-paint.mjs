@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
 import { serve } from "./server.mjs";
+import { waitInPage } from "./waitInPage.mjs";
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((arg) => {
@@ -40,8 +41,7 @@ try {
   const session = await context.newCDPSession(page);
   const touch = (type, p) =>
     session.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ ...p, id: 1 }] : [] });
-  const centre = async (path) =>
-    (await page.waitForFunction((at) => globalThis.__bottleGame?.nodeCenter(at), path)).jsonValue();
+  const centre = (path) => waitInPage(page, (at) => globalThis.__bottleGame?.nodeCenter(at), path);
   const tap = async (path) => {
     await touch("touchStart", await centre(path));
     await touch("touchEnd");
@@ -49,7 +49,7 @@ try {
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await page.goto(`${origin}/`);
   await tap("UILayer/Home/ScrollView/Content/CardList/Card");
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().paintUI === true);
+  await waitInPage(page, () => globalThis.__bottleGame?.screens().paintUI === true);
   await sleep(400);
   if (args.zoom) {
     await tap(`${CONTROLS}/PanelC/ScaleButton`);

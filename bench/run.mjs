@@ -16,6 +16,7 @@ import { autosaveLines, benchAutosave } from "./autosave.mjs";
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
 import { benchTimelapse, timelapseReport } from "./timelapse.mjs";
+import { waitInPage } from "./waitInPage.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pages = fileURLToPath(new URL("./pages", import.meta.url));
@@ -119,11 +120,11 @@ async function openTarget(browser, url, mode) {
 async function openGamePaint(browser, origin, mode, { zoom = false } = {}) {
   const target = await openTarget(browser, `${origin}/`, mode);
   const { page } = target;
-  await page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0, null, {
+  await waitInPage(page, () => performance.getEntriesByName("first-home-frame").length > 0, null, {
     timeout: 60_000,
   });
   await tapNode(target, HOME_CARD);
-  await page.waitForFunction(() => globalThis.__bottleGame?.screens().paintUI === true);
+  await waitInPage(page, () => globalThis.__bottleGame?.screens().paintUI === true);
   await sleep(400);
   if (zoom) {
     await tapNode(target, `${CONTROLS}/PanelC/ScaleButton`);
@@ -164,9 +165,8 @@ async function openFloor(browser, origin, mode, game) {
   return target;
 }
 
-async function nodeCentre(target, path) {
-  const handle = await target.page.waitForFunction((at) => globalThis.__bottleGame?.nodeCenter(at), path);
-  return handle.jsonValue();
+function nodeCentre(target, path) {
+  return waitInPage(target.page, (at) => globalThis.__bottleGame?.nodeCenter(at), path);
 }
 
 async function tapNode(target, path) {
@@ -431,7 +431,7 @@ async function benchIdle(browser, origin) {
   };
   const homeOf = async (mode) => {
     const target = await openTarget(browser, `${origin}/`, mode);
-    await target.page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0);
+    await waitInPage(target.page, () => performance.getEntriesByName("first-home-frame").length > 0);
     await sleep(2000);
     return target;
   };
@@ -490,7 +490,7 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
   await session.send("Network.setCacheDisabled", { cacheDisabled: true });
   if (throttle) await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
-  await page.waitForFunction(() => performance.getEntriesByName("first-home-frame").length > 0, null, {
+  await waitInPage(page, () => performance.getEntriesByName("first-home-frame").length > 0, null, {
     timeout: 120_000,
   });
   const figures = await page.evaluate(() => {
@@ -549,7 +549,7 @@ async function benchExport(browser, origin) {
   const target = await openGamePaint(browser, origin, "plain");
   await strokeBlock(target, 4, 30, false);
   await tapNode(target, `${CONTROLS}/PanelC/FinishButton`);
-  await target.page.waitForFunction(() => globalThis.__bottleGame.screens().shareUI === true);
+  await waitInPage(target.page, () => globalThis.__bottleGame.screens().shareUI === true);
   await sleep(800);
   const game = [];
   const raw = [];
