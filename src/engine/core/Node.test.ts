@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { engineHooks } from "./EngineHooks";
 import { Node } from "./Node";
 
 function near(p: { x: number; y: number }, x: number, y: number) {
@@ -61,6 +62,10 @@ describe("Node transforms", () => {
 });
 
 describe("Node tree", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it("finds by path and keeps child order through sibling moves", () => {
     const root = new Node("Root");
     const names = ["A", "B", "C"];
@@ -81,6 +86,19 @@ describe("Node tree", () => {
     expect(a.children).toEqual([]);
     expect(child.parent).toBe(b);
     expect(() => child.addChild(b)).toThrow(/ancestor/);
+  });
+
+  it("asks for a redraw when a shown child moves under a parent that is not shown: its old place must clear", () => {
+    const scene = new Node("Scene");
+    Node.setSceneRoot(scene, true);
+    const child = new Node("Child");
+    scene.addChild(child);
+    const offScreen = new Node("Off screen");
+    const redraw = vi.spyOn(engineHooks, "requestRedraw");
+    offScreen.addChild(child);
+    expect(child.activeInHierarchy).toBe(false);
+    expect(redraw).toHaveBeenCalled();
+    Node.setSceneRoot(scene, false);
   });
 
   it("tracks touch listeners in the subtree so input can skip the rest", () => {

@@ -265,7 +265,10 @@ export class Node extends EventTarget {
     for (let node: Node | null = this; node; node = node.parentNode) {
       if (node === child) throw new Error(`Node: "${child.name}" is an ancestor of "${this.name}"`);
     }
-    child.parentNode?.detachChild(child);
+    const from = child.parentNode;
+    from?.detachChild(child);
+    // The place it leaves must clear even when the new parent is not shown.
+    if (from && from !== this) from.invalidate();
     const at = Math.max(0, Math.min(index, this.childList.length));
     this.childList.splice(at, 0, child);
     child.parentNode = this;
