@@ -1,9 +1,7 @@
 import "../../src/Screens/PalletPopup";
 import type { ComponentData, NodeData } from "../../src/engine/assets";
-import { clickTo, dimmedBackground, fullScreen, sprite } from "../../src/Screens/templateParts";
+import { clickTo, dimmedBackground, fullScreen, INK, sprite } from "../../src/Screens/templateParts";
 
-/** Dark cocoa, the ink of every heading in the game. */
-const INK = "5b3a2e";
 const PANEL_WIDTH = 629;
 const PANEL_HEIGHT = 661;
 

@@ -5,12 +5,11 @@ import {
   clickTo,
   dimmedBackground,
   fullScreen,
+  INK,
   label,
   sprite,
 } from "../../src/Screens/templateParts";
 
-/** Dark cocoa, the ink of every heading in the game. */
-const INK = "5b3a2e";
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 420;
 const BUTTON_WIDTH = 240;

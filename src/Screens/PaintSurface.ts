@@ -67,10 +67,10 @@ export class PaintSurface extends Component implements PaintPresenter {
     if (!document || !canvas || width <= 0 || height <= 0) return;
     const m = info.toCanvas;
     if (info.scale * (width / canvas.width) > SHARP_ABOVE && m.b === 0 && m.c === 0 && !document.log.full) {
-      const still = sameMatrix(m, this.lastDrawn);
+      const still = this.lastDrawn.equals(m);
       this.lastDrawn.copy(m);
-      if (!(this.sharpValid && sameMatrix(m, this.sharpFor)) && still) this.drawSharp(document, info);
-      if (this.sharpValid && sameMatrix(m, this.sharpFor)) {
+      if (!this.sharpShows(m) && still) this.drawSharp(document, info);
+      if (this.sharpShows(m)) {
         this.showSharp(ctx, info);
         return;
       }
@@ -78,6 +78,11 @@ export class PaintSurface extends Component implements PaintPresenter {
       this.node.invalidate();
     }
     document.frame.drawPart(ctx, width, height, info);
+  }
+
+  /** Whether the sharp picture is current and drawn for the view `m` maps to. */
+  private sharpShows(m: Readonly<Mat2D>): boolean {
+    return this.sharpValid && this.sharpFor.equals(m);
   }
 
   /**
@@ -172,7 +177,3 @@ export class PaintSurface extends Component implements PaintPresenter {
 }
 
 registerComponent(PaintSurface);
-
-function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
-  return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
-}

@@ -18,7 +18,7 @@ import { fillList } from "./fillList";
 import { type GestureTarget, PaintGesture } from "./PaintGesture";
 import { PaintSurface } from "./PaintSurface";
 import { PaintPanels } from "./paintPanels";
-import { showToolChoices } from "./toolMarks";
+import { eventNumber, showToolChoices } from "./toolMarks";
 
 /** What a drag on the paint screen does. */
 export enum TouchMode {
@@ -590,16 +590,6 @@ registerComponent(PaintUI);
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
-}
-
-/** The number under `key` in a button's custom event text, or null when the text does not hold one. */
-function eventNumber(customEventData: string, key: string): number | null {
-  try {
-    const value: unknown = (JSON.parse(customEventData) as Record<string, unknown>)[key];
-    return typeof value === "number" && Number.isFinite(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Loads the player's profile picture into `avatar` of the game state; a picture that fails to load is skipped. */

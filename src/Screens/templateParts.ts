@@ -10,6 +10,9 @@ export function sprite(name: string): ComponentData {
   return { type: "Sprite", props: { spriteFrame: picture(name) } };
 }
 
+/** Dark cocoa, the ink of every heading in the game. */
+export const INK = "5b3a2e";
+
 /** The caption under a bottle, on the paint screen and the card; the table check holds every caption to it. */
 export const CAPTION = { width: 92, fontSize: 22, lineHeight: 28, maxLines: 2 } as const;
 

@@ -40,12 +40,17 @@ export function showBrushColor(palletButton: Node, hex: string): void {
   }
 }
 
-function choiceOf(button: Node, key: string): unknown {
-  const data = button.getComponent(Button)?.clickEvents[0]?.customEventData;
-  if (!data) return undefined;
+/** The number under `key` in a button's custom event text, or null when the text does not hold one. */
+export function eventNumber(customEventData: string, key: string): number | null {
   try {
-    return (JSON.parse(data) as Record<string, unknown>)[key];
+    const value: unknown = (JSON.parse(customEventData) as Record<string, unknown>)[key];
+    return typeof value === "number" && Number.isFinite(value) ? value : null;
   } catch {
-    return undefined;
+    return null;
   }
+}
+
+function choiceOf(button: Node, key: string): number | null {
+  const data = button.getComponent(Button)?.clickEvents[0]?.customEventData;
+  return data ? eventNumber(data, key) : null;
 }

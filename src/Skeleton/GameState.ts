@@ -3,6 +3,7 @@ import { Color, EventTarget } from "../engine/core";
 import { type RuntimeCanvas, runtime } from "../engine/runtime";
 import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
+import { HIGHEST_SET_ID } from "./Constants";
 import { Logger } from "./Logger";
 import { PaintDocument } from "./PaintDocument";
 import type { StrokeStyle } from "./StrokeLog";
@@ -11,8 +12,6 @@ import { single } from "./singletons";
 
 const UNLOCK_KEY = "UnlockData";
 const HISTORY_SLOTS = 5;
-/** Set ids go up to 103; a stored record naming a much larger id is not ours and is ignored. */
-const HIGHEST_SET_ID = 1023;
 
 export interface SafeArea {
   top: number;

@@ -1,4 +1,5 @@
 import { localStore } from "../engine/storage";
+import { HIGHEST_SET_ID } from "./Constants";
 import { decodeSavedPainting, type SavedPainting } from "./savedPainting";
 import { single } from "./singletons";
 
@@ -12,7 +13,6 @@ const PAINTING_KEY = "SavedPainting_";
 export const KEPT_PAINTINGS = 5;
 /** The smallest host's limit for one key (1 MB): a painting past it cannot be stored there, however much room is made. */
 const KEY_LIMIT_BYTES = 1_000_000;
-const HIGHEST_SET_ID = 1023;
 
 /** The paintings in progress in local storage, one per set, the sets painted longest ago dropped first. */
 export class SavedPaintings {

@@ -1,3 +1,4 @@
+import { HIGHEST_SET_ID } from "./Constants";
 import { type LoggedStroke, MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 
 /** The stored form's version; a stored painting of any other version is ignored. */
@@ -14,7 +15,6 @@ export interface SavedPainting {
 
 /** Points are kept to an eighth of a canvas pixel, times to the millisecond. */
 const POINT_STEPS = 8;
-const HIGHEST_SET_ID = 1023;
 const MAX_CAPTIONS = 25;
 const MAX_CAPTION_LENGTH = 64;
 const MAX_LINE_WIDTH = 512;

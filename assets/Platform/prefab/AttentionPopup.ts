@@ -2,8 +2,8 @@
 import "../../../src/engine/ui";
 import "../../../src/Platform/AttentionPopup";
 import type { NodeData } from "../../../src/engine/assets";
-import { clickTo, fullScreen, label, sprite } from "../../../src/Screens/templateParts";
-import { INK, platformSprite } from "./MoreGameSingle";
+import { clickTo, fullScreen, INK, label, sprite } from "../../../src/Screens/templateParts";
+import { platformSprite } from "./MoreGameSingle";
 
 const PANEL_WIDTH = 640;
 const PANEL_HEIGHT = 760;

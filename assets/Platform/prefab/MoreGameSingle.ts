@@ -2,11 +2,10 @@
 import "../../../src/engine/ui";
 import "../../../src/Platform/MoreGameSingle";
 import type { ComponentData, NodeData } from "../../../src/engine/assets";
-import { label } from "../../../src/Screens/templateParts";
+import { INK, label } from "../../../src/Screens/templateParts";
 
 /** The floating promoted game, and the pieces the other promotion templates share with it. */
 
-export const INK = "5b3a2e";
 export const PLACEHOLDER_NAME = "游戏名";
 
 export function platformSprite(name: string): ComponentData {

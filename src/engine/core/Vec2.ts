@@ -40,6 +40,17 @@ export class Mat2D {
     return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
+  equals(m: Readonly<Mat2D>): boolean {
+    return (
+      this.a === m.a &&
+      this.b === m.b &&
+      this.c === m.c &&
+      this.d === m.d &&
+      this.tx === m.tx &&
+      this.ty === m.ty
+    );
+  }
+
   identity(): this {
     return this.set(1, 0, 0, 1, 0, 0);
   }

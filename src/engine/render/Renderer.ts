@@ -56,6 +56,14 @@ interface LayerPicture {
   opacity: number;
 }
 
+interface ViewKey {
+  width: number;
+  height: number;
+  scale: number;
+  x: number;
+  y: number;
+}
+
 /** What a full redraw did on the screen, step by step, for partial redraws to repeat without walking the tree. */
 enum StepKind {
   /** A component draws its node's box. */
@@ -138,7 +146,8 @@ export class Renderer {
   private recording = false;
   private stepsRoot: Node | null = null;
   private stepsVersion = -1;
-  private readonly stepsView = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
+  private readonly stepsView: ViewKey = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
+  private readonly viewNow: ViewKey = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -218,30 +227,35 @@ export class Renderer {
 
   /** Notes what the steps just recorded hold for. */
   private keepSteps(root: Node): void {
-    const view = this.view;
-    const kept = this.stepsView;
     this.stepsRoot = root;
     this.stepsVersion = Node.treeVersion;
-    kept.width = this.canvas.width;
-    kept.height = this.canvas.height;
-    kept.scale = view.deviceScale;
-    kept.x = view.offsetX * view.pixelRatio;
-    kept.y = view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height;
+    this.readViewKey(this.stepsView);
   }
 
   /** Whether the recorded steps still say how `root` draws. */
   private stepsHold(root: Node): boolean {
-    const view = this.view;
     const kept = this.stepsView;
+    const now = this.readViewKey(this.viewNow);
     return (
       this.stepsRoot === root &&
       this.stepsVersion === Node.treeVersion &&
-      kept.width === this.canvas.width &&
-      kept.height === this.canvas.height &&
-      kept.scale === view.deviceScale &&
-      kept.x === view.offsetX * view.pixelRatio &&
-      kept.y === view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height
+      kept.width === now.width &&
+      kept.height === now.height &&
+      kept.scale === now.scale &&
+      kept.x === now.x &&
+      kept.y === now.y
     );
+  }
+
+  /** The canvas size and where the view puts the design origin on it, which the recorded matrices depend on. */
+  private readViewKey(key: ViewKey): ViewKey {
+    const view = this.view;
+    key.width = this.canvas.width;
+    key.height = this.canvas.height;
+    key.scale = view.deviceScale;
+    key.x = view.offsetX * view.pixelRatio;
+    key.y = view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height;
+    return key;
   }
 
   /** Draws the tree inside the visible area, over what the canvas holds: by walking it, or by its steps. */
@@ -536,7 +550,7 @@ export class Renderer {
       picture.version !== version ||
       picture.siblings !== last ||
       picture.opacity !== opacity ||
-      !sameMatrix(picture.parent, parent) ||
+      !picture.parent.equals(parent) ||
       picture.canvas.width !== this.canvas.width ||
       picture.canvas.height !== this.canvas.height
     ) {
@@ -567,7 +581,7 @@ export class Renderer {
       picture.version !== node.drawVersion ||
       picture.siblings !== 0 ||
       picture.opacity !== parentOpacity ||
-      !sameMatrix(picture.parent, parent) ||
+      !picture.parent.equals(parent) ||
       picture.canvas.width !== this.canvas.width ||
       picture.canvas.height !== this.canvas.height
     ) {
@@ -707,8 +721,4 @@ function missesCull(
   const top = ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
   const bottom = ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
   return right < cull.left || left > cull.right || bottom < cull.top || top > cull.bottom;
-}
-
-function sameMatrix(m: Readonly<Mat2D>, n: Readonly<Mat2D>): boolean {
-  return m.a === n.a && m.b === n.b && m.c === n.c && m.d === n.d && m.tx === n.tx && m.ty === n.ty;
 }
