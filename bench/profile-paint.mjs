@@ -3,12 +3,11 @@
 // sampling heap profiler, by allocating function). Uses the bench build of `npm run bench`.
 //
 //   node bench/profile-paint.mjs [--k=4] [--zoom] [--heap] [--frames=600] [--top=25]
-import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
+import { openGamePaint } from "./gamePage.mjs";
 import { serve } from "./server.mjs";
-import { waitInPage } from "./waitInPage.mjs";
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((arg) => {
@@ -20,9 +19,6 @@ const K = Number(args.k ?? 4);
 const FRAMES = Number(args.frames ?? 600);
 const TOP = Number(args.top ?? 25);
 const root = fileURLToPath(new URL("..", import.meta.url));
-const instrument = await readFile(new URL("./instrument.js", import.meta.url), "utf8");
-const CONTROLS = "UILayer/PaintUI/Controls";
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const { server, origin } = await serve(
   `${root}dist/bench`,
@@ -30,51 +26,21 @@ const { server, origin } = await serve(
 );
 const browser = await chromium.launch({ executablePath: findBrowser(), args: ["--disable-gpu"] });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 720, height: 1280 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript({ content: `globalThis.BENCH_MODE = "plain";\n${instrument}` });
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  const touch = (type, p) =>
-    session.send("Input.dispatchTouchEvent", { type, touchPoints: p ? [{ ...p, id: 1 }] : [] });
-  const centre = (path) => waitInPage(page, (at) => globalThis.__bottleGame?.nodeCenter(at), path);
-  const tap = async (path) => {
-    await touch("touchStart", await centre(path));
-    await touch("touchEnd");
+  const target = await openGamePaint(browser, origin, "plain", { zoom: Boolean(args.zoom) });
+  const { page, session } = target;
+  const moves = () => {
+    for (let k = 0; k < K; k++) void target.touch("touchMove", target.path.next());
   };
-  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  await page.goto(`${origin}/`);
-  await tap("UILayer/Home/ScrollView/Content/CardList/Card");
-  await waitInPage(page, () => globalThis.__bottleGame?.screens().paintUI === true);
-  await sleep(400);
-  if (args.zoom) {
-    await tap(`${CONTROLS}/PanelC/ScaleButton`);
-    await sleep(200);
-    const handle = await centre(`${CONTROLS}/ZoomPanel/ScaleSlider/Handle`);
-    await touch("touchStart", handle);
-    await touch("touchMove", { x: handle.x + 600, y: handle.y });
-    await touch("touchEnd");
-    await tap(`${CONTROLS}/ZoomPanel/OKButton`);
-    await sleep(300);
-  }
-  let t = 0;
-  const next = () => {
-    t += 0.01;
-    return { x: 360 + 280 * Math.sin(t), y: 700 + 380 * Math.sin(1.37 * t + 0.5) };
-  };
-  await touch("touchStart", next());
+  await page.evaluate(() => globalThis.__bench.drive(true));
+  await target.touch("touchStart", target.path.next());
   for (let i = 0; i < 30; i++) {
-    for (let k = 0; k < K; k++) void touch("touchMove", next());
-    await frame();
+    moves();
+    await target.nextFrame();
   }
   const paint = async () => {
     for (let i = 0; i < FRAMES; i++) {
-      for (let k = 0; k < K; k++) void touch("touchMove", next());
-      await frame();
+      moves();
+      await target.nextFrame();
     }
   };
   const where = (callFrame) =>
@@ -126,7 +92,7 @@ try {
       console.log(`  ${((ms / FRAMES) * 1000).toFixed(1).padStart(7)} µs  ${name}`);
     }
   }
-  await touch("touchEnd");
+  await target.touch("touchEnd");
 } finally {
   await browser.close();
   server.close();

@@ -13,6 +13,17 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
 import { autosaveLines, benchAutosave } from "./autosave.mjs";
+import {
+  CONTROLS,
+  makePath,
+  metrics,
+  openGamePaint,
+  openTarget,
+  sleep,
+  strokeBlock,
+  tapNode,
+  VIEWPORT,
+} from "./gamePage.mjs";
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
 import { benchTimelapse, timelapseReport } from "./timelapse.mjs";
@@ -20,7 +31,6 @@ import { waitInPage } from "./waitInPage.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pages = fileURLToPath(new URL("./pages", import.meta.url));
-const instrument = await readFile(new URL("./instrument.js", import.meta.url), "utf8");
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((arg) => {
@@ -44,15 +54,7 @@ const WARM_FRAMES = 120;
 const ALLOC_FRAMES = 240;
 const COUNT_FRAMES = 120;
 const HEAP_SECONDS = Number(args.heapSeconds ?? 60);
-/** CSS pixels a finger moves between two touch samples. */
-const STEP = 3;
-const VIEWPORT = { width: 720, height: 1280 };
 const NETWORK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
-
-const HOME_CARD = "UILayer/Home/ScrollView/Content/CardList/Card";
-const PAINT = "UILayer/PaintUI";
-const PAINT_AREA = `${PAINT}/PaintLayer/PaintArea`;
-const CONTROLS = `${PAINT}/Controls`;
 
 const results = { when: new Date().toISOString() };
 
@@ -65,7 +67,6 @@ function run(command, argv) {
   });
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
@@ -75,78 +76,6 @@ const quantile = (values, q) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : Number.NaN;
 };
 const sum = (values) => values.reduce((total, value) => total + value, 0);
-
-async function metrics(session) {
-  const { metrics: list } = await session.send("Performance.getMetrics");
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
-function newContext(browser, mode) {
-  return browser
-    .newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
-    .then(async (context) => {
-      await context.addInitScript({
-        content: `globalThis.BENCH_MODE = ${JSON.stringify(mode)};\n${instrument}`,
-      });
-      return context;
-    });
-}
-
-/** A page with its CDP session and frame driver. */
-async function openTarget(browser, url, mode) {
-  const context = await newContext(browser, mode);
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error(`page error (${url}):`, error.message));
-  const session = await context.newCDPSession(page);
-  await session.send("Performance.enable");
-  await page.goto(url);
-  await session.send("Runtime.addBinding", { name: "__benchFrame" });
-  const target = { context, page, session, frames: 0, waiters: [] };
-  session.on("Runtime.bindingCalled", (event) => {
-    if (event.name !== "__benchFrame") return;
-    target.frames++;
-    for (const resolve of target.waiters.splice(0)) resolve();
-  });
-  target.nextFrame = () => new Promise((resolve) => target.waiters.push(resolve));
-  target.touch = (type, p) =>
-    session.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" || type === "touchCancel" ? [] : [{ x: p.x, y: p.y, id: 1 }],
-    });
-  return target;
-}
-
-/** The game on its paint screen, zoomed if asked; `area` is where strokes go, in CSS pixels. */
-async function openGamePaint(browser, origin, mode, { zoom = false } = {}) {
-  const target = await openTarget(browser, `${origin}/`, mode);
-  const { page } = target;
-  await waitInPage(page, () => performance.getEntriesByName("first-home-frame").length > 0, null, {
-    timeout: 60_000,
-  });
-  await tapNode(target, HOME_CARD);
-  await waitInPage(page, () => globalThis.__bottleGame?.screens().paintUI === true);
-  await sleep(400);
-  if (zoom) {
-    await tapNode(target, `${CONTROLS}/PanelC/ScaleButton`);
-    await sleep(200);
-    const handle = await nodeCentre(target, `${CONTROLS}/ZoomPanel/ScaleSlider/Handle`);
-    await target.touch("touchStart", handle);
-    for (let i = 1; i <= 10; i++) {
-      await target.touch("touchMove", { x: handle.x + i * 50, y: handle.y });
-      await sleep(20);
-    }
-    await target.touch("touchEnd");
-    await sleep(100);
-    await tapNode(target, `${CONTROLS}/ZoomPanel/OKButton`);
-    await sleep(300);
-    const view = await page.evaluate(() => globalThis.__bottleGame.paintView());
-    if (view.scale !== 5) throw new Error(`bench: the zoom came to ${view.scale}, not 5`);
-  }
-  target.box = await page.evaluate((path) => globalThis.__bottleGame.nodeBox(path), PAINT_AREA);
-  target.area = { x: 60, y: 300, width: 600, height: 800 };
-  target.path = makePath(target.area);
-  return target;
-}
 
 /** The floor page over the scene the game page shows now. */
 async function openFloor(browser, origin, mode, game) {
@@ -163,85 +92,6 @@ async function openFloor(browser, origin, mode, game) {
   target.area = game.area;
   target.path = makePath(target.area);
   return target;
-}
-
-function nodeCentre(target, path) {
-  return waitInPage(target.page, (at) => globalThis.__bottleGame?.nodeCenter(at), path);
-}
-
-async function tapNode(target, path) {
-  const p = await nodeCentre(target, path);
-  await target.touch("touchStart", p);
-  await target.touch("touchEnd");
-}
-
-/** A finger wandering over `area` (CSS pixels) in a smooth Lissajous figure, STEP pixels a sample. */
-function makePath(area) {
-  const cx = area.x + area.width / 2;
-  const cy = area.y + area.height / 2;
-  const ax = area.width / 2;
-  const ay = area.height / 2;
-  let t = 0;
-  return {
-    next() {
-      const vx = ax * Math.cos(t);
-      const vy = ay * 1.37 * Math.cos(1.37 * t + 0.5);
-      t += STEP / Math.max(40, Math.hypot(vx, vy));
-      return { x: cx + ax * Math.sin(t), y: cy + ay * Math.sin(1.37 * t + 0.5) };
-    },
-  };
-}
-
-/**
- * One stroke: a touch start and a few frames of lead-in, then `frames` measured frames with `k` touch moves
- * sent at the start of each, then the touch end. Returns the main-thread CPU time and the frames it covered.
- */
-async function strokeBlock(target, k, frames, record) {
-  const { page, session } = target;
-  await page.evaluate(() => globalThis.__bench.drive(true));
-  await target.nextFrame();
-  await target.touch("touchStart", target.path.next());
-  // Sent without waiting for the browser's answers: waiting would skip every other frame.
-  const sent = [];
-  const moves = () => {
-    for (let i = 0; i < k; i++) sent.push(target.touch("touchMove", target.path.next()));
-  };
-  for (let i = 0; i < 4; i++) {
-    await target.nextFrame();
-    moves();
-  }
-  await target.nextFrame();
-  if (record) await page.evaluate(() => globalThis.__bench.record(true));
-  await target.nextFrame();
-  const before = await metrics(session);
-  const framesBefore = target.frames;
-  const paintedBefore = await page.evaluate(() => globalThis.__bench.framesWithMoves);
-  for (let i = 0; i < frames; i++) {
-    moves();
-    await target.nextFrame();
-  }
-  const after = await metrics(session);
-  const painted = (await page.evaluate(() => globalThis.__bench.framesWithMoves)) - paintedBefore;
-  await Promise.all(sent);
-  const counted = target.frames - framesBefore;
-  const stats = record
-    ? await page.evaluate(() => {
-        const bench = globalThis.__bench;
-        const out = { frames: bench.frames, samples: bench.samples, moveEvents: bench.moveEvents };
-        bench.record(false);
-        return out;
-      })
-    : null;
-  await target.touch("touchEnd");
-  await target.nextFrame();
-  await page.evaluate(() => globalThis.__bench.drive(false));
-  return {
-    cpuMs: (after.ThreadTime - before.ThreadTime) * 1000,
-    frames: counted,
-    painted,
-    moves: k * frames,
-    stats,
-  };
 }
 
 /** Short strokes all over the area, sent as fast as the page takes them: a painting of `count` strokes. */
@@ -767,8 +617,7 @@ try {
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
   if (sections.has("timelapse")) {
-    const tools = { openGamePaint, strokeBlock, tapNode, metrics };
-    results.timelapse = await benchTimelapse(browser, benchServer.origin, tools);
+    results.timelapse = await benchTimelapse(browser, benchServer.origin);
   }
 } finally {
   await browser.close();

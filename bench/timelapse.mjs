@@ -1,7 +1,8 @@
 // The card's timelapse: a painting long enough for the longest video (15 s), made into it by the card's button as
 // a player would, timed from the tap until the video is ready: wall time and the page's main-thread time.
 
-const PAINT = "UILayer/PaintUI";
+import { CONTROLS, metrics, openGamePaint, strokeBlock, tapNode } from "./gamePage.mjs";
+
 const BUTTON = "UILayer/ShareUI/UI Layer/TimelapseButton";
 const READY = "保存作画视频";
 /** Strokes of about a second each: more than the 26 s of painting that fill the longest timelapse. */
@@ -11,14 +12,13 @@ const STROKE_FRAMES = 60;
 /**
  * @param {import("@playwright/test").Browser} browser
  * @param {string} origin
- * @param {Record<string, Function>} tools the runner's page helpers: openGamePaint, strokeBlock, tapNode, metrics
  */
-export async function benchTimelapse(browser, origin, { openGamePaint, strokeBlock, tapNode, metrics }) {
+export async function benchTimelapse(browser, origin) {
   console.log(`timelapse: painting ${STROKES} strokes, then the video`);
   const target = await openGamePaint(browser, origin, "plain");
   const { page, session } = target;
   for (let i = 0; i < STROKES; i++) await strokeBlock(target, 4, STROKE_FRAMES, false);
-  await tapNode(target, `${PAINT}/Controls/PanelC/FinishButton`);
+  await tapNode(target, `${CONTROLS}/PanelC/FinishButton`);
   await page.waitForFunction(() => globalThis.__bottleGame.screens().shareUI === true);
   await page.waitForTimeout(800);
   const lengthMs = await page.evaluate(() => globalThis.__bottleGame.timelapseLength());
