@@ -3,13 +3,14 @@ import { audioEngine } from "./engine/audio";
 import type { Node } from "./engine/core";
 import type { Director } from "./engine/director";
 import { runtime } from "./engine/runtime";
-import { Label } from "./engine/ui";
+import { Button, Label } from "./engine/ui";
 import { Platform } from "./lib/SDK/Platform";
 import { planTimelapse } from "./Screens/timelapse/pacing";
 import { AudioRegistry } from "./Skeleton/AudioPlayer/AudioRegistry";
 import { Game } from "./Skeleton/Game";
 import { GameState } from "./Skeleton/GameState";
 import { UIData } from "./Skeleton/UIData";
+import { UIManager } from "./Skeleton/UIManager";
 
 export interface NodeSnapshot {
   name: string;
@@ -144,6 +145,11 @@ function createTestHandle(director: Director) {
       }
       return { width: canvas.width, height: canvas.height, rgba: btoa(chunks.join("")) };
     },
+    /** What a tap that opens a screen shows meanwhile: the loading sign, and whether the button at `path` is held. */
+    opening: (path: string) => ({
+      sign: UIManager.instance?.loadingSignShown ?? false,
+      held: findNode(director.getScene(), path)?.getComponent(Button)?.held ?? false,
+    }),
     /** The text of a shown node's label, or null. */
     labelText: (path: string) => {
       const node = findNode(director.getScene(), path);

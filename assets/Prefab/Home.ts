@@ -190,6 +190,18 @@ const content: NodeData = {
   ],
 };
 
+/** Says that a tapped set's screen could not be loaded; a tap on it tries again. Hidden until then. */
+const openFailure: NodeData = {
+  name: "OpenFailure",
+  active: false,
+  width: 560,
+  height: 96,
+  color: "4a3328",
+  opacity: 235,
+  components: [sprite("bg_plain"), button("onRetryClick", "", 1.05), widget({ bottom: 200 })],
+  children: [{ name: "Label", y: 2, color: "ffffff", components: [label("加载失败，点这里重试", 30)] }],
+};
+
 const home: NodeData = {
   name: "Home",
   width: 720,
@@ -205,6 +217,7 @@ const home: NodeData = {
         cardTemplate: { node: "Home/ScrollView/Content/CardList/Card" },
         hotSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_hot_${i}`)),
         cardSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_card_${i}`)),
+        openFailure: { node: "Home/OpenFailure" },
       },
     },
   ],
@@ -241,6 +254,7 @@ const home: NodeData = {
       height: 82,
       components: [sprite("icon_invite"), button("onShareButtonClick"), widget({ right: 5, bottom: 310 })],
     },
+    openFailure,
   ],
 };
 

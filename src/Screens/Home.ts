@@ -1,7 +1,8 @@
 import { settings } from "../../settings";
-import type { SpriteFrame } from "../engine/assets";
+import { type SpriteFrame, TemplateCodeError } from "../engine/assets";
 import { Color, Component, type Node, random, registerComponent } from "../engine/core";
 import type { EventTouch } from "../engine/input";
+import { runtime } from "../engine/runtime";
 import { Button, Label, Sprite } from "../engine/ui";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
@@ -25,6 +26,8 @@ const FIRST_COPIES = 32;
 const COPIES_PER_FRAME = 8;
 const LOCKED_TINT = Color.fromHex("c3c3c3");
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
+/** How long the notice of a set that could not be opened stays, unless tapped. */
+const OPEN_FAILURE_SECONDS = 5;
 
 /**
  * The home screen: the hot strip in an order drawn once per screen life, the catalogue tabs and the card grid
@@ -41,11 +44,18 @@ export class Home extends Component {
   hotSpriteFrames: SpriteFrame[] = [];
   cardSpriteFrames: SpriteFrame[] = [];
 
+  /** Says that a tapped set could not be opened (its screen failed to load); a tap on it tries again. */
+  openFailure: Node | null = null;
+
   _hot: BottleSet[] | null = null;
   /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
   private readonly _cardTaps = new TapGuard(TAP_HOLD_MS);
   /** The lists still being filled, each with its next step; true once a step has filled the rest. */
   private readonly unfinished = new Map<Node, () => boolean>();
+  /** The card whose set is opening, shown pressed until its screen is up or the opening has failed. */
+  private heldCard: Node | null = null;
+  /** What the failure notice tries again. */
+  private retry: Retry | null = null;
 
   override onLoad(): void {
     this.hotTemplate?.removeFromParent();
@@ -110,9 +120,32 @@ export class Home extends Component {
     this._renderCards(catalogId);
   }
 
-  async onCardClick(_event: EventTouch, customEventData: string): Promise<void> {
+  onCardClick(event: EventTouch | null, customEventData: string): Promise<void> {
+    return this.openSet(event?.currentTarget ?? null, customEventData);
+  }
+
+  /**
+   * The notice of a set that could not be opened was tapped: the same card is tried again, or, where the screen's
+   * code did not arrive and the page would never ask for it again, the game is loaded anew.
+   */
+  onRetryClick(): void {
+    const retry = this.retry;
+    this.hideOpenFailure();
+    const host = runtime();
+    if (retry?.reload && host.reload) host.reload();
+    else if (retry) void this.openSet(retry.card, retry.data);
+  }
+
+  /**
+   * Opens the set of a tapped card (null when the tap came from elsewhere), after its video when it is locked.
+   * The card shows pressed meanwhile; a screen that fails to load says so, with a way to try again.
+   */
+  private async openSet(card: Node | null, customEventData: string): Promise<void> {
     const tap = this._cardTaps.begin();
     if (tap === null) return;
+    this.holdCard(card);
+    this.hideOpenFailure();
+    let opening = false;
     try {
       AudioPlayer.instance.playClick();
       const { setupId } = JSON.parse(customEventData) as { setupId: number };
@@ -129,13 +162,18 @@ export class Home extends Component {
         this._renderCards(state.catalogId);
         if (!this._cardTaps.isCurrent(tap)) return;
       }
+      opening = true;
       if (!(await this.chooseWhereToStart(set)) || !this._cardTaps.isCurrent(tap)) return;
       await Game.instance.showPaintUI();
       if (!this._cardTaps.isCurrent(tap)) return;
       await Game.instance.hideHomePage();
     } catch (error) {
       console.error("ERROR:", error);
+      if (opening && this._cardTaps.isCurrent(tap)) {
+        this.showOpenFailure({ card, data: customEventData, reload: causedBy(error, TemplateCodeError) });
+      }
     } finally {
+      if (this._cardTaps.isCurrent(tap)) this.holdCard(null);
       this._cardTaps.end(tap);
     }
   }
@@ -148,6 +186,26 @@ export class Home extends Component {
     });
     if (!shared) Platform.instance.share();
   }
+
+  private holdCard(card: Node | null): void {
+    const held = this.heldCard?.getComponent(Button);
+    if (held) held.held = false;
+    this.heldCard = card;
+    const button = card?.getComponent(Button);
+    if (button) button.held = true;
+  }
+
+  private showOpenFailure(retry: Retry): void {
+    this.retry = retry;
+    if (this.openFailure) this.openFailure.active = true;
+    this.scheduleOnce(this.hideOpenFailure, OPEN_FAILURE_SECONDS);
+  }
+
+  private readonly hideOpenFailure = (): void => {
+    this.unschedule(this.hideOpenFailure);
+    this.retry = null;
+    if (this.openFailure) this.openFailure.active = false;
+  };
 
   /**
    * Fills a list with the cards the screen shows at once and the next screenful, then the rest a few a frame,
@@ -200,6 +258,22 @@ export class Home extends Component {
 }
 
 registerComponent(Home);
+
+/** A card whose set could not be opened, and whether trying again needs the game loaded anew. */
+interface Retry {
+  card: Node | null;
+  data: string;
+  reload: boolean;
+}
+
+function causedBy(error: unknown, kind: new (...args: never[]) => Error): boolean {
+  let at: unknown = error;
+  while (at instanceof Error) {
+    if (at instanceof kind) return true;
+    at = (at as Error).cause;
+  }
+  return false;
+}
 
 function setCardData(card: Node, set: BottleSet): void {
   const data = JSON.stringify({ setupId: set.id });

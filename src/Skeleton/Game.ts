@@ -79,8 +79,7 @@ export class Game extends EventTarget {
   }
 
   async showPaintUI(): Promise<void> {
-    await loadWholeFont();
-    return this.ui().show("paintUI");
+    return this.ui().show("paintUI", loadWholeFont());
   }
 
   async hidePaintUI(): Promise<void> {
@@ -108,8 +107,7 @@ export class Game extends EventTarget {
   }
 
   async showResumePopup(): Promise<void> {
-    await loadWholeFont();
-    return this.ui().show("resumePopup");
+    return this.ui().show("resumePopup", loadWholeFont());
   }
 
   async hideResumePopup(): Promise<void> {

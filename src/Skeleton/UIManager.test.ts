@@ -154,3 +154,55 @@ describe("loading the templates", () => {
     expect(loads.requested).toEqual(["Prefab/PalletPopup"]);
   });
 });
+
+describe("the loading sign", () => {
+  const signShown = () =>
+    layer("PopupLayer").children.at(-1)?.name === "LoadingSign" && manager.loadingSignShown;
+
+  it("shows above everything once a screen has waited 300 ms, and goes when the screen is up", async () => {
+    await manager.show("palletPopup");
+    loads.hold();
+    const shown = manager.show("paintUI");
+    game.step(250);
+    expect(manager.loadingSignShown).toBe(false);
+    game.step(100);
+    expect(signShown()).toBe(true);
+    loads.release();
+    await shown;
+    expect(manager.loadingSignShown).toBe(false);
+    expect(UIData.getData("paintUI").instance?.active).toBe(true);
+  });
+
+  it("waits for what the screen needs as well, and goes when the load fails", async () => {
+    let ready = () => {};
+    const needs = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const shown = manager.show("paintUI", needs);
+    game.step(400);
+    expect(signShown()).toBe(true);
+    expect(UIData.getData("paintUI").instance?.active).not.toBe(true);
+    ready();
+    await shown;
+    expect(UIData.getData("paintUI").instance?.active).toBe(true);
+
+    loads.hold();
+    loads.failNext.add("Prefab/ShareUI");
+    const failed = manager.show("shareUI");
+    game.step(400);
+    expect(signShown()).toBe(true);
+    loads.release();
+    await expect(failed).rejects.toThrow('could not load "Prefab/ShareUI"');
+    expect(manager.loadingSignShown).toBe(false);
+    game.step(400);
+    expect(manager.loadingSignShown).toBe(false);
+  });
+
+  it("never shows for a screen that comes up at once", async () => {
+    await manager.show("paintUI");
+    await manager.hide("paintUI");
+    await manager.show("paintUI");
+    game.step(1000);
+    expect(manager.loadingSignShown).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { instantiate, Prefab, resources } from "../engine/assets";
-import { Component, type Node, registerComponent } from "../engine/core";
+import { Component, Node, registerComponent } from "../engine/core";
 import { Layer } from "./Constants";
+import { LoadingSign } from "./LoadingSign";
 import { placeSingle, singleOrNull } from "./singletons";
 import { type ScreenKey, UIData } from "./UIData";
 
@@ -9,9 +10,14 @@ interface ScreenComponent {
   hide?: () => unknown;
 }
 
+/** A screen that is not up this long after it was asked for shows the loading sign until it is (or fails). */
+export const LOADING_SIGN_DELAY_MS = 300;
+const LOADING_SIGN_SIZE = 140;
+
 /**
  * Creates each screen from its template on first use, keeps its one node for the rest of the run in its layer,
- * and shows or hides it. Every operation fails, as a rejected promise, when used before the manager has loaded.
+ * and shows or hides it; a screen slow to come up shows the loading sign above everything meanwhile. Every
+ * operation fails, as a rejected promise, when used before the manager has loaded.
  */
 export class UIManager extends Component {
   static override readonly componentName = "UIManager";
@@ -26,6 +32,9 @@ export class UIManager extends Component {
   private ready = false;
   /** Creations still waiting for their template, so a second request for the key joins the first. */
   private readonly creating = new Map<string, Promise<Node>>();
+  /** Screens asked for and not up yet; the sign shows while there are any, once the first has waited a while. */
+  private opening = 0;
+  private sign: Node | null = null;
 
   override onLoad(): void {
     this.ready = true;
@@ -55,6 +64,7 @@ export class UIManager extends Component {
     return node;
   }
 
+  /** The screen's node; one that must be created first shows the loading sign while it waits. */
   async getUI(key: ScreenKey): Promise<Node> {
     this.enSureReady();
     const data = UIData.getData(key);
@@ -64,7 +74,7 @@ export class UIManager extends Component {
       creation = this.createUI(key).finally(() => this.creating.delete(key));
       this.creating.set(key, creation);
     }
-    await creation;
+    await this.whileOpening(creation);
     return data.instance as unknown as Node;
   }
 
@@ -73,8 +83,12 @@ export class UIManager extends Component {
     return node.getComponent(node.name);
   }
 
-  async show(key: ScreenKey): Promise<void> {
-    const node = await this.getUI(key);
+  /** Shows the screen once it and whatever else it `needs` (a font) have loaded, under the sign meanwhile. */
+  async show(key: ScreenKey, needs?: Promise<unknown>): Promise<void> {
+    this.enSureReady();
+    const node = needs
+      ? (await this.whileOpening(Promise.all([this.getUI(key), needs])))[0]
+      : await this.getUI(key);
     const screen = node.getComponent(node.name) as (Component & ScreenComponent) | null;
     if (typeof screen?.show === "function") void screen.show();
     else node.active = true;
@@ -85,6 +99,39 @@ export class UIManager extends Component {
     const screen = node.getComponent(node.name) as (Component & ScreenComponent) | null;
     if (typeof screen?.hide === "function") void screen.hide();
     else node.active = false;
+  }
+
+  /** Whether the loading sign is up. */
+  get loadingSignShown(): boolean {
+    return this.sign?.active === true;
+  }
+
+  private async whileOpening<T>(work: Promise<T>): Promise<T> {
+    if (this.opening++ === 0) this.scheduleOnce(this.showSign, LOADING_SIGN_DELAY_MS / 1000);
+    try {
+      return await work;
+    } finally {
+      if (--this.opening === 0) {
+        this.unschedule(this.showSign);
+        if (this.sign) this.sign.active = false;
+      }
+    }
+  }
+
+  private readonly showSign = (): void => {
+    const sign = this.sign ?? this.makeSign();
+    // Above whatever popup came since it was last up.
+    sign.removeFromParent();
+    this.addToLayer(sign, Layer.Popup);
+    sign.active = true;
+  };
+
+  private makeSign(): Node {
+    const sign = new Node("LoadingSign");
+    sign.setContentSize(LOADING_SIGN_SIZE, LOADING_SIGN_SIZE);
+    sign.addComponent(LoadingSign);
+    this.sign = sign;
+    return sign;
   }
 
   addToLayer(node: Node, layer: Layer): void {

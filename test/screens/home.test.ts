@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../settings";
+import { AssetLoadError, TemplateCodeError } from "../../src/engine/assets";
 import type { Node } from "../../src/engine/core";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
-import { Label, Sprite } from "../../src/engine/ui";
+import { Button, Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { Home } from "../../src/Screens/Home";
 import { Game } from "../../src/Skeleton/Game";
@@ -365,6 +366,78 @@ describe("opening a card", () => {
     const stored = JSON.parse(store.items.get("UnlockData") ?? "[]") as unknown[];
     expect(stored[Number(lockedHot.id)]).toBe(1);
     expect(root.active).toBe(true);
+  });
+
+  it("holds a tapped card pressed while its screen loads; a failed load says so and its notice tries again", async () => {
+    const { root, home } = await openHome();
+    const failure = new Error('resources: could not load "Prefab/PaintUI"');
+    let fail: (error: Error) => void = () => {};
+    const showPaintUI = vi
+      .spyOn(Game.instance, "showPaintUI")
+      .mockImplementationOnce(() => new Promise<void>((_, reject) => (fail = reject)))
+      .mockResolvedValue();
+    const card = cardOf(home.cardList, Number(openSet.id));
+    const notice = root.getChildByName("OpenFailure")!;
+    expect(notice.active).toBe(false);
+
+    tapNode(game, card);
+    await settle();
+    game.step(500);
+    expect(card.getComponent(Button)?.held).toBe(true);
+    expect(card.scale).toBeCloseTo(1.05);
+    tapNode(game, card);
+    await settle();
+    expect(showPaintUI).toHaveBeenCalledOnce();
+
+    fail(failure);
+    await settle();
+    game.step(200);
+    expect(console.error).toHaveBeenCalledWith("ERROR:", failure);
+    expect(card.scale).toBe(1);
+    expect([notice.active, textAt(notice, "Label")]).toEqual([true, "加载失败，点这里重试"]);
+    expect(root.active).toBe(true);
+
+    tapNode(game, notice);
+    await settle();
+    expect(notice.active).toBe(false);
+    expect(showPaintUI).toHaveBeenCalledTimes(2);
+    expect(GameState.instance.bottleSetupId).toBe(openSet.id);
+    expect(root.active).toBe(false);
+  });
+
+  it("loads the game anew from the notice where the screen's code did not arrive, as a page would not fetch it again", async () => {
+    const { root, home } = await openHome();
+    const codeFailure = new AssetLoadError('resources: cannot load "Prefab/PaintUI"', {
+      cause: new TemplateCodeError("template: the code did not arrive"),
+    });
+    const showPaintUI = vi.spyOn(Game.instance, "showPaintUI").mockRejectedValue(codeFailure);
+    const reload = vi.fn();
+    Object.assign(game.runtime, { reload });
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    game.step();
+    tapNode(game, root.getChildByName("OpenFailure")!);
+    await settle();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(showPaintUI).toHaveBeenCalledOnce();
+  });
+
+  it("takes the failure notice away after a few seconds, and shows none for a refused video", async () => {
+    const { root, home } = await openHome();
+    vi.spyOn(Game.instance, "showPaintUI").mockRejectedValue(new Error("offline"));
+    vi.spyOn(Platform.instance, "showRewardedVideo").mockRejectedValue(new Error("no fill"));
+    const notice = root.getChildByName("OpenFailure")!;
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    expect(notice.active).toBe(true);
+    game.step(4900);
+    expect(notice.active).toBe(true);
+    game.step(200);
+    expect(notice.active).toBe(false);
+
+    await home.onCardClick(null as never, JSON.stringify({ setupId: otherLockedHot.id }));
+    game.step();
+    expect(notice.active).toBe(false);
   });
 
   it("ignores a second tap while the first card is still waiting for its video", async () => {

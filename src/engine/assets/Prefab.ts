@@ -19,6 +19,14 @@ import {
 import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
 
+/**
+ * A template's code did not arrive. A browser keeps such a failure for the page's life and never asks for that
+ * code again: only loading the page anew (`Runtime.reload`) can bring the template there.
+ */
+export class TemplateCodeError extends Error {
+  override readonly name = "TemplateCodeError";
+}
+
 /** A loaded template: its data, checked, with every resource it refers to already loaded. */
 export class Prefab {
   static readonly assetTypeName = "Prefab";
@@ -26,7 +34,11 @@ export class Prefab {
 
   static async loadAsset(entry: ManifestEntry, context: AssetLoadContext): Promise<Prefab> {
     if (entry.kind !== "module") throw new Error(`template: "${entry.path}" is not a template module`);
-    const module = (await entry.importModule()) as { default?: unknown };
+    const module = (await entry.importModule().catch((error: unknown) => {
+      throw new TemplateCodeError(`template: the code of "${entry.path}" could not be fetched`, {
+        cause: error,
+      });
+    })) as { default?: unknown };
     const data = module.default;
     if (!isNodeDataShape(data))
       throw new Error(`template: "${entry.path}" has no default export of node data`);

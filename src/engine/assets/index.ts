@@ -4,7 +4,7 @@ export { FontAsset } from "./FontAsset";
 export { instantiate } from "./instantiate";
 export type { FileEntry, Manifest, ManifestEntry, ModuleEntry } from "./Manifest";
 export { createManifest } from "./Manifest";
-export { Prefab } from "./Prefab";
+export { Prefab, TemplateCodeError } from "./Prefab";
 export type { PreloadItem, ProgressCallback } from "./Resources";
 export { AssetLoadError, Resources, resources } from "./Resources";
 export { loadRemoteSpriteFrame } from "./remotePicture";

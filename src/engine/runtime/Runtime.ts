@@ -165,6 +165,11 @@ export interface Runtime {
    * download. Offered by hosts with a page; mini-game hosts save pictures their own way.
    */
   offerPicture?(fileName: string, png: Blob): Promise<PictureOffer>;
+  /**
+   * Starts the game anew from its first file: the one way a page gets again code that once failed to arrive.
+   * Hosts whose code is all in one package leave it out.
+   */
+  reload?(): void;
   /** Whether `recordCanvas` can record here; asked before a video is offered to make. */
   canRecordCanvas?(): boolean;
   /**

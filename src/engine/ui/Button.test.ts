@@ -127,6 +127,26 @@ describe("Button", () => {
     expect(node.scale).toBe(0.85);
   });
 
+  it("held, stays pressed after the finger lifts until let go; hiding it lets go", () => {
+    const { game, node, button } = buttonScene();
+    node.on(Button.EventType.CLICK, () => {
+      button.held = true;
+    });
+    game.tap(380, 650);
+    game.step(300);
+    expect(node.scale).toBeCloseTo(1.1);
+    button.held = false;
+    game.step(150);
+    expect(node.scale).toBe(1);
+
+    button.held = true;
+    game.step(150);
+    expect(node.scale).toBeCloseTo(1.1);
+    node.active = false;
+    expect(node.scale).toBe(1);
+    expect(button.held).toBe(false);
+  });
+
   it("a button hidden while pressed goes back to its scale at once", () => {
     const { game, node } = buttonScene();
     game.touchDown(380, 650);

@@ -13,8 +13,9 @@ const zoomDuration = 0.1;
 /**
  * A tappable node. A touch that starts on it and ends on it clicks: the wired `clickEvents` are called as
  * handler(event, customEventData), then the node emits "click" with the button. While pressed the node grows
- * to `zoomScale` times its size. A touch that leaves before it ends, or that an enclosing scroll view takes for
- * a drag, does not click. The button stops the touches it takes from reaching the nodes beneath.
+ * to `zoomScale` times its size, and stays so while `held` (the work its click began still runs). A touch that
+ * leaves before it ends, or that an enclosing scroll view takes for a drag, does not click. The button stops the
+ * touches it takes from reaching the nodes beneath.
  */
 export class Button extends Component {
   static override readonly componentName = "Button";
@@ -25,6 +26,7 @@ export class Button extends Component {
   zoomScale = 1.1;
 
   private canInteract = true;
+  private isHeld = false;
   private ownTouch: Touch | null = null;
   /** The scale at rest while a zoom is shown or easing back; null at rest. */
   private restScale: { x: number; y: number } | null = null;
@@ -42,6 +44,16 @@ export class Button extends Component {
     if (!value) this.letGo(false);
   }
 
+  /** Shows the pressed look with no finger on the button; a button that is switched off lets go of it. */
+  get held(): boolean {
+    return this.isHeld;
+  }
+  set held(value: boolean) {
+    if (value === this.isHeld || (value && !this.enabledInHierarchy)) return;
+    this.isHeld = value;
+    if (!this.ownTouch) this.showPressed(value);
+  }
+
   override onEnable(): void {
     const node = this.node;
     node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
@@ -52,6 +64,7 @@ export class Button extends Component {
 
   override onDisable(): void {
     this.node.targetOff(this);
+    this.isHeld = false;
     this.letGo(false);
   }
 
@@ -61,14 +74,16 @@ export class Button extends Component {
     this.ownTouch = event.touch;
     this.pass(event);
     // A scroll view in motion takes the touch at once: it only stops the list, so the button is not pressed.
-    this.showPressed(!touchOwner(event.touch));
+    this.showPressed(this.isHeld || !touchOwner(event.touch));
   }
 
   private onTouchMove(event: EventTouch): void {
     if (event.touch !== this.ownTouch) return;
     this.pass(event);
     // A scroll view that took the touch for a drag ends the press, but still hears the rest of the touch.
-    this.showPressed(!touchOwner(event.touch) && this.node.hitTest(event.getLocation(this.point)));
+    this.showPressed(
+      this.isHeld || (!touchOwner(event.touch) && this.node.hitTest(event.getLocation(this.point))),
+    );
   }
 
   private onTouchEnd(event: EventTouch): void {
@@ -99,7 +114,7 @@ export class Button extends Component {
 
   private letGo(animate: boolean): void {
     this.ownTouch = null;
-    if (animate) this.showPressed(false);
+    if (animate) this.showPressed(this.isHeld);
     else this.resetScale();
   }
 

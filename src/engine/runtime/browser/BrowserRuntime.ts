@@ -98,6 +98,10 @@ export class BrowserRuntime implements Runtime {
     return Math.random();
   }
 
+  reload(): void {
+    location.reload();
+  }
+
   randomBytes(bytes: Uint8Array): void {
     for (let offset = 0; offset < bytes.length; offset += randomBytesPerCall) {
       crypto.getRandomValues(bytes.subarray(offset, offset + randomBytesPerCall) as Uint8Array<ArrayBuffer>);
