@@ -1,6 +1,6 @@
 import { settings } from "../../settings";
 import { type SpriteFrame, TemplateCodeError } from "../engine/assets";
-import { Color, Component, type Node, random, registerComponent } from "../engine/core";
+import { Component, type Node, random, registerComponent } from "../engine/core";
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime";
 import { Button, Label, Sprite } from "../engine/ui";
@@ -24,7 +24,11 @@ const DEFAULT_CATALOG_ID = 2;
  */
 const FIRST_COPIES = 32;
 const COPIES_PER_FRAME = 8;
-const LOCKED_TINT = Color.fromHex("c3c3c3");
+/**
+ * A locked hot card's picture is washed lighter, not darkened: a grey tint turns the pastels brown, maroon and
+ * olive. With the video badge and its lock it still reads as locked.
+ */
+const LOCKED_OPACITY = 170;
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
 /** How long the notice of a set that could not be opened stays, unless tapped. */
 const OPEN_FAILURE_SECONDS = 5;
@@ -86,7 +90,7 @@ export class Home extends Component {
     const locked = this.isLocked(set);
     childAt(node, "Video").active = locked;
     const background = childAt(node, "Background");
-    background.color = locked ? LOCKED_TINT : Color.WHITE;
+    background.opacity = locked ? LOCKED_OPACITY : 255;
     setFrame(background, this.hotSpriteFrames, index);
     setCardData(node, set);
   }

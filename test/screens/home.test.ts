@@ -84,9 +84,15 @@ describe("home screen lists", () => {
     const { home } = await openHome();
 
     const hotOpen = cardOf(home.hotList, Number(lockedHot.id));
-    expect([isShown(hotOpen, "Video"), tintOf(hotOpen, "Background")]).toEqual([false, "ffffff"]);
+    const look = (card: Node) => [
+      isShown(card, "Video"),
+      tintOf(card, "Background"),
+      card.find("Background")?.opacity,
+    ];
+    expect(look(hotOpen)).toEqual([false, "ffffff", 255]);
+    // Washed lighter rather than tinted grey, which turns the pastels muddy.
     const hotLocked = cardOf(home.hotList, Number(otherLockedHot.id));
-    expect([isShown(hotLocked, "Video"), tintOf(hotLocked, "Background")]).toEqual([true, "c3c3c3"]);
+    expect(look(hotLocked)).toEqual([true, "ffffff", 170]);
 
     const gridOpen = cardOf(home.cardList, Number(lockedHot.id));
     expect([isShown(gridOpen, "Play"), isShown(gridOpen, "Video")]).toEqual([true, false]);
