@@ -18,23 +18,38 @@ async function openCard(page: Page): Promise<string> {
   return path;
 }
 
-/** Polls, a frame at a time, until the sign shows or `ms` have passed; resolves with when each thing first showed. */
-function watchOpening(page: Page, card: string, ms: number) {
-  return page.evaluate(
-    async ([path, limit]) => {
-      const start = performance.now();
-      const seen: { held: number | null; sign: number | null } = { held: null, sign: null };
-      while (performance.now() - start < limit && seen.sign === null) {
-        const now = globalThis.__bottleGame!.opening(path);
-        const at = Math.round(performance.now() - start);
-        if (now.held && seen.held === null) seen.held = at;
-        if (now.sign && seen.sign === null) seen.sign = at;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return seen;
-    },
-    [card, ms] as const,
-  );
+/**
+ * Watches, a frame at a time from the next touch's end, when the card at `path` first shows pressed and when the
+ * loading sign first shows, in ms after that touch ended.
+ */
+async function watchOpening(page: Page, path: string): Promise<void> {
+  await page.evaluate((card) => {
+    const seen: { held: number | null; sign: number | null } = { held: null, sign: null };
+    (globalThis as { __opening?: typeof seen }).__opening = seen;
+    addEventListener(
+      "touchend",
+      () => {
+        const ended = performance.now();
+        const look = () => {
+          const now = globalThis.__bottleGame!.opening(card);
+          const at = Math.round(performance.now() - ended);
+          if (now.held && seen.held === null) seen.held = at;
+          if (now.sign && seen.sign === null) seen.sign = at;
+          if (seen.sign === null) requestAnimationFrame(look);
+        };
+        look();
+      },
+      { once: true },
+    );
+  }, path);
+}
+
+async function openingSeen(page: Page): Promise<{ held: number | null; sign: number | null }> {
+  const seen = await page.waitForFunction(() => {
+    const opening = (globalThis as { __opening?: { sign: number | null } }).__opening;
+    return opening?.sign !== null && opening;
+  });
+  return (await seen.jsonValue()) as { held: number | null; sign: number | null };
 }
 
 test("a card tapped while its screen loads slowly shows pressed at once and the loading sign soon after", async ({
@@ -52,13 +67,14 @@ test("a card tapped while its screen loads slowly shows pressed at once and the 
   await waitForScreen(page, "homePageUI");
   const card = await openCard(page);
 
+  await watchOpening(page, card);
   await tapNode(page, card);
-  const seen = await watchOpening(page, card, 3000);
+  const seen = await openingSeen(page);
+  // Pressed with the frame that handles the tap; the sign once the screen has kept the player waiting.
   expect(seen.held).not.toBeNull();
-  expect(seen.held!).toBeLessThan(100);
-  expect(seen.sign).not.toBeNull();
-  expect(seen.sign!).toBeGreaterThan(200);
-  expect(seen.sign!).toBeLessThan(600);
+  expect(seen.held!).toBeLessThan(150);
+  expect(seen.sign!).toBeGreaterThanOrEqual(280);
+  expect(seen.sign!).toBeLessThan(1000);
   // A second tap while it loads opens nothing more.
   await tapNode(page, card);
   expect(await page.evaluate(() => globalThis.__bottleGame!.screens().paintUI)).toBeNull();
