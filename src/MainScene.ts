@@ -17,8 +17,9 @@ export class MainScene extends Component {
   private async run(): Promise<void> {
     await Game.instance.start();
     await Game.instance.showHomePage();
-    // With the frame that first draws the home screen: nothing the home screen needs shares the link with it.
-    this.scheduleOnce(() => Game.instance.startMusic(), 0);
+    // After the frame that first draws the home screen, and after the whole font the next screens need: neither
+    // shares the link with the music.
+    this.scheduleOnce(() => void Game.instance.startMusicAfterFont(), 0);
   }
 }
 

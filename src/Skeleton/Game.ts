@@ -21,8 +21,8 @@ export class Game extends EventTarget {
   }
 
   /**
-   * Loads the tables and the unlocks. The music waits for `startMusic`, after the home screen's first frame, so
-   * that it does not share the link with what that frame needs; a start that fails plays it at once.
+   * Loads the tables and the unlocks. The music waits for `startMusicAfterFont`, after the home screen's first
+   * frame, so that it does not share the link with what that frame needs; a start that fails plays it at once.
    */
   async start(): Promise<void> {
     try {
@@ -40,6 +40,15 @@ export class Game extends EventTarget {
 
   startMusic(): void {
     AudioPlayer.instance.playBgm();
+  }
+
+  /**
+   * Plays the music once the whole font has come or failed. The font is what a tapped card's screen waits for
+   * longest; on a slow link the music beside it would hold that screen back by seconds.
+   */
+  async startMusicAfterFont(): Promise<void> {
+    await loadWholeFont();
+    this.startMusic();
   }
 
   loadConfigData(): Promise<void> {

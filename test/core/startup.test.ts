@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioClip, instantiate, Prefab, resources } from "../../src/engine/assets";
+import { AudioClip, FontAsset, instantiate, Prefab, resources } from "../../src/engine/assets";
 import "../../src/engine/ui";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import type { NodeAudio } from "../../src/engine/runtime/node/NodeAudio";
@@ -69,9 +69,34 @@ describe("start-up", () => {
     expect(audio().playingVoices()).toEqual([]);
     game.step();
     expect(screenCalls).toEqual(["Home:load", "Home:enable", "Home:start"]);
-    // The music starts once the home screen is drawn.
+    // The music starts once the home screen is drawn and the whole font has come.
+    await resources.load("Font/game", FontAsset);
+    await resources.load("Audio/bgm", AudioClip);
+    for (let tick = 0; tick < 10; tick++) await Promise.resolve();
+    expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
+  });
+
+  it("holds the music back while the whole font loads, and plays it when the font fails", async () => {
+    let fontFails: () => void = () => {};
+    const fontFailure = new Promise<void>((resolve) => {
+      fontFails = resolve;
+    });
+    const main = await openLaunchScene(() => {
+      const serve = vi.mocked(resources.load).getMockImplementation()!;
+      vi.mocked(resources.load).mockImplementation((async (path: string, type: never) => {
+        if (path !== "Font/game") return serve(path, type);
+        await fontFailure;
+        throw new Error('resources: no asset at "Font/game"');
+      }) as typeof resources.load);
+    });
+    await main.started;
+    game.step(500);
     await resources.load("Audio/bgm", AudioClip);
     await Promise.resolve();
+    expect(audio().playingVoices()).toEqual([]);
+
+    fontFails();
+    for (let tick = 0; tick < 10; tick++) await Promise.resolve();
     expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
   });
 
