@@ -11,7 +11,7 @@ interface ScreenComponent {
 }
 
 /** A screen that is not up this long after it was asked for shows the loading sign until it is (or fails). */
-export const LOADING_SIGN_DELAY_MS = 300;
+const LOADING_SIGN_DELAY_MS = 300;
 const LOADING_SIGN_SIZE = 140;
 
 /**
