@@ -74,5 +74,5 @@ test("a second finger pinches: the zoom follows the fingers and the first finger
   // 80 apart, then 240 apart: three times the zoom.
   expect(view.scale).toBeCloseTo(3, 1);
   expect(await painting(page)).toEqual(before);
-  expect((await page.evaluate(() => globalThis.__bottleGame!.gameState())).historyIdx).toBe(1);
+  expect((await page.evaluate(() => globalThis.__bottleGame!.gameState())).undoSteps).toBe(1);
 });

@@ -237,7 +237,14 @@ describe("what is in force", () => {
     state.resumePainting = {
       setId: 5,
       captions,
-      choices: { color: "0091ff", width: 8, bottleId: 2, textColor: "000000", backgroundColor: "ffffff" },
+      choices: {
+        color: "0091ff",
+        width: 8,
+        bottleId: 2,
+        textColor: "000000",
+        backgroundColor: "ffffff",
+        eraser: false,
+      },
       log: new StrokeLog(),
     };
     await leave(game, paint);
