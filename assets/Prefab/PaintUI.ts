@@ -1,4 +1,5 @@
 import "../../src/Screens/ClickSound";
+import "../../src/Screens/ClipToBox";
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
 import "../../src/Screens/SoundSwitch";
@@ -246,6 +247,9 @@ const bottleCell: NodeData = {
   ],
 };
 
+/** Where the grid and the paint show, whatever the zoom: below the title band, above the tray. */
+const paintAreaBand = { top: HEADER_HEIGHT + TITLE_HEIGHT, bottom: TRAY_HEIGHT };
+
 // The header, title and captioned grid lie still while the paint over them changes: one cached picture.
 const stack: NodeData = {
   name: "Content",
@@ -318,6 +322,8 @@ const stack: NodeData = {
       height: GRID_HEIGHT,
       components: [
         widget({ top: HEADER_HEIGHT + TITLE_HEIGHT, bottom: TRAY_HEIGHT, left: 0, right: 0 }),
+        // Zoomed in, the grid stays between the title band and the tray.
+        { type: "ClipToBox", props: paintAreaBand },
         {
           type: "Layout",
           props: {
@@ -339,7 +345,7 @@ const paintLayer: NodeData = {
   name: "PaintLayer",
   width: 720,
   height: 1280,
-  components: [fullScreen()],
+  components: [fullScreen(), { type: "ClipToBox", props: paintAreaBand }],
   children: [
     {
       name: "PaintArea",

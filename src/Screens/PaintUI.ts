@@ -10,6 +10,7 @@ import { Autosave } from "../Skeleton/Autosave";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
+import { UIManager } from "../Skeleton/UIManager";
 import { shuffle } from "../Skeleton/Util";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
@@ -348,9 +349,33 @@ export class PaintUI extends Component implements GestureTarget {
     }
     try {
       await Game.instance.showShareUI();
+      const card = await UIManager.instance?.getUI("shareUI");
+      if (card) this.hideGridBeneath(card);
     } catch (error) {
       Logger.error("PaintUI: could not open the share screen", error);
     }
+  }
+
+  /**
+   * The card covers the grid, but for a band above the tray on the shortest screens, where the last row of
+   * captions would show through between the card and its buttons, and the tray's words would run into the
+   * card's own: the grid, its paint and the controls stay out of sight until the card closes.
+   */
+  private hideGridBeneath(card: Node): void {
+    const hidden = [this.bottleList, this.paintArea, this.node.getChildByName("Controls")].filter(
+      (node): node is Node => node !== null && node.opacity > 0,
+    );
+    if (!card.activeInHierarchy || hidden.length === 0) return;
+    const opacities = hidden.map((node) => node.opacity);
+    for (const node of hidden) node.opacity = 0;
+    const uncover = (): void => {
+      if (card.active) return;
+      card.off(Node.EventType.ACTIVE_CHANGED, uncover);
+      hidden.forEach((node, i) => {
+        node.opacity = opacities[i] as number;
+      });
+    };
+    card.on(Node.EventType.ACTIVE_CHANGED, uncover);
   }
 
   _ttLogin(): Promise<unknown> {
