@@ -2,12 +2,7 @@
 // ratio of 2.625 (the screen has more pixels than the paint canvas, so the paint is also drawn sharp at the
 // screen's resolution). Each sample is one tap's work on the main thread: the undo itself and the frame that shows
 // it. The game runs from Vite's development server, so the page can import the game's own modules.
-//
-//   node bench/undo.mjs [--rounds=8]
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
 import { createServer } from "vite";
-import { findBrowser } from "../scripts/find-browser.mjs";
 
 const STROKES = 5_000;
 /** Points per stroke of the scribble, so that the painting and the strokes drawn live fit the log. */
@@ -86,20 +81,4 @@ export function undoLines(times) {
     `undo on a ${STROKES}-stroke painting, 412 × 915 at DPR 2.625 (undo and its frame, ${times.length} undos)`,
     `  median ${ms(at(0.5))}, middle half ${ms(at(0.25))} to ${ms(at(0.75))}, fastest ${ms(sorted[0])}, slowest ${ms(sorted[sorted.length - 1])}`,
   ];
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const args = Object.fromEntries(
-    process.argv.slice(2).map((arg) => {
-      const [key, value = "true"] = arg.replace(/^--/, "").split("=");
-      return [key, value];
-    }),
-  );
-  const browser = await chromium.launch({ executablePath: findBrowser() });
-  try {
-    const root = fileURLToPath(new URL("..", import.meta.url));
-    console.log(undoLines(await benchUndo(browser, root, Number(args.rounds ?? 8))).join("\n"));
-  } finally {
-    await browser.close();
-  }
 }

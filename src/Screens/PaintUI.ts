@@ -21,6 +21,12 @@ import { PalletPopup } from "./PalletPopup";
 import { PaintPanels } from "./paintPanels";
 import { eventNumber, showToolChoices } from "./toolMarks";
 
+/** What a one-finger drag on the paint screen does. */
+export enum TouchMode {
+  Brush = 0,
+  Move = 2,
+}
+
 const COLUMNS = 5;
 const MAX_BOTTLES = 25;
 const MIN_SCALE = 1;
@@ -63,8 +69,8 @@ export class PaintUI extends Component implements GestureTarget {
   /** Hidden while zooming: the full-width zoom row takes its corner. */
   toolBoxButton!: Node;
 
-  /** Whether a one-finger drag moves the view (after the scale button) rather than paints. */
-  private moving = false;
+  /** Move after the scale button, until OK. */
+  private touchMode = TouchMode.Brush;
   _scale = 1;
   _initialX: number | null = null;
   _initialY: number | null = null;
@@ -144,7 +150,7 @@ export class PaintUI extends Component implements GestureTarget {
       resumed: resumed !== null,
     });
 
-    this.moving = false;
+    this.touchMode = TouchMode.Brush;
     this._scale = 1;
     this.bottleList.setScale(1);
     this.paintArea.setScale(1);
@@ -221,7 +227,7 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   paints(): boolean {
-    return !this.moving;
+    return this.touchMode === TouchMode.Brush;
   }
 
   beginStroke(at: Readonly<Vec2>): void {
@@ -289,7 +295,7 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   onScaleButtonClick(): void {
-    this.moving = true;
+    this.touchMode = TouchMode.Move;
     this.panels?.close("zoom");
     this.zoomPanel.show();
     this.toolBoxButton.active = false;
@@ -315,7 +321,7 @@ export class PaintUI extends Component implements GestureTarget {
     this.zoomPanel.hide();
     this.bottomRow.show();
     this.toolBoxButton.active = true;
-    this.moving = false;
+    this.touchMode = TouchMode.Brush;
     this._userInfoButton?.show();
   }
 

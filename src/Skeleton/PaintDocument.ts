@@ -1,6 +1,7 @@
 import { SpriteFrame, Texture2D } from "../engine/assets";
 import { EventTarget, type Rect, type Vec2 } from "../engine/core";
 import type { RuntimeCanvas } from "../engine/runtime";
+import { Logger } from "./Logger";
 import { StrokeLog, type StrokeStyle } from "./StrokeLog";
 import { drawLoggedStrokes, strokePoints } from "./strokeReplay";
 
@@ -150,6 +151,7 @@ export class PaintDocument extends EventTarget {
   beginStroke(style: StrokeStyle, at: Readonly<Vec2>): void {
     this.endStroke();
     if (!this.canvas) return;
+    Logger.log("pushHistory");
     this.undone.clear();
     this.pointTimeStale = true;
     this.log.begin(style, at.x, at.y, this.time());
@@ -225,6 +227,7 @@ export class PaintDocument extends EventTarget {
 
   /** Takes the latest stroke back; false when no undo step is left. */
   undo(): boolean {
+    Logger.log("popHistory");
     this.endStroke();
     if (this.undoSteps <= 0) return false;
     this.log.removeLast(this.undone);

@@ -317,7 +317,7 @@ describe("zoomed in", () => {
     paint.onScaleSliderSlide();
     game.step();
     game.step();
-    expect(paint._scale).toBe(3);
+    expect(paint.bottleList.scale).toBe(3);
     expect(screenRows(game, 0, title).equals(header)).toBe(true);
     expect(screenRows(game, tray, visible).equals(unzoomedFooter)).toBe(true);
     expect(unzoomedFooter.equals(footer)).toBe(true);
