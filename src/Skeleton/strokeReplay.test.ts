@@ -76,7 +76,7 @@ describe("an eraser stroke", () => {
     },
   );
 
-  it("leaves the compositing mode and the rest of the context as they were", () => {
+  it("erases under any compositing mode, and leaves the mode and the rest of the context as they were", () => {
     const canvas = createCanvas(100, 40);
     const ctx = canvas.getContext("2d");
     ctx.globalCompositeOperation = "multiply";
@@ -85,6 +85,8 @@ describe("an eraser stroke", () => {
     log.add(50, 40, 96);
     log.end();
     drawLoggedStrokes(ctx as unknown as StrokeContext, log);
+    expect(ctx.getImageData(50, 10, 1, 1).data[3]).toBe(0);
+    expect(ctx.getImageData(20, 10, 1, 1).data[3]).toBe(255);
     expect(ctx.globalCompositeOperation).toBe("multiply");
     ctx.globalCompositeOperation = "source-over";
     ctx.fillStyle = "#00ff00";
