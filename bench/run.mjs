@@ -4,7 +4,7 @@
 // start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
 // `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,timelapse] [--rounds=12]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse] [--rounds=12]
 //                 [--frames=60] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -27,6 +27,7 @@ import {
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
 import { benchTimelapse, timelapseReport } from "./timelapse.mjs";
+import { benchUndo, undoLines } from "./undo.mjs";
 import { waitInPage } from "./waitInPage.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -39,7 +40,7 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,timelapse")
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse")
     .split(",")
     .map((s) => s.trim()),
 );
@@ -573,6 +574,7 @@ function report() {
     }
   }
   if (results.autosave) lines.push(...autosaveLines(results.autosave));
+  if (results.undo) lines.push(...undoLines(results.undo));
   if (results.timelapse) lines.push(...timelapseReport(results.timelapse, f));
   console.log(lines.join("\n"));
 }
@@ -616,6 +618,7 @@ try {
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
+  if (sections.has("undo")) results.undo = await benchUndo(browser, root, 8);
   if (sections.has("timelapse")) {
     results.timelapse = await benchTimelapse(browser, benchServer.origin);
   }

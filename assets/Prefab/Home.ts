@@ -1,6 +1,16 @@
+import "../../src/Screens/ClickSound";
 import "../../src/Screens/Home";
+import "../../src/Screens/SoundSwitch";
 import type { NodeData } from "../../src/engine/assets";
-import { clickTo, label, picture, scrollView, sprite, widget } from "../../src/Screens/templateParts";
+import {
+  clickTo,
+  label,
+  picture,
+  scrollView,
+  soundSwitch,
+  sprite,
+  widget,
+} from "../../src/Screens/templateParts";
 
 /** The warm dark brown of the pictures' outlines, for text on the cards and headings. */
 const button = (handler: string, customEventData = "", zoomScale = 1.1) =>
@@ -254,6 +264,8 @@ const home: NodeData = {
       height: 82,
       components: [sprite("icon_invite"), button("onShareButtonClick"), widget({ right: 5, bottom: 310 })],
     },
+    // Above the invite button, in the same column.
+    soundSwitch({ right: 14, bottom: 412 }),
     openFailure,
   ],
 };

@@ -1,12 +1,18 @@
+import "../../src/Screens/ClickSound";
+import "../../src/Screens/ClipToBox";
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
+import "../../src/Screens/SoundSwitch";
 import type { NodeData, PropValue } from "../../src/engine/assets";
 import {
   BOTTLE_GRID,
   CAPTION,
   fullScreen,
+  INK,
+  label,
   type Pin,
   picture,
+  soundSwitch,
   sprite,
   widget,
 } from "../../src/Screens/templateParts";
@@ -18,9 +24,11 @@ const SCREEN = "PaintUI";
 /** Distance of the buttons from the screen's side edges, and between buttons of a panel. */
 const EDGE = 20;
 const GAP = 20;
-/** The bottom row: its buttons' size and their distance from the bottom edge. */
+/** The bottom row: its buttons' size, the room for their captions under them, and their distance from the bottom edge. */
 const ROUND = 82;
-const ROW_BOTTOM = 30;
+const ROUND_GAP = 14;
+const CAPTION_ROOM = 26;
+const ROW_BOTTOM = 34;
 const TOOL = { width: 80, height: 84 };
 /** The tray under the bottom row; the grid ends at its top, so no button ever covers a caption. */
 const TRAY_HEIGHT = BOTTLE_GRID.bottom;
@@ -46,9 +54,11 @@ interface ButtonSpec {
   data?: string;
   pin?: Pin;
   place?: Partial<NodeData>;
+  /** Whether a tap plays the click sound (the zoom controls are silent). */
+  silent?: boolean;
 }
 
-/** A picture button that grows to 1.1 while pressed and calls a handler of the screen. */
+/** A picture button that grows to 1.1 while pressed, calls a handler of the screen and plays the click sound. */
 function button(spec: ButtonSpec): NodeData {
   const width = spec.width ?? TOOL.width;
   const height = spec.height ?? TOOL.height;
@@ -67,7 +77,20 @@ function button(spec: ButtonSpec): NodeData {
       sprite(spec.image),
       ...(spec.pin ? [widget(spec.pin)] : []),
       { type: "Button", props: { zoomScale: 1.1, clickEvents: [clickEvent] } },
+      ...(spec.silent ? [] : [{ type: "ClickSound" }]),
     ],
+  };
+}
+
+/** The short word under a bottom-row button, so a newcomer need not guess what each round picture does. */
+function caption(text: string): NodeData {
+  return {
+    name: "Caption",
+    y: -(ROUND / 2 + CAPTION_ROOM / 2 - 2),
+    width: ROUND + ROUND_GAP,
+    height: CAPTION_ROOM,
+    color: INK,
+    components: [label(text, 20, { lineHeight: CAPTION_ROOM, overflow: "shrink", enableWrapText: false })],
   };
 }
 
@@ -76,11 +99,31 @@ function roundButton(name: string, image: string, handler: string, more?: Partia
   return button({ name, image, handler, width: ROUND, height: ROUND, ...more });
 }
 
+/** A bottom-row button with its word under it. */
+function captionedButton(
+  name: string,
+  image: string,
+  handler: string,
+  text: string,
+  more?: Partial<ButtonSpec>,
+): NodeData {
+  const made = roundButton(name, image, handler, more);
+  const anchorX = more?.place?.anchorX ?? 0.5;
+  const anchorY = more?.place?.anchorY ?? 0.5;
+  const word = caption(text);
+  // A button anchored elsewhere than its centre keeps the word under its picture.
+  word.x = (0.5 - anchorX) * ROUND;
+  word.y = (word.y ?? 0) + (0.5 - anchorY) * ROUND;
+  return { ...made, children: [...(made.children ?? []), word] };
+}
+
 /** The colour button, with a chip at its lower right in the brush colour. */
 function palletButton(): NodeData {
+  const made = captionedButton("PalletButton", "btn_pallet", "onPalletButtonClick", "颜色");
   return {
-    ...roundButton("PalletButton", "btn_pallet", "onPalletButtonClick"),
+    ...made,
     children: [
+      ...(made.children ?? []),
       {
         name: "BrushColor",
         x: 25,
@@ -129,6 +172,12 @@ function panel(spec: RowSpec): NodeData {
     ],
     children: spec.children,
   };
+}
+
+/** The eraser button, marked while the brush erases. */
+function eraserButton(): NodeData {
+  const made = captionedButton("EraserButton", "btn_eraser", "onEraserButtonClick", "橡皮");
+  return { ...made, children: [chosenMark(ROUND, ROUND), ...(made.children ?? [])] };
 }
 
 /** The frame over the chosen button of a row, hidden on the others. */
@@ -197,6 +246,9 @@ const bottleCell: NodeData = {
     },
   ],
 };
+
+/** Where the grid and the paint show, whatever the zoom: below the title band, above the tray. */
+const paintAreaBand = { top: HEADER_HEIGHT + TITLE_HEIGHT, bottom: TRAY_HEIGHT };
 
 // The header, title and captioned grid lie still while the paint over them changes: one cached picture.
 const stack: NodeData = {
@@ -270,6 +322,8 @@ const stack: NodeData = {
       height: GRID_HEIGHT,
       components: [
         widget({ top: HEADER_HEIGHT + TITLE_HEIGHT, bottom: TRAY_HEIGHT, left: 0, right: 0 }),
+        // Zoomed in, the grid stays between the title band and the tray.
+        { type: "ClipToBox", props: paintAreaBand },
         {
           type: "Layout",
           props: {
@@ -291,7 +345,7 @@ const paintLayer: NodeData = {
   name: "PaintLayer",
   width: 720,
   height: 1280,
-  components: [fullScreen()],
+  components: [fullScreen(), { type: "ClipToBox", props: paintAreaBand }],
   children: [
     {
       name: "PaintArea",
@@ -333,32 +387,9 @@ const controls: NodeData = {
           height: 75,
           pin: { left: 0, verticalCenter: 0 },
         }),
+        soundSwitch({ right: EDGE, verticalCenter: 0 }),
       ],
     },
-    panel({
-      name: "FontPanel",
-      pin: besideToolButton(3),
-      spacing: GAP,
-      children: choiceButtons({
-        prefix: "FontButton",
-        image: "btn_font_",
-        handler: "onFontButtonClick",
-        key: "fontId",
-        values: [1],
-      }),
-    }),
-    panel({
-      name: "BgPanel",
-      pin: besideToolButton(2),
-      spacing: GAP,
-      children: choiceButtons({
-        prefix: "BgButton",
-        image: "btn_bg_",
-        handler: "onBackgroundButtonClick",
-        key: "bgId",
-        values: [1, 2, 3],
-      }),
-    }),
     panel({
       name: "BottlePanel",
       pin: besideToolButton(1),
@@ -412,13 +443,14 @@ const controls: NodeData = {
       name: "PanelC",
       active: true,
       pin: { right: EDGE, bottom: ROW_BOTTOM },
-      spacing: GAP,
+      spacing: ROUND_GAP,
       children: [
         palletButton(),
-        roundButton("ResetButton", "btn_reset", "onScaleResetButtonClick"),
-        roundButton("ScaleButton", "btn_scale", "onScaleButtonClick"),
-        roundButton("UndoButton", "btn_undo", "onUndoButtonClick"),
-        roundButton("FinishButton", "btn_finish", "onFinishButtonClick", {
+        eraserButton(),
+        captionedButton("UndoButton", "btn_undo", "onUndoButtonClick", "后退"),
+        captionedButton("RedoButton", "btn_redo", "onRedoButtonClick", "重做"),
+        captionedButton("ScaleButton", "btn_scale", "onScaleButtonClick", "放大", { silent: true }),
+        captionedButton("FinishButton", "btn_finish", "onFinishButtonClick", "完成", {
           place: { anchorX: 0, anchorY: 1, y: ROUND / 2 },
         }),
       ],
@@ -429,7 +461,7 @@ const controls: NodeData = {
       spacing: GAP,
       padding: 48,
       children: [
-        roundButton("ResetButton", "btn_reset", "onScaleResetButtonClick"),
+        roundButton("ResetButton", "btn_reset", "onScaleResetButtonClick", { silent: true }),
         {
           name: "ScaleSlider",
           width: 420,
@@ -449,10 +481,10 @@ const controls: NodeData = {
             { name: "Handle", x: -210, width: 48, height: 48, components: [sprite("slider_handle")] },
           ],
         },
-        roundButton("OKButton", "btn_ok", "onScaleOKButtonClick"),
+        roundButton("OKButton", "btn_ok", "onScaleOKButtonClick", { silent: true }),
       ],
     }),
-    roundButton("ToolBoxButton", "btn_toolbox", "onToolBoxButtonClick", {
+    captionedButton("ToolBoxButton", "btn_toolbox", "onToolBoxButtonClick", "工具", {
       pin: { left: EDGE, bottom: ROW_BOTTOM },
     }),
   ],
@@ -478,19 +510,18 @@ const paintUI: NodeData = {
         bottleList: { node: `${SCREEN}/Content/BottleList` },
         bottleTemplate: { node: `${SCREEN}/Content/BottleList/BottleTemplate` },
         paintArea: { node: `${SCREEN}/PaintLayer/PaintArea` },
-        pannelB: panelRef("PanelB"),
-        pannelC: panelRef("PanelC"),
+        toolboxPanel: panelRef("PanelB"),
+        bottomRow: panelRef("PanelC"),
         thicknessPanel: panelRef("thicknessPanel"),
         zoomPanel: panelRef("ZoomPanel"),
         bottlePanel: panelRef("BottlePanel"),
-        fontPanel: panelRef("FontPanel"),
-        backgroundPanel: panelRef("BgPanel"),
         scaleSlider: { component: "Slider", node: `${SCREEN}/Controls/ZoomPanel/ScaleSlider` },
         bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => picture(`img_bottle_${n}`)),
         background: { node: `${SCREEN}/Background` },
         backButton: { node: `${SCREEN}/Controls/Header/BackButton` },
         finishButton: { node: `${SCREEN}/Controls/PanelC/FinishButton` },
         palletButton: { node: `${SCREEN}/Controls/PanelC/PalletButton` },
+        eraserButton: { node: `${SCREEN}/Controls/PanelC/EraserButton` },
         toolBoxButton: { node: `${SCREEN}/Controls/ToolBoxButton` },
       },
     },

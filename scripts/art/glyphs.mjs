@@ -412,3 +412,67 @@ export function pictureCard(ctx, u) {
   starPath(ctx, 34, -32, 17, 8);
   fillOutline(ctx, TONES.butter.base, u(LINE));
 }
+
+/**
+ * The undo arrow turned the other way (redo).
+ * @param {Ctx} ctx
+ * @param {Unit} u
+ */
+export function redo(ctx, u) {
+  ctx.save();
+  ctx.scale(-1, 1);
+  undo(ctx, u);
+  ctx.restore();
+}
+
+/**
+ * A tilted block eraser, its rubbing end pink.
+ * @param {Ctx} ctx
+ * @param {Unit} u
+ */
+export function eraser(ctx, u) {
+  ctx.save();
+  ctx.rotate(-Math.PI / 5);
+  ctx.beginPath();
+  roundRect(ctx, -38, -20, 76, 40, 8);
+  fillOutline(ctx, "#ffffff", u(LINE));
+  ctx.beginPath();
+  roundRect(ctx, -38, -20, 30, 40, 8);
+  fillOutline(ctx, TONES.pink.deep, u(LINE));
+  ctx.restore();
+  ctx.beginPath();
+  ctx.moveTo(-40, 40);
+  ctx.lineTo(10, 40);
+  outline(ctx, u(LINE));
+}
+
+/**
+ * A loudspeaker, with sound waves when on and a cross when off.
+ * @param {boolean} on
+ * @returns {(ctx: Ctx, u: Unit) => void}
+ */
+export function speaker(on) {
+  return (ctx, u) => {
+    ctx.beginPath();
+    ctx.moveTo(-38, -12);
+    ctx.lineTo(-20, -12);
+    ctx.lineTo(2, -32);
+    ctx.lineTo(2, 32);
+    ctx.lineTo(-20, 12);
+    ctx.lineTo(-38, 12);
+    ctx.closePath();
+    fillOutline(ctx, "#ffffff", u(LINE));
+    ctx.beginPath();
+    if (on) {
+      ctx.arc(6, 0, 18, -Math.PI / 4, Math.PI / 4);
+      ctx.moveTo(6 + 32 * Math.cos(-Math.PI / 4), 32 * Math.sin(-Math.PI / 4));
+      ctx.arc(6, 0, 32, -Math.PI / 4, Math.PI / 4);
+    } else {
+      ctx.moveTo(16, -16);
+      ctx.lineTo(40, 16);
+      ctx.moveTo(40, -16);
+      ctx.lineTo(16, 16);
+    }
+    tube(ctx, u, 8, "#ffffff");
+  };
+}

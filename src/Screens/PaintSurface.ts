@@ -14,7 +14,9 @@ const FILTER_REACH = 2;
  * own resolution, into a picture the size of the screen, so they stay as sharp as the text beside them; new
  * segments are added to that picture as they are painted. While the view moves (a pinch, a drag, the slider),
  * the canvas is shown stretched, and the sharp picture is drawn again once the view has stood still for a
- * frame: replaying a long painting every frame of a pinch would cost more than a frame.
+ * frame: replaying a long painting every frame of a pinch would cost more than a frame. Like the document, it
+ * keeps the strokes no undo reaches as a base picture of their own, so an undo or a redo draws the base and the
+ * few strokes after it rather than the whole painting.
  */
 export class PaintSurface extends Component implements PaintPresenter {
   static override readonly componentName = "PaintSurface";
@@ -31,6 +33,11 @@ export class PaintSurface extends Component implements PaintPresenter {
   private readonly strokeTransform = new Mat2D();
   /** Log points already on the sharp picture. */
   private sharpPoints = 0;
+  /** The sharp picture of the first `baseStrokes` strokes, for the sharp picture's view and the log of `baseEpoch`. */
+  private base: RuntimeCanvas | null = null;
+  private baseCtx: CanvasRenderingContext2D | null = null;
+  private baseStrokes = 0;
+  private baseEpoch = -1;
   private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   /** Shows `document` from now on; the document tells this surface what changes. */
@@ -43,7 +50,7 @@ export class PaintSurface extends Component implements PaintPresenter {
 
   paintChanged(changed: Readonly<Rect> | null): void {
     if (!changed) {
-      this.sharpValid = false;
+      if (!this.redrawFromBase()) this.sharpValid = false;
       this.node.invalidate();
       return;
     }
@@ -52,12 +59,15 @@ export class PaintSurface extends Component implements PaintPresenter {
   }
 
   override onDestroy(): void {
-    if (this.sharp) {
-      this.sharp.width = 1;
-      this.sharp.height = 1;
+    for (const picture of [this.sharp, this.base]) {
+      if (!picture) continue;
+      picture.width = 1;
+      picture.height = 1;
     }
     this.sharp = null;
     this.sharpCtx = null;
+    this.base = null;
+    this.baseCtx = null;
   }
 
   override draw(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
@@ -109,30 +119,67 @@ export class PaintSurface extends Component implements PaintPresenter {
   private drawSharp(document: PaintDocument, info: Readonly<DrawInfo>): void {
     const canvas = document.canvas;
     if (!canvas) return;
-    if (!this.sharp) {
+    if (!this.sharp || !this.base) {
       this.sharp = runtime().createCanvas(info.canvasWidth, info.canvasHeight);
       this.sharpCtx = this.sharp.getContext("2d");
+      this.base = runtime().createCanvas(info.canvasWidth, info.canvasHeight);
+      this.baseCtx = this.base.getContext("2d");
     }
-    const sharp = this.sharp;
-    const ctx = this.sharpCtx;
-    if (!ctx) return;
-    if (sharp.width !== info.canvasWidth) sharp.width = info.canvasWidth;
-    if (sharp.height !== info.canvasHeight) sharp.height = info.canvasHeight;
+    const ctx = this.baseCtx;
+    if (!ctx || !this.sharpCtx) return;
+    for (const picture of [this.sharp, this.base]) {
+      if (picture.width !== info.canvasWidth) picture.width = info.canvasWidth;
+      if (picture.height !== info.canvasHeight) picture.height = info.canvasHeight;
+    }
     const m = info.toCanvas;
     this.sharpFor.copy(m);
     const perPixelX = this.node.width / canvas.width;
     const perPixelY = this.node.height / canvas.height;
     this.strokeTransform.set(m.a * perPixelX, 0, 0, m.d * perPixelY, m.tx, m.ty);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, sharp.width, sharp.height);
+    ctx.clearRect(0, 0, this.base.width, this.base.height);
     const t = this.strokeTransform;
     ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    drawLoggedStrokes(ctx, document.log, 0, document.undoFloor);
+    this.baseStrokes = document.undoFloor;
+    this.baseEpoch = document.epoch;
+    this.sharpValid = true;
+    this.redrawFromBase();
+  }
+
+  /**
+   * Draws the sharp picture again from its base and the strokes after it, when the base still holds the first of
+   * the log's strokes for the sharp picture's view. False when it does not.
+   */
+  private redrawFromBase(): boolean {
+    const document = this.document;
+    const sharp = this.sharp;
+    const base = this.base;
+    const ctx = this.sharpCtx;
+    if (!this.sharpValid || !document || !sharp || !base || !ctx) return false;
     const log = document.log;
-    drawLoggedStrokes(ctx, log);
+    if (this.baseEpoch !== document.epoch || this.baseStrokes > log.strokeCount) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, sharp.width, sharp.height);
+    ctx.drawImage(base as unknown as CanvasImageSource, 0, 0);
+    const t = this.strokeTransform;
+    ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    drawLoggedStrokes(ctx, log, this.baseStrokes);
     const open = log.openStroke();
     if (open) strokePoints(ctx, log, open.style, open.start, log.pointCount);
     this.sharpPoints = log.pointCount;
-    this.sharpValid = true;
+    return true;
+  }
+
+  /** Adds to the base the strokes that fell out of undo's reach since it was drawn. */
+  private advanceBase(): void {
+    const document = this.document;
+    const ctx = this.baseCtx;
+    if (!document || !ctx || this.baseEpoch !== document.epoch) return;
+    const floor = Math.min(document.undoFloor, document.log.strokeCount);
+    if (floor <= this.baseStrokes) return;
+    drawLoggedStrokes(ctx, document.log, this.baseStrokes, floor);
+    this.baseStrokes = floor;
   }
 
   /** Adds the points logged since the sharp picture was drawn: the tails of the strokes they belong to. */
@@ -154,6 +201,7 @@ export class PaintSurface extends Component implements PaintPresenter {
     const open = log.openStroke();
     if (open) strokePoints(ctx, log, open.style, Math.max(open.start, from - 1), log.pointCount);
     this.sharpPoints = log.pointCount;
+    this.advanceBase();
   }
 
   /** Redraws the part of the box where the changed canvas pixels show, widened for smoothing. */

@@ -6,24 +6,24 @@ import { runtime } from "../engine/runtime";
 import { type Label, Layout, type Slider, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
-import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Autosave } from "../Skeleton/Autosave";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
+import { UIManager } from "../Skeleton/UIManager";
 import { shuffle } from "../Skeleton/Util";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
 import { fillList } from "./fillList";
 import { type GestureTarget, PaintGesture } from "./PaintGesture";
 import { PaintSurface } from "./PaintSurface";
+import { PalletPopup } from "./PalletPopup";
 import { PaintPanels } from "./paintPanels";
 import { eventNumber, showToolChoices } from "./toolMarks";
 
-/** What a drag on the paint screen does. */
+/** What a one-finger drag on the paint screen does. */
 export enum TouchMode {
   Brush = 0,
-  Scale = 1,
   Move = 2,
 }
 
@@ -51,13 +51,12 @@ export class PaintUI extends Component implements GestureTarget {
   bottleList!: Node;
   bottleTemplate!: Node;
   paintArea!: Node;
-  pannelB!: CollapsingPanel;
-  pannelC!: CollapsingPanel;
+  /** The column the toolbox button opens. */
+  toolboxPanel!: CollapsingPanel;
+  bottomRow!: CollapsingPanel;
   thicknessPanel!: CollapsingPanel;
   zoomPanel!: CollapsingPanel;
   bottlePanel!: CollapsingPanel;
-  fontPanel!: CollapsingPanel;
-  backgroundPanel!: CollapsingPanel;
   scaleSlider!: Slider;
   bottleSpriteFrames: SpriteFrame[] = [];
   background!: Node;
@@ -65,14 +64,13 @@ export class PaintUI extends Component implements GestureTarget {
   finishButton!: Node;
   /** Carries a chip in the brush colour. */
   palletButton!: Node;
+  /** Carries a mark while the brush erases. */
+  eraserButton!: Node;
   /** Hidden while zooming: the full-width zoom row takes its corner. */
   toolBoxButton!: Node;
 
-  _x0 = 0;
-  _y0 = 0;
-  _x1 = 0;
-  _y1 = 0;
-  _touchMode = TouchMode.Brush;
+  /** Move after the scale button, until OK. */
+  private touchMode = TouchMode.Brush;
   _scale = 1;
   _initialX: number | null = null;
   _initialY: number | null = null;
@@ -94,18 +92,15 @@ export class PaintUI extends Component implements GestureTarget {
   private toPaintAreaStale = true;
   private readonly point: Vec2 = { x: 0, y: 0 };
   private readonly location: Vec2 = { x: 0, y: 0 };
-  private readonly newest: Vec2 = { x: 0, y: 0 };
 
   override onLoad(): void {
     this.bottleTemplate.removeFromParent();
     this.panels = new PaintPanels({
-      toolbox: this.pannelB,
-      bottomRow: this.pannelC,
+      toolbox: this.toolboxPanel,
+      bottomRow: this.bottomRow,
       thickness: this.thicknessPanel,
       zoom: this.zoomPanel,
       bottle: this.bottlePanel,
-      font: this.fontPanel,
-      background: this.backgroundPanel,
     });
     this.stackLayout = this.bottleList.parent?.getComponent(Layout) ?? null;
     this.paintArea.getComponent(PaintSurface)?.show(GameState.instance.paintDocument);
@@ -126,8 +121,6 @@ export class PaintUI extends Component implements GestureTarget {
     const state = GameState.instance;
     const game = Game.instance;
     state.bottleId = 0;
-    state.fontId = 0;
-    state.backgroundId = 0;
     const resumed = state.takeResumePainting();
     if (!this.bottleSpriteFrames[state.bottleId]) state.bottleId = 0;
     this.gesture.reset();
@@ -157,7 +150,7 @@ export class PaintUI extends Component implements GestureTarget {
       resumed: resumed !== null,
     });
 
-    this._touchMode = TouchMode.Brush;
+    this.touchMode = TouchMode.Brush;
     this._scale = 1;
     this.bottleList.setScale(1);
     this.paintArea.setScale(1);
@@ -171,7 +164,7 @@ export class PaintUI extends Component implements GestureTarget {
     this.toPaintAreaStale = true;
 
     this.panels?.close("entry");
-    this.pannelC.show();
+    this.bottomRow.show();
     this.toolBoxButton.active = true;
     this.scaleSlider.progress = 0;
     showToolChoices(this);
@@ -234,25 +227,22 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   paints(): boolean {
-    return this._touchMode === TouchMode.Brush;
+    return this.touchMode === TouchMode.Brush;
   }
 
   beginStroke(at: Readonly<Vec2>): void {
     this.toPaintAreaStale = true;
-    const p = this.canvasPoint(at);
-    this._x0 = this._x1 = p.x;
-    this._y0 = this._y1 = p.y;
     const state = GameState.instance;
-    state.paintDocument.beginStroke(state.strokeStyle(), p);
+    state.paintDocument.beginStroke(state.strokeStyle(), this.canvasPoint(at));
   }
 
   continueStroke(at: Readonly<Vec2>): void {
-    const p = this.canvasPoint(at);
-    this._x1 = p.x;
-    this._y1 = p.y;
-    this._drawLine();
-    this._x0 = this._x1;
-    this._y0 = this._y1;
+    const document = GameState.instance.paintDocument;
+    if (!document.canvas) {
+      Logger.error("no canvas");
+      return;
+    }
+    document.lineTo(this.canvasPoint(at));
   }
 
   endStroke(): void {
@@ -304,20 +294,8 @@ export class PaintUI extends Component implements GestureTarget {
     renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
   }
 
-  _drawLine(): void {
-    const state = GameState.instance;
-    if (!state.paintCanvas) {
-      Logger.error("no canvas");
-      return;
-    }
-    if (this._x0 === this._x1 && this._y0 === this._y1) return;
-    this.newest.x = this._x1;
-    this.newest.y = this._y1;
-    state.paintDocument.lineTo(this.newest);
-  }
-
   onScaleButtonClick(): void {
-    this._touchMode = TouchMode.Move;
+    this.touchMode = TouchMode.Move;
     this.panels?.close("zoom");
     this.zoomPanel.show();
     this.toolBoxButton.active = false;
@@ -341,14 +319,13 @@ export class PaintUI extends Component implements GestureTarget {
 
   onScaleOKButtonClick(): void {
     this.zoomPanel.hide();
-    this.pannelC.show();
+    this.bottomRow.show();
     this.toolBoxButton.active = true;
-    this._touchMode = TouchMode.Brush;
+    this.touchMode = TouchMode.Brush;
     this._userInfoButton?.show();
   }
 
   async onBackButtonClick(): Promise<void> {
-    AudioPlayer.instance.playClick();
     try {
       Platform.instance.showGameBox();
     } catch (error) {
@@ -363,7 +340,6 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   async onFinishButtonClick(): Promise<void> {
-    AudioPlayer.instance.playClick();
     const state = GameState.instance;
     const document = state.paintDocument;
     document.endStroke();
@@ -379,9 +355,33 @@ export class PaintUI extends Component implements GestureTarget {
     }
     try {
       await Game.instance.showShareUI();
+      const card = await UIManager.instance?.getUI("shareUI");
+      if (card) this.hideGridBeneath(card);
     } catch (error) {
       Logger.error("PaintUI: could not open the share screen", error);
     }
+  }
+
+  /**
+   * The card covers the grid, but for a band above the tray on the shortest screens, where the last row of
+   * captions would show through between the card and its buttons, and the tray's words would run into the
+   * card's own: the grid, its paint and the controls stay out of sight until the card closes.
+   */
+  private hideGridBeneath(card: Node): void {
+    const hidden = [this.bottleList, this.paintArea, this.node.getChildByName("Controls")].filter(
+      (node): node is Node => node !== null && node.opacity > 0,
+    );
+    if (!card.activeInHierarchy || hidden.length === 0) return;
+    const opacities = hidden.map((node) => node.opacity);
+    for (const node of hidden) node.opacity = 0;
+    const uncover = (): void => {
+      if (card.active) return;
+      card.off(Node.EventType.ACTIVE_CHANGED, uncover);
+      hidden.forEach((node, i) => {
+        node.opacity = opacities[i] as number;
+      });
+    };
+    card.on(Node.EventType.ACTIVE_CHANGED, uncover);
   }
 
   _ttLogin(): Promise<unknown> {
@@ -407,34 +407,29 @@ export class PaintUI extends Component implements GestureTarget {
     );
     if (!button) return;
     this._userInfoButton = button;
-    if (!this.enabledInHierarchy || !this.pannelC.active) button.hide();
+    if (!this.enabledInHierarchy || !this.bottomRow.active) button.hide();
   }
 
   onToolBoxButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    this.pannelB.toggle();
+    this.toolboxPanel.toggle();
     if (!this.thicknessPanel.active) this.panels?.close("toolbox");
   }
 
   onThicknessSwitchButtonClick(): void {
-    AudioPlayer.instance.playClick();
     this.thicknessPanel.toggle();
   }
 
   onThicknessButtonClick(_event: unknown, customEventData: string): void {
-    AudioPlayer.instance.playClick();
     const thickness = eventNumber(customEventData, "thickness");
     if (thickness !== null && thickness > 0) GameState.instance.lineWidth = thickness;
     showToolChoices(this);
   }
 
   onBottleSwitchButtonClick(): void {
-    AudioPlayer.instance.playClick();
     this.bottlePanel.toggle();
   }
 
   onBottleButtonClick(_event: unknown, customEventData: string): void {
-    AudioPlayer.instance.playClick();
     const bottleId = eventNumber(customEventData, "bottleId");
     if (bottleId === null || !this.bottleSpriteFrames[bottleId]) return;
     const state = GameState.instance;
@@ -443,46 +438,27 @@ export class PaintUI extends Component implements GestureTarget {
     showToolChoices(this);
   }
 
-  onFontSwitchButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    this.fontPanel.toggle();
-  }
-
-  /** The font choice exists in the template but changes nothing yet. */
-  onFontButtonClick(): void {
-    AudioPlayer.instance.playClick();
-  }
-
-  onBackgroundSwitchButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    this.backgroundPanel.toggle();
-  }
-
-  /** The background-picture choice exists in the template but changes nothing yet. */
-  onBackgroundButtonClick(): void {
-    AudioPlayer.instance.playClick();
-  }
-
+  /** Opens the wheel for the brush; picking a colour puts the brush back from the eraser. */
   onPalletButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    const state = GameState.instance;
-    state.currentColor = Color.fromHex(state.brushColor);
-    this.openPallet();
-    state.onPalletColorChange = this.onBrushColorChange;
+    this.openPallet(Color.fromHex(GameState.instance.brushColor), this.onBrushColorChange);
   }
 
   readonly onBrushColorChange = (h: string): void => {
-    const state = GameState.instance;
-    if (h !== state.brushColor) state.brushColor = h;
+    const tools = GameState.instance.tools;
+    tools.brushColor = h;
+    tools.eraser = false;
     showToolChoices(this);
   };
 
+  /** The brush takes paint away, or lays it down again. */
+  onEraserButtonClick(): void {
+    const tools = GameState.instance.tools;
+    tools.eraser = !tools.eraser;
+    showToolChoices(this);
+  }
+
   onTextColorButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    const state = GameState.instance;
-    state.currentColor = state.textColor.clone();
-    this.openPallet();
-    state.onPalletColorChange = this.onTextColorChange;
+    this.openPallet(GameState.instance.textColor.clone(), this.onTextColorChange);
   }
 
   readonly onTextColorChange = (h: string): void => {
@@ -496,11 +472,7 @@ export class PaintUI extends Component implements GestureTarget {
   };
 
   onBackgroundColorButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    const state = GameState.instance;
-    state.currentColor = state.backgroundColor.clone();
-    this.openPallet();
-    state.onPalletColorChange = this.onBackgroundColorChange;
+    this.openPallet(GameState.instance.backgroundColor.clone(), this.onBackgroundColorChange);
   }
 
   readonly onBackgroundColorChange = (h: string): void => {
@@ -510,10 +482,15 @@ export class PaintUI extends Component implements GestureTarget {
   };
 
   onUndoButtonClick(): void {
-    AudioPlayer.instance.playClick();
-    const state = GameState.instance;
-    state.popHistory();
-    state.paintDocument.present();
+    const document = GameState.instance.paintDocument;
+    document.undo();
+    document.present();
+  }
+
+  onRedoButtonClick(): void {
+    const document = GameState.instance.paintDocument;
+    document.redo();
+    document.present();
   }
 
   private afterFirstLayout(): void {
@@ -569,8 +546,8 @@ export class PaintUI extends Component implements GestureTarget {
     return p;
   }
 
-  private openPallet(): void {
-    Game.instance.showPalletPopup().catch((error: unknown) => {
+  private openPallet(color: Color, onPick: (hex: string) => void): void {
+    PalletPopup.open({ color, onPick }).catch((error: unknown) => {
       Logger.error("PaintUI: could not open the colour wheel", error);
     });
   }

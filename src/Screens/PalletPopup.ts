@@ -2,12 +2,20 @@ import { Color, Component, Node, registerComponent, type Vec2 } from "../engine/
 import type { EventTouch } from "../engine/input";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Game } from "../Skeleton/Game";
-import { GameState } from "../Skeleton/GameState";
 import { PALLET_COLORS, wheelIndexAt } from "./palletColors";
 
 const FULL_TURN = 2 * Math.PI;
 
-/** The colour wheel popup: every touch on the wheel picks one of its colours and hands it to the caller at once. */
+/** What the popup is opened for: the colour to start from, and what to call with each colour picked. */
+export interface PalletRequest {
+  readonly color: Color;
+  readonly onPick: (hex: string) => void;
+}
+
+/**
+ * The colour wheel popup: every touch on the wheel picks one of its colours and hands it to the caller at once.
+ * The caller opens it with `PalletPopup.open`, giving its request.
+ */
 export class PalletPopup extends Component {
   static override readonly componentName = "PalletPopup";
 
@@ -20,6 +28,15 @@ export class PalletPopup extends Component {
   _color = new Color();
 
   private readonly location: Vec2 = { x: 0, y: 0 };
+  /** What the next showing is for: the popup is made on its first showing, after the caller asked. */
+  private static requested: PalletRequest | null = null;
+  private request: PalletRequest | null = null;
+
+  /** Shows the popup for `request`, which replaces any earlier one. */
+  static open(request: PalletRequest): Promise<void> {
+    PalletPopup.requested = request;
+    return Game.instance.showPalletPopup();
+  }
 
   override start(): void {
     this.pallet?.on(Node.EventType.TOUCH_START, this.onTouchStartOrMove, this);
@@ -27,7 +44,9 @@ export class PalletPopup extends Component {
   }
 
   override onEnable(): void {
-    if (this.currentColor) this.currentColor.color = GameState.instance.currentColor;
+    this.request = PalletPopup.requested;
+    const color = this.request?.color;
+    if (this.currentColor && color) this.currentColor.color = color;
   }
 
   onCloseButtonClick(): void {
@@ -45,7 +64,7 @@ export class PalletPopup extends Component {
     const hex = PALLET_COLORS[index] as string;
     this._color = Color.fromHex(hex);
     if (this.currentColor) this.currentColor.color = this._color;
-    GameState.instance.onPalletColorChange?.(hex);
+    this.request?.onPick(hex);
   }
 
   /** Counter-clockwise from the right, in [0, 2π). */

@@ -7,8 +7,6 @@ export interface PaintPanelSet {
   thickness: CollapsingPanel;
   zoom: CollapsingPanel;
   bottle: CollapsingPanel;
-  font: CollapsingPanel;
-  background: CollapsingPanel;
 }
 
 export type PaintPanelName = keyof PaintPanelSet;
@@ -16,13 +14,13 @@ export type PaintPanelName = keyof PaintPanelSet;
 /** Which panels each happening closes. */
 const GROUPS = {
   /** Everything but the bottom row, as a painting begins. */
-  entry: ["toolbox", "thickness", "zoom", "bottle", "font", "background"],
+  entry: ["toolbox", "thickness", "zoom", "bottle"],
   /** A touch on the screen that no control takes. */
-  canvasTouch: ["toolbox", "thickness", "bottle", "font", "background"],
+  canvasTouch: ["toolbox", "thickness", "bottle"],
   /** The scale button: the zoom row takes the bottom row's place. */
-  zoom: ["toolbox", "bottomRow", "thickness", "bottle", "font", "background"],
-  /** The toolbox closing while the thickness row is closed takes the choice rows it opened with it. */
-  toolbox: ["bottle", "font", "background"],
+  zoom: ["toolbox", "bottomRow", "thickness", "bottle"],
+  /** The toolbox closing while the thickness row is closed takes the bottle row it opened with it. */
+  toolbox: ["bottle"],
 } as const satisfies Record<string, readonly PaintPanelName[]>;
 
 export type PaintPanelGroup = keyof typeof GROUPS;

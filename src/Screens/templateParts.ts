@@ -125,3 +125,28 @@ export function capsuleLabel(
     components: [label(text, 30, { overflow: "shrink", enableWrapText: false })],
   };
 }
+
+/**
+ * The sound switch: a button showing a speaker with waves while music and effects are on and a crossed one while
+ * they are off. The template importing it must import `src/Screens/SoundSwitch` too.
+ */
+export function soundSwitch(pin: Pin): NodeData {
+  const face = (name: string, image: string): NodeData => ({
+    name,
+    width: 64,
+    height: 64,
+    components: [sprite(image)],
+  });
+  return {
+    name: "SoundSwitch",
+    width: 64,
+    height: 64,
+    components: [
+      widget(pin),
+      { type: "Button", props: { zoomScale: 1.1 } },
+      { type: "ClickSound" },
+      { type: "SoundSwitch", props: { on: { node: "./On" }, off: { node: "./Off" } } },
+    ],
+    children: [face("On", "btn_sound_on"), face("Off", "btn_sound_off")],
+  };
+}

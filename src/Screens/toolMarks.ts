@@ -8,14 +8,20 @@ export interface ToolControls {
   thicknessPanel: CollapsingPanel;
   bottlePanel: CollapsingPanel;
   palletButton: Node;
+  eraserButton: Node;
 }
 
-/** Shows the choices of `GameState` on the paint screen: the chosen width and bottle marked, the brush colour's chip. */
+/**
+ * Shows the tools in force on the paint screen: the chosen width and bottle marked, the brush colour's chip, and
+ * the eraser's mark while it is on.
+ */
 export function showToolChoices(controls: ToolControls): void {
-  const state = GameState.instance;
-  markChoice(controls.thicknessPanel.node, "thickness", state.lineWidth);
-  markChoice(controls.bottlePanel.node, "bottleId", state.bottleId);
-  showBrushColor(controls.palletButton, state.brushColor);
+  const tools = GameState.instance.tools;
+  markChoice(controls.thicknessPanel.node, "thickness", tools.lineWidth);
+  markChoice(controls.bottlePanel.node, "bottleId", tools.bottleId);
+  showBrushColor(controls.palletButton, tools.brushColor);
+  const mark = controls.eraserButton.getChildByName("Chosen");
+  if (mark) mark.active = tools.eraser;
 }
 
 /**

@@ -16,6 +16,7 @@ const style: StrokeStyle = {
   bottleId: 0,
   textColor: "000000",
   backgroundColor: "ffffff",
+  eraser: false,
 };
 
 /** A painting as the paint screen keeps it: a log, and "changed" after every stroke, undo or clear. */

@@ -1,8 +1,8 @@
 import type { EventTarget, TimerHandle } from "../engine/core";
 import { runtime } from "../engine/runtime";
 import { SavedPaintings } from "./SavedPaintings";
-import type { StrokeLog, StrokeStyle } from "./StrokeLog";
-import { PaintingEncoder, styleKey } from "./savedPainting";
+import { type StrokeLog, type StrokeStyle, styleKey } from "./StrokeLog";
+import { PaintingEncoder } from "./savedPainting";
 import { single } from "./singletons";
 
 /** At most one write in this time while the player paints: encoding a long painting is not free. */

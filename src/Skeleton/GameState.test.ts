@@ -27,12 +27,13 @@ function pixels(canvas: RuntimeCanvas): number[] {
   return Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data);
 }
 
-/** A stroke as the paint screen makes it: a snapshot first, then the drawing. */
+/** A short stroke of its own place and colour, as the paint screen draws it. */
 function stroke(state: GameState, n: number): void {
-  state.pushHistory();
-  const ctx = state.paintCanvas!.getContext("2d")!;
-  ctx.fillStyle = `rgb(${n * 30}, 0, ${255 - n * 30})`;
-  ctx.fillRect(n * 3, n, 3, 3);
+  const document = state.paintDocument;
+  const style = { ...state.strokeStyle(), color: `${(n * 30).toString(16).padStart(2, "0")}00ff`, width: 2 };
+  document.beginStroke(style, { x: n * 3, y: n });
+  document.lineTo({ x: n * 3 + 2, y: n + 2 });
+  document.endStroke();
 }
 
 describe("undo history", () => {
@@ -50,10 +51,9 @@ describe("undo history", () => {
     }
     expect(state.popHistory()).toBe(false);
     expect(pixels(state.paintCanvas!)).toEqual(before[3]);
-    expect(state.historyCanvas).toHaveLength(5);
   });
 
-  it("drops the undone snapshot when a new stroke follows an undo", () => {
+  it("undoes only the new stroke's step and those before the undone one when a new stroke follows an undo", () => {
     const state = GameState.instance;
     state.setupCanvas(24, 12);
     const empty = pixels(state.paintCanvas!);
@@ -68,7 +68,7 @@ describe("undo history", () => {
     expect(pixels(state.paintCanvas!)).toEqual(empty);
   });
 
-  it("has nothing to undo after the history is cleared, and records again from the first slot", () => {
+  it("has nothing to undo after a new painting begins, and undoes its own strokes again", () => {
     const state = GameState.instance;
     state.setupCanvas(24, 12);
     stroke(state, 1);
@@ -80,7 +80,6 @@ describe("undo history", () => {
     stroke(state, 3);
     expect(state.popHistory()).toBe(true);
     expect(pixels(state.paintCanvas!)).toEqual(cleared);
-    expect(state.historyCanvas).toHaveLength(5);
   });
 
   it("has nothing to undo right after set-up, and nothing before it", () => {
@@ -89,11 +88,11 @@ describe("undo history", () => {
     expect(state.getPaintSpriteFrame()).toBeNull();
     state.setupCanvas(8, 8);
     expect(state.popHistory()).toBe(false);
-    expect(state._historyIdx).toBe(0);
+    expect(state.paintDocument.undoSteps).toBe(0);
     expect(state.getPaintSpriteFrame()).not.toBeNull();
   });
 
-  it("ends set-up without history when the host cannot make the paint canvas", () => {
+  it("ends set-up without a canvas when the host cannot make the paint canvas", () => {
     (globalThis as Record<string, unknown>).wx = {
       createCanvas: () => {
         throw new Error("out of canvases");
@@ -102,7 +101,7 @@ describe("undo history", () => {
     const state = GameState.instance;
     state.setupCanvas(8, 8);
     expect(state.paintCanvas).toBeNull();
-    expect(state.historyCanvas).toEqual([]);
+    expect(state.popHistory()).toBe(false);
     expect(console.info).toHaveBeenCalledWith("Failed to create wechat canvas:", expect.any(Error));
   });
 });

@@ -1,17 +1,17 @@
 import { SpriteFrame, type Texture2D } from "../engine/assets";
-import { Color, EventTarget } from "../engine/core";
+import { type Color, EventTarget } from "../engine/core";
 import { type RuntimeCanvas, runtime } from "../engine/runtime";
 import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { HIGHEST_SET_ID } from "./Constants";
 import { Logger } from "./Logger";
 import { PaintDocument } from "./PaintDocument";
+import { PaintTools } from "./PaintTools";
 import type { StrokeStyle } from "./StrokeLog";
 import type { SavedPainting } from "./savedPainting";
 import { single } from "./singletons";
 
 const UNLOCK_KEY = "UnlockData";
-const HISTORY_SLOTS = 5;
 
 export interface SafeArea {
   top: number;
@@ -26,7 +26,7 @@ export interface SystemInfo {
 /** Index i holds a truthy flag when bottle set i is unlocked; the stored form is this array as JSON. */
 export type UnlockTable = (number | string | boolean | null)[];
 
-/** The shared state of a game run: choices, the paint canvas and its undo history, unlocks, host abilities. */
+/** The shared state of a game run: choices, the painting, unlocks, host abilities. */
 export class GameState extends EventTarget {
   static get instance(): GameState {
     return single(GameState, GameState.make);
@@ -40,20 +40,13 @@ export class GameState extends EventTarget {
   sysInfo: SystemInfo = { safeArea: { top: 44, bottom: 812 } };
   catalogId = 2;
   bottleSetupId = 0;
-  brushColor = "ff636e";
-  backgroundColor = new Color(255, 255, 255, 255);
-  textColor = new Color(0, 0, 0, 255);
-  currentColor = new Color(255, 99, 110, 255);
-  onPalletColorChange: ((color: string) => void) | null = null;
-  /** The painting: canvas, undo history, texture and stroke log. The fields and operations below delegate to it. */
+  /** The tools in force: they outlast a painting, except the bottle picture, which each painting starts afresh. */
+  readonly tools = new PaintTools();
+  /** The painting: canvas, stroke log with its undo and redo, texture. The operations below delegate to it. */
   readonly paintDocument = new PaintDocument({
     now: () => runtime().clock.now(),
     resetsCompositing: !hostFeatures.keepsCompositingMode(),
   });
-  lineWidth = 16;
-  bottleId = 0;
-  fontId = 0;
-  backgroundId = 0;
   bottles: string[] | null = null;
   /** The saved painting the player chose to go on with; the paint screen takes it when it opens. */
   resumePainting: SavedPainting | null = null;
@@ -76,12 +69,44 @@ export class GameState extends EventTarget {
     return Boolean(this.unlockData[setId]);
   }
 
-  get historyCanvas(): readonly RuntimeCanvas[] {
-    return this.paintDocument.history;
+  get brushColor(): string {
+    return this.tools.brushColor;
   }
 
-  get _historyIdx(): number {
-    return this.paintDocument.historyCount;
+  set brushColor(color: string) {
+    this.tools.brushColor = color;
+  }
+
+  get lineWidth(): number {
+    return this.tools.lineWidth;
+  }
+
+  set lineWidth(width: number) {
+    this.tools.lineWidth = width;
+  }
+
+  get bottleId(): number {
+    return this.tools.bottleId;
+  }
+
+  set bottleId(id: number) {
+    this.tools.bottleId = id;
+  }
+
+  get textColor(): Color {
+    return this.tools.textColor;
+  }
+
+  set textColor(color: Color) {
+    this.tools.textColor = color;
+  }
+
+  get backgroundColor(): Color {
+    return this.tools.backgroundColor;
+  }
+
+  set backgroundColor(color: Color) {
+    this.tools.backgroundColor = color;
   }
 
   get paintCanvas(): RuntimeCanvas | null {
@@ -94,13 +119,7 @@ export class GameState extends EventTarget {
 
   /** The choices in force, as a stroke drawn now logs them. */
   strokeStyle(): StrokeStyle {
-    return {
-      color: this.brushColor,
-      width: this.lineWidth,
-      bottleId: this.bottleId,
-      textColor: this.textColor.toHex(),
-      backgroundColor: this.backgroundColor.toHex(),
-    };
+    return this.tools.style();
   }
 
   /** Takes the painting the player chose to go on with, if it is of the open set, and puts its choices in force. */
@@ -108,12 +127,7 @@ export class GameState extends EventTarget {
     const painting = this.resumePainting;
     this.resumePainting = null;
     if (!painting || painting.setId !== this.bottleSetupId) return null;
-    const { choices } = painting;
-    this.brushColor = choices.color;
-    this.lineWidth = choices.width;
-    this.bottleId = choices.bottleId;
-    this.textColor = Color.fromHex(choices.textColor);
-    this.backgroundColor = Color.fromHex(choices.backgroundColor);
+    this.tools.apply(painting.choices);
     return painting;
   }
 
@@ -123,19 +137,11 @@ export class GameState extends EventTarget {
     if (!canvas) return;
     canvas.width = width;
     canvas.height = height;
-    const slots: RuntimeCanvas[] = [];
-    for (let i = 0; i < HISTORY_SLOTS; i++) {
-      const slot = this.createCanvas();
-      slot.width = width;
-      slot.height = height;
-      slots.push(slot);
-    }
-    this.paintDocument.setUp(canvas, slots);
+    const checkpoint = this.createCanvas();
+    checkpoint.width = width;
+    checkpoint.height = height;
+    this.paintDocument.setUp(canvas, checkpoint);
     Logger.log("Paint canvas setup:", width, height);
-  }
-
-  clearPaintCanvas(): void {
-    this.paintDocument.clearCanvas();
   }
 
   /** Marks the paint texture changed; the paint screen shows it through the document's own frame. */
@@ -151,11 +157,7 @@ export class GameState extends EventTarget {
     return new SpriteFrame(this.paintTexture);
   }
 
-  pushHistory(): void {
-    this.paintDocument.pushHistory();
-  }
-
-  /** Undoes the latest stroke: its snapshot back on the canvas and, when it was logged, out of the log. */
+  /** Undoes the latest stroke; false when no undo step is left. */
   popHistory(): boolean {
     return this.paintDocument.undo();
   }

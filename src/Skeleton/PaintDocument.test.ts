@@ -13,6 +13,7 @@ const coral: StrokeStyle = {
   bottleId: 0,
   textColor: "000000",
   backgroundColor: "ffffff",
+  eraser: false,
 };
 const blue: StrokeStyle = { ...coral, color: "3366ff", width: 4 };
 
@@ -35,10 +36,7 @@ function newDocument(setUp = true): PaintDocument {
 }
 
 function setUpCanvas(document: PaintDocument): void {
-  document.setUp(
-    canvas(),
-    Array.from({ length: 5 }, () => canvas()),
-  );
+  document.setUp(canvas(), canvas());
 }
 
 function pixels(of: RuntimeCanvas): Buffer {
@@ -179,6 +177,58 @@ describe("PaintDocument", () => {
     expect(document.log.strokeCount).toBe(2);
   });
 
+  it("redoes undone strokes in turn until a new stroke, and undo stays five steps deep across many strokes", () => {
+    const document = newDocument();
+    const before: Buffer[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (const [style, points] of strokes) {
+        before.push(pixels(document.canvas!));
+        stroke(document, style, points);
+      }
+    }
+    const all = pixels(document.canvas!);
+    const count = before.length;
+    for (let n = count - 1; n >= count - 5; n--) {
+      expect(document.undo()).toBe(true);
+      // Drawn again from the checkpoint and the strokes after it, exactly as the picture was.
+      expect(pixels(document.canvas!).equals(before[n]!), `undo of stroke ${n + 1}`).toBe(true);
+    }
+    expect([document.undo(), document.undoSteps, document.redoSteps]).toEqual([false, 0, 5]);
+    for (let n = count - 4; n <= count; n++) {
+      expect(document.redo()).toBe(true);
+      expect(pixels(document.canvas!).equals(n === count ? all : before[n]!), `redo to ${n}`).toBe(true);
+    }
+    expect(document.redo()).toBe(false);
+    document.undo();
+    document.undo();
+    stroke(document, coral, strokes[0]![1]);
+    expect([document.redoSteps, document.redo(), document.undoSteps]).toEqual([0, false, 4]);
+    expect(pixels(document.canvas!).equals(replayed(document.log))).toBe(true);
+  });
+
+  it("erases along its stroke, in the log, on undo and redo like any stroke", () => {
+    const document = newDocument();
+    stroke(document, { ...coral, width: 20 }, [
+      [5, 20],
+      [55, 20],
+    ]);
+    const painted = pixels(document.canvas!);
+    const eraser = { ...coral, width: 8, eraser: true };
+    stroke(document, eraser, [
+      [30, 0],
+      [30, 39],
+    ]);
+    const alpha = (x: number, y: number) =>
+      document.canvas!.getContext("2d")!.getImageData(x, y, 1, 1).data[3];
+    expect([alpha(30, 20), alpha(10, 20), alpha(50, 20)]).toEqual([0, 255, 255]);
+    expect(document.log.stroke(1)?.style.eraser).toBe(true);
+    expect(pixels(document.canvas!).equals(replayed(document.log))).toBe(true);
+    document.undo();
+    expect(pixels(document.canvas!).equals(painted)).toBe(true);
+    document.redo();
+    expect(alpha(30, 20)).toBe(0);
+  });
+
   it("takes a cancelled stroke back exactly: pixels, undo step and log", () => {
     const document = newDocument();
     stroke(document, coral, strokes[0]![1]);
@@ -188,7 +238,7 @@ describe("PaintDocument", () => {
     document.present();
     document.cancelStroke();
     expect(pixels(document.canvas!).equals(kept)).toBe(true);
-    expect([document.historyCount, document.log.strokeCount, document.log.drawing]).toEqual([1, 1, false]);
+    expect([document.undoSteps, document.log.strokeCount, document.log.drawing]).toEqual([1, 1, false]);
   });
 
   it("emits changed when the log changes, and not for a stroke that is taken back or a clear of nothing", () => {
@@ -212,7 +262,7 @@ describe("PaintDocument", () => {
     ["after", true],
     ["before", false],
   ])(
-    "restores a log %s the canvas is set up: drawn from the log, nothing to undo, no clear at the first touch",
+    "restores a log %s the canvas is set up: drawn from the log, its strokes undone like any, no clear at the first touch",
     (_when, setUpFirst) => {
       const source = newDocument();
       for (const [style, points] of strokes.slice(0, 3)) stroke(source, style, points);
@@ -229,8 +279,14 @@ describe("PaintDocument", () => {
       expect(pixels(document.canvas!).equals(painted)).toBe(true);
       expect(document.log.strokeCount).toBe(3);
       expect(document.log).not.toBe(source.log);
-      expect(document.undo()).toBe(false);
       document.touched();
+      expect(pixels(document.canvas!).equals(painted)).toBe(true);
+      const firstTwo = new StrokeLog();
+      firstTwo.copyFrom(source.log);
+      firstTwo.removeLast();
+      expect(document.undo()).toBe(true);
+      expect(pixels(document.canvas!).equals(replayed(firstTwo))).toBe(true);
+      expect(document.redo()).toBe(true);
       expect(pixels(document.canvas!).equals(painted)).toBe(true);
       // Strokes after the restore are timed after the restored ones.
       const lastRestored = document.log.time(document.log.pointCount - 1);

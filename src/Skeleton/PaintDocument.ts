@@ -3,7 +3,7 @@ import { EventTarget, type Rect, type Vec2 } from "../engine/core";
 import type { RuntimeCanvas } from "../engine/runtime";
 import { Logger } from "./Logger";
 import { StrokeLog, type StrokeStyle } from "./StrokeLog";
-import { drawLoggedStrokes } from "./strokeReplay";
+import { drawLoggedStrokes, strokePoints } from "./strokeReplay";
 
 /** Canvas pixels of antialiasing past a stroke's round edge. */
 const STROKE_EDGE = 1;
@@ -16,54 +16,64 @@ export interface PaintPresenter {
 export interface PaintDocumentOptions {
   /** The clock strokes are timed by, in ms. */
   now: () => number;
-  /** Whether each stroke puts the compositing mode back to "source-over" (WeChat on iOS keeps its own). */
+  /** Whether drawing puts the compositing mode back to "source-over" (WeChat on iOS keeps its own). */
   resetsCompositing: boolean;
 }
 
+/** How many of the latest strokes can be undone. */
+export const UNDO_STEPS = 5;
+
 /**
- * One painting: the paint canvas, its undo snapshots, the texture that shows it, what changed since it was last
- * shown, whether the next touch starts from an empty canvas, and every stroke as data in `log`. Each undo
- * snapshot is the picture before one logged stroke, so undoing takes that stroke out of the log too, and the log
- * always replays to the picture on the canvas (as long as it is not full).
+ * One painting: the paint canvas, the texture that shows it, what changed since it was last shown, whether the
+ * next touch starts from an empty canvas, and every stroke as data in `log`, which undo and redo edit. The canvas
+ * always shows the log (as long as the log is not full).
  *
- * Segments of a stroke are gathered into one path and stroked once a frame (`present`), so a frame's worth of
- * touch samples costs one stroke call whatever their number.
+ * Undo takes the latest stroke out of the log and draws the canvas again: the checkpoint, a picture of the strokes
+ * no undo can reach any more (all but the latest few), then the few strokes after it. So an undo costs a handful
+ * of strokes whatever the painting's length, and the undo steps are the log's own: a painting restored from the
+ * store can be undone like one painted in this run. Undone strokes wait in `undone` for redo until a new stroke.
  *
- * Emits "changed" after the log's content changed: a stroke ended, an undo, a clear, a restore.
+ * A stroke's points are logged as they come and drawn from the log once a frame (`present`), so a frame's worth
+ * of touch samples costs one stroke call whatever their number.
+ *
+ * Emits "changed" after the log's content changed: a stroke ended, an undo, a redo, a clear, a restore.
  */
 export class PaintDocument extends EventTarget {
   static readonly EventType = { CHANGED: "changed" } as const;
 
   readonly log = new StrokeLog();
+  /** Strokes taken back by undo, the latest undone last; a redo puts it back, a new stroke forgets them all. */
+  readonly undone = new StrokeLog();
   readonly texture = new Texture2D();
   /** The one frame over the texture that the paint screen shows, for the whole run. */
   readonly frame = new SpriteFrame(this.texture);
   canvas: RuntimeCanvas | null = null;
-  /** Snapshot slots, oldest first; `historyCount` of them hold snapshots. */
-  readonly history: RuntimeCanvas[] = [];
-  historyCount = 0;
   /** The next touch clears the canvas first: set for a new painting, until its first touch or a restore. */
   clearAtFirstTouch = true;
   presenter: PaintPresenter | null = null;
+  /** Raised whenever the log's strokes are replaced rather than added to or taken from at the end. */
+  epoch = 0;
 
-  /** Whether each snapshot's stroke made it into the log (a full log keeps none). */
-  private readonly snapshotLogged: boolean[] = [];
   private ctx: CanvasRenderingContext2D | null = null;
+  /** The strokes below this many are beyond undo: the checkpoint holds them. */
+  private floor = 0;
+  private checkpoint: RuntimeCanvas | null = null;
+  private checkpointCtx: CanvasRenderingContext2D | null = null;
+  /** Strokes drawn on the checkpoint. */
+  private checkpointStrokes = 0;
   /** When the painting began on `now`'s clock; logged times count from it. */
   private startedAt = 0;
-  private stroking = false;
   /**
    * The time logged with a frame's points: the clock is read once a frame, since the samples a frame brings are
    * delivered together at its start anyway.
    */
   private pointTime = 0;
   private pointTimeStale = true;
-  private strokeStyle = "";
-  private strokeWidth = 0;
+  private strokeReach = 0;
   private lastX = 0;
   private lastY = 0;
-  /** Segments added to the context's path and not stroked yet. */
-  private pathOpen = false;
+  /** Points of the open stroke already on the canvas. */
+  private drawnTo = 0;
   /** What changed since it was last shown, in canvas pixels: all of it, or the box below (empty: nothing). */
   private changedWhole = false;
   private left = Number.POSITIVE_INFINITY;
@@ -71,6 +81,8 @@ export class PaintDocument extends EventTarget {
   private right = Number.NEGATIVE_INFINITY;
   private bottom = Number.NEGATIVE_INFINITY;
   private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The open stroke's box, in canvas pixels. */
+  private readonly strokeBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor(private readonly options: PaintDocumentOptions) {
     super();
@@ -79,27 +91,39 @@ export class PaintDocument extends EventTarget {
 
   /** Whether a stroke is being drawn. */
   get drawing(): boolean {
-    return this.stroking;
+    return this.log.drawing;
+  }
+
+  /** How many strokes undo can take back now. */
+  get undoSteps(): number {
+    return this.log.strokeCount - this.floor;
+  }
+
+  /** How many undone strokes redo can put back. */
+  get redoSteps(): number {
+    return this.undone.strokeCount;
+  }
+
+  /** The number of strokes no undo reaches: what the checkpoint holds, and where a redrawn picture can start. */
+  get undoFloor(): number {
+    return this.floor;
   }
 
   /**
-   * Takes the paint canvas and its snapshot slots (each of the canvas's size), once. A log restored before (the
-   * paint screen makes its canvas one frame after it first starts) is drawn now.
+   * Takes the paint canvas and the checkpoint's canvas (of the same size), once. A log restored before (the paint
+   * screen makes its canvas one frame after it first starts) is drawn now.
    */
-  setUp(canvas: RuntimeCanvas, slots: readonly RuntimeCanvas[]): void {
+  setUp(canvas: RuntimeCanvas, checkpoint: RuntimeCanvas): void {
     this.canvas = canvas;
     this.ctx = canvas.getContext("2d");
-    this.history.push(...slots);
+    this.checkpoint = checkpoint;
+    this.checkpointCtx = checkpoint.getContext("2d");
     this.texture.initWithCanvas(canvas);
-    if (this.log.strokeCount > 0) this.redrawFromLog();
-    else this.markWhole();
+    this.redrawFromLog();
   }
 
-  /** A new painting: empty canvas, log and history, and the first touch clears again. */
+  /** A new painting: empty canvas and log, nothing to undo or redo, and the first touch clears again. */
   startNew(): void {
-    this.cancelStroke();
-    this.historyCount = 0;
-    this.snapshotLogged.length = 0;
     this.clearAtFirstTouch = true;
     this.clear();
   }
@@ -111,37 +135,33 @@ export class PaintDocument extends EventTarget {
     this.clear();
   }
 
-  /** Empties the canvas and the log; the history is kept. */
+  /** Empties the canvas and the log; nothing is left to undo or redo. */
   clear(): void {
-    this.cancelStroke();
-    this.clearCanvas();
+    this.log.cancel();
+    const had = this.log.strokeCount > 0 || this.undone.strokeCount > 0;
     this.startedAt = this.options.now();
-    const had = this.log.strokeCount > 0;
     this.log.clear();
+    this.undone.clear();
+    this.epoch++;
+    this.redrawFromLog();
     if (had) this.emit(PaintDocument.EventType.CHANGED);
   }
 
-  /** Clears the canvas's pixels only (the log is left as it is). */
-  clearCanvas(): void {
-    this.flush();
-    const canvas = this.canvas;
-    if (!canvas) return;
-    this.ctx?.clearRect(0, 0, canvas.width, canvas.height);
-    this.markWhole();
-  }
-
-  /** Starts a stroke at a canvas point: the undo snapshot of the picture before it, and its entry in the log. */
+  /** Starts a stroke at a canvas point; undone strokes can no longer be redone. */
   beginStroke(style: StrokeStyle, at: Readonly<Vec2>): void {
     this.endStroke();
     if (!this.canvas) return;
-    this.pushHistory();
+    Logger.log("pushHistory");
+    this.undone.clear();
     this.pointTimeStale = true;
-    this.snapshotLogged[this.historyCount - 1] = this.log.begin(style, at.x, at.y, this.time());
-    this.stroking = true;
-    this.strokeStyle = `#${style.color}`;
-    this.strokeWidth = style.width;
+    this.log.begin(style, at.x, at.y, this.time());
+    this.drawnTo = this.log.pointCount;
+    this.strokeReach = style.width / 2 + STROKE_EDGE;
     this.lastX = at.x;
     this.lastY = at.y;
+    const box = this.strokeBox;
+    box.left = box.right = at.x;
+    box.top = box.bottom = at.y;
   }
 
   /**
@@ -151,22 +171,14 @@ export class PaintDocument extends EventTarget {
   lineTo(at: Readonly<Vec2>): void {
     const x = at.x;
     const y = at.y;
-    if (!this.stroking || (x === this.lastX && y === this.lastY)) return;
-    const ctx = this.ctx;
-    if (!ctx) return;
-    if (!this.pathOpen) {
-      ctx.beginPath();
-      ctx.moveTo(this.lastX, this.lastY);
-      this.pathOpen = true;
-    }
-    ctx.lineTo(x, y);
+    if (!this.log.drawing || (x === this.lastX && y === this.lastY)) return;
     if (this.pointTimeStale) {
       this.pointTime = this.time();
       this.pointTimeStale = false;
     }
     this.log.add(x, y, this.pointTime);
     // The changed box grows by the segment's ends, written out here: a call per end would box its numbers.
-    const reach = this.strokeWidth / 2 + STROKE_EDGE;
+    const reach = this.strokeReach;
     const left = Math.min(x, this.lastX) - reach;
     const top = Math.min(y, this.lastY) - reach;
     const right = Math.max(x, this.lastX) + reach;
@@ -175,104 +187,95 @@ export class PaintDocument extends EventTarget {
     if (top < this.top) this.top = top;
     if (right > this.right) this.right = right;
     if (bottom > this.bottom) this.bottom = bottom;
+    const box = this.strokeBox;
+    if (left < box.left) box.left = left;
+    if (top < box.top) box.top = top;
+    if (right > box.right) box.right = right;
+    if (bottom > box.bottom) box.bottom = bottom;
     this.lastX = x;
     this.lastY = y;
   }
 
-  /** Ends the stroke and keeps it. */
+  /**
+   * Ends the stroke and keeps it. The canvas is drawn again from the log, the stroke as one path: drawn a frame
+   * at a time, its joints between frames antialiased twice, it would differ by a few edge pixels from what an undo
+   * draws, and an undo would not give back exactly the picture the player had. The stroke that falls out of
+   * undo's reach goes onto the checkpoint.
+   */
   endStroke(): void {
-    if (!this.stroking) return;
+    if (!this.log.drawing) return;
     this.flush();
-    this.stroking = false;
-    this.log.end();
+    const drew = this.drawnTo - (this.log.openStroke()?.start ?? 0) > 1;
+    const kept = this.log.end();
+    if (!kept) this.keepCanvasAsCheckpoint();
+    else if (drew) this.rebuildForStroke();
+    this.floor = Math.max(this.floor, this.log.strokeCount - UNDO_STEPS);
+    this.advanceCheckpoint();
     this.emit(PaintDocument.EventType.CHANGED);
   }
 
   /**
-   * Takes the open stroke back as if it had never begun: the picture before it, exactly, its undo step given back
-   * and its points out of the log.
+   * Takes the open stroke back as if it had never begun: the picture before it, exactly, and its points out of
+   * the log.
    */
   cancelStroke(): void {
-    if (!this.stroking) return;
-    this.stroking = false;
-    this.pathOpen = false;
-    this.ctx?.beginPath();
+    if (!this.log.drawing) return;
+    const drew = this.drawnTo - (this.log.openStroke()?.start ?? 0) > 1;
     this.log.cancel();
-    this.popHistory();
+    if (drew) this.rebuild();
   }
 
-  /** Undoes the latest stroke: its snapshot back on the canvas and its entry out of the log. */
+  /** Takes the latest stroke back; false when no undo step is left. */
   undo(): boolean {
+    Logger.log("popHistory");
     this.endStroke();
-    const logged = this.snapshotLogged[this.historyCount - 1];
-    if (!this.popHistory()) return false;
-    if (logged) {
-      this.log.removeLast();
-      this.emit(PaintDocument.EventType.CHANGED);
-    }
+    if (this.undoSteps <= 0) return false;
+    this.log.removeLast(this.undone);
+    this.rebuild();
+    this.emit(PaintDocument.EventType.CHANGED);
+    return true;
+  }
+
+  /** Puts the latest undone stroke back; false when there is none. */
+  redo(): boolean {
+    this.endStroke();
+    const stroke = this.undone.stroke(this.undone.strokeCount - 1);
+    if (!stroke) return false;
+    this.log.append(this.undone, stroke);
+    this.undone.removeLast();
+    const ctx = this.ctx;
+    const kept = this.log.stroke(this.log.strokeCount - 1);
+    if (ctx && kept) strokePoints(ctx, this.log, kept.style, kept.start, kept.end);
+    this.markWhole();
+    this.emit(PaintDocument.EventType.CHANGED);
     return true;
   }
 
   /**
    * Replaces the painting with a copy of `from`, drawn on the canvas from the log (now, or when the canvas is set
-   * up). Nothing is left to undo, and the next touch paints on it rather than clearing it.
+   * up). Its latest strokes can be undone, and the next touch paints on it rather than clearing it.
    */
   restore(from: StrokeLog): void {
-    this.cancelStroke();
+    this.log.cancel();
     this.log.copyFrom(from);
-    this.historyCount = 0;
-    this.snapshotLogged.length = 0;
+    this.undone.clear();
     this.clearAtFirstTouch = false;
+    this.epoch++;
     const last = this.log.pointCount - 1;
     this.startedAt = this.options.now() - (last >= 0 ? this.log.time(last) : 0);
     this.redrawFromLog();
     this.emit(PaintDocument.EventType.CHANGED);
   }
 
-  /** Copies the canvas into the next snapshot slot; a full history reuses its oldest slot. */
-  pushHistory(): void {
-    Logger.log("pushHistory");
-    const canvas = this.canvas;
-    if (!canvas || this.history.length === 0) return;
-    this.flush();
-    if (this.historyCount === this.history.length) {
-      this.historyCount--;
-      this.history.push(this.history.shift() as RuntimeCanvas);
-      this.snapshotLogged.shift();
-    }
-    const slot = this.history[this.historyCount] as RuntimeCanvas;
-    const ctx = slot.getContext("2d");
-    ctx?.clearRect(0, 0, slot.width, slot.height);
-    ctx?.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
-    this.snapshotLogged[this.historyCount] = false;
-    this.historyCount++;
-  }
-
-  /** Puts the latest snapshot back on the canvas; false when there is none. */
-  popHistory(): boolean {
-    Logger.log("popHistory");
-    this.flush();
-    const slot = this.history[this.historyCount - 1];
-    if (this.historyCount <= 0 || !slot || !this.ctx) return false;
-    this.historyCount--;
-    this.ctx.clearRect(0, 0, slot.width, slot.height);
-    this.ctx.drawImage(slot as unknown as CanvasImageSource, 0, 0);
-    this.markWhole();
-    return true;
-  }
-
-  /** Strokes the segments gathered since the last time. Whatever reads or copies the canvas calls it first. */
+  /** Draws the open stroke's points logged since the last time. Whatever reads or copies the canvas calls it first. */
   flush(): void {
-    if (!this.pathOpen) return;
-    this.pathOpen = false;
+    const open = this.log.openStroke();
     const ctx = this.ctx;
-    if (!ctx) return;
-    ctx.strokeStyle = this.strokeStyle;
-    ctx.lineWidth = this.strokeWidth;
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-    ctx.stroke();
-    if (this.options.resetsCompositing) ctx.globalCompositeOperation = "source-over";
+    const end = this.log.pointCount;
+    if (!open || !ctx || end <= this.drawnTo) return;
+    strokePoints(ctx, this.log, open.style, Math.max(open.start, this.drawnTo - 1), end);
+    this.drawnTo = end;
+    this.resetCompositing(ctx);
   }
 
   /** Whether the canvas changed since it was last shown. */
@@ -299,14 +302,72 @@ export class PaintDocument extends EventTarget {
     this.presenter?.paintChanged(whole ? null : box);
   }
 
-  private redrawFromLog(): void {
+  /** Draws the canvas again from the checkpoint and the strokes after it. */
+  private rebuild(): void {
+    this.redraw();
+    this.markWhole();
+  }
+
+  private redraw(): void {
     const canvas = this.canvas;
     const ctx = this.ctx;
-    if (!canvas || !ctx) return;
+    const checkpoint = this.checkpoint;
+    if (!canvas || !ctx || !checkpoint) return;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    drawLoggedStrokes(ctx, this.log);
+    ctx.drawImage(checkpoint as unknown as CanvasImageSource, 0, 0);
+    drawLoggedStrokes(ctx, this.log, this.checkpointStrokes);
+    this.resetCompositing(ctx);
+  }
+
+  /**
+   * Draws the canvas again for the stroke just ended, which is all that changes: outside its box the canvas
+   * already was what the log draws. (Drawing only its box under a clip would be cheaper, but a clip's edge
+   * antialiases the strokes across it otherwise than an unclipped drawing does.)
+   */
+  private rebuildForStroke(): void {
+    const box = this.strokeBox;
+    this.redraw();
+    if (box.left < this.left) this.left = box.left;
+    if (box.top < this.top) this.top = box.top;
+    if (box.right > this.right) this.right = box.right;
+    if (box.bottom > this.bottom) this.bottom = box.bottom;
+  }
+
+  /** Draws the whole log again: the checkpoint up to the undo floor, then the canvas from it. */
+  private redrawFromLog(): void {
+    this.floor = this.log.full ? this.log.strokeCount : Math.max(0, this.log.strokeCount - UNDO_STEPS);
+    const checkpoint = this.checkpoint;
+    if (checkpoint) {
+      this.checkpointCtx?.clearRect(0, 0, checkpoint.width, checkpoint.height);
+      this.checkpointStrokes = 0;
+      this.advanceCheckpoint();
+    }
+    this.rebuild();
+  }
+
+  /**
+   * A full log keeps no more strokes, so the canvas can no longer be drawn from it: the checkpoint becomes the
+   * canvas as it is, and no undo reaches behind it.
+   */
+  private keepCanvasAsCheckpoint(): void {
+    const canvas = this.canvas;
+    const checkpoint = this.checkpoint;
+    const ctx = this.checkpointCtx;
+    if (!canvas || !checkpoint || !ctx) return;
+    ctx.clearRect(0, 0, checkpoint.width, checkpoint.height);
+    ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
+    this.floor = this.checkpointStrokes = this.log.strokeCount;
+  }
+
+  private advanceCheckpoint(): void {
+    const ctx = this.checkpointCtx;
+    if (!ctx || this.checkpointStrokes >= this.floor) return;
+    drawLoggedStrokes(ctx, this.log, this.checkpointStrokes, this.floor);
+    this.checkpointStrokes = this.floor;
+  }
+
+  private resetCompositing(ctx: CanvasRenderingContext2D): void {
     if (this.options.resetsCompositing) ctx.globalCompositeOperation = "source-over";
-    this.markWhole();
   }
 
   private markWhole(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
+import { MAX_LOGGED_POINTS, readStyle, StrokeLog, type StrokeStyle, styleEntry, styleKey } from "./StrokeLog";
 
 const red: StrokeStyle = {
   color: "ff636e",
@@ -7,6 +7,7 @@ const red: StrokeStyle = {
   bottleId: 0,
   textColor: "000000",
   backgroundColor: "ffffff",
+  eraser: false,
 };
 const blue: StrokeStyle = { ...red, color: "3366ff", width: 8 };
 
@@ -61,17 +62,53 @@ describe("StrokeLog", () => {
     expect([log.strokeCount, log.pointCount]).toEqual([0, 0]);
   });
 
-  it("keeps every point while growing, and stops logging at its limit without losing what it holds", () => {
+  it("keeps every point while growing, and drops whole the strokes that pass its limit, keeping what it holds", () => {
     const log = new StrokeLog();
     log.begin(red, 0, 0, 0);
-    for (let i = 1; i < MAX_LOGGED_POINTS + 10; i++) log.add(i % 720, i % 1060, i);
-    log.end();
-    expect(log.pointCount).toBe(MAX_LOGGED_POINTS);
-    expect(log.full).toBe(true);
+    for (let i = 1; i < MAX_LOGGED_POINTS - 5; i++) log.add(i % 720, i % 1060, i);
+    expect(log.end()).toBe(true);
     expect([log.x(5000), log.y(5000), log.time(5000)]).toEqual([5000 % 720, 5000 % 1060, 5000]);
-    expect(log.begin(blue, 1, 1, 1)).toBe(false);
-    expect(log.strokeCount).toBe(1);
+    // Drawn from the log while open, past the limit; dropped when it ends.
+    log.begin(blue, 1, 1, 1);
+    for (let i = 0; i < 10; i++) log.add(i, i, i);
+    expect(log.pointCount).toBe(MAX_LOGGED_POINTS + 6);
+    expect([log.end(), log.full, log.strokeCount, log.pointCount]).toEqual([
+      false,
+      true,
+      1,
+      MAX_LOGGED_POINTS - 5,
+    ]);
+    // Once full, even a stroke that would fit is not kept.
+    log.begin(blue, 1, 1, 1);
+    log.add(2, 2, 2);
+    expect([log.end(), log.strokeCount]).toEqual([false, 1]);
+    expect(log.x(5000)).toBe(5000 % 720);
     log.clear();
-    expect([log.full, log.pointCount, log.begin(blue, 1, 1, 1)]).toEqual([false, 0, true]);
+    log.begin(blue, 1, 1, 1);
+    expect([log.full, log.end(), log.strokeCount]).toEqual([false, true, 1]);
+  });
+});
+
+describe("stored style entries", () => {
+  it("write a brush as paintings stored before the eraser were, and read those as brushes", () => {
+    const stored = ["ff636e", 16, 0, "000000", "ffffff"];
+    expect(styleEntry(red)).toEqual(stored);
+    expect(readStyle(stored)).toEqual(red);
+    const eraser = { ...blue, eraser: true };
+    expect(styleEntry(eraser)).toEqual(["3366ff", 8, 0, "000000", "ffffff", 1]);
+    expect(readStyle(styleEntry(eraser))).toEqual(eraser);
+    expect(styleKey(eraser)).not.toBe(styleKey(blue));
+  });
+
+  it.each([
+    ["too few fields", ["ff636e", 16, 0, "000000"]],
+    ["too many fields", ["ff636e", 16, 0, "000000", "ffffff", 1, 0]],
+    ["an eraser flag that is not 0 or 1", ["ff636e", 16, 0, "000000", "ffffff", true]],
+    ["a colour that is not six hex digits", ["#ff636e", 16, 0, "000000", "ffffff"]],
+    ["a width of 0", ["ff636e", 0, 0, "000000", "ffffff"]],
+    ["a bottle that is not whole", ["ff636e", 16, 1.5, "000000", "ffffff"]],
+    ["not a list", { color: "ff636e" }],
+  ])("reject %s", (_case, entry) => {
+    expect(readStyle(entry)).toBeNull();
   });
 });

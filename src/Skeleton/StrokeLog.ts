@@ -6,6 +6,86 @@ export interface StrokeStyle {
   readonly bottleId: number;
   readonly textColor: string;
   readonly backgroundColor: string;
+  /** The stroke takes paint away along its path instead of laying `color` down. */
+  readonly eraser: boolean;
+}
+
+/**
+ * One field of a stroke style as it is stored and compared: the fields' order in this list is their order in the
+ * stored entry. A field with a `fallback` may be left out of an entry that ends before it, so entries written
+ * before the field existed still read, and entries that hold the fallback are written as they were then.
+ */
+export interface StyleField<K extends keyof StrokeStyle = keyof StrokeStyle> {
+  readonly name: K;
+  /** The stored value as the style's, or undefined when it is not one. */
+  read(stored: unknown): StrokeStyle[K] | undefined;
+  write(value: StrokeStyle[K]): string | number;
+  readonly fallback?: StrokeStyle[K];
+}
+
+const COLOR = /^[0-9a-f]{6}$/;
+const MAX_LINE_WIDTH = 512;
+const MAX_BOTTLE_ID = 63;
+
+const colorField = <K extends "color" | "textColor" | "backgroundColor">(name: K): StyleField<K> => ({
+  name,
+  read: (stored) => (typeof stored === "string" && COLOR.test(stored) ? stored : undefined),
+  write: (value) => value,
+});
+
+/** Every field of a stroke style, in stored order. */
+export const STYLE_FIELDS: readonly StyleField[] = [
+  colorField("color"),
+  {
+    name: "width",
+    read: (stored) =>
+      typeof stored === "number" && stored > 0 && stored <= MAX_LINE_WIDTH ? stored : undefined,
+    write: (value) => value as number,
+  } satisfies StyleField<"width">,
+  {
+    name: "bottleId",
+    read: (stored) =>
+      Number.isInteger(stored) && (stored as number) >= 0 && (stored as number) <= MAX_BOTTLE_ID
+        ? (stored as number)
+        : undefined,
+    write: (value) => value as number,
+  } satisfies StyleField<"bottleId">,
+  colorField("textColor"),
+  colorField("backgroundColor"),
+  {
+    name: "eraser",
+    read: (stored) => (stored === 0 || stored === 1 ? stored === 1 : undefined),
+    write: (value) => (value ? 1 : 0),
+    fallback: false,
+  } satisfies StyleField<"eraser">,
+] as StyleField[];
+
+/** The style as its stored entry: every field in order, trailing fields at their fallback left out. */
+export function styleEntry(style: StrokeStyle): (string | number)[] {
+  let length = STYLE_FIELDS.length;
+  while (length > 0) {
+    const field = STYLE_FIELDS[length - 1] as StyleField;
+    if (!("fallback" in field) || style[field.name] !== field.fallback) break;
+    length--;
+  }
+  return STYLE_FIELDS.slice(0, length).map((field) => field.write(style[field.name] as never));
+}
+
+/** The style a stored entry holds, or null when it is not one. */
+export function readStyle(value: unknown): StrokeStyle | null {
+  if (!Array.isArray(value) || value.length > STYLE_FIELDS.length) return null;
+  const style: Record<string, unknown> = {};
+  for (const [i, field] of STYLE_FIELDS.entries()) {
+    const read = i < value.length ? field.read(value[i]) : field.fallback;
+    if (read === undefined) return null;
+    style[field.name] = read;
+  }
+  return style as unknown as StrokeStyle;
+}
+
+/** The same text for the same style, whichever object holds it. */
+export function styleKey(style: StrokeStyle): string {
+  return STYLE_FIELDS.map((field) => String(style[field.name])).join(" ");
 }
 
 /** One logged stroke: its style and where its points lie in the log (`start` inclusive, `end` exclusive). */
@@ -23,8 +103,9 @@ const FIRST_CAPACITY = 4_096;
 /**
  * Every stroke of a painting as data: its points in paint-canvas pixels with their times (milliseconds since the
  * painting began), in the order drawn. Points live in one growing typed array, so logging a touch sample
- * allocates nothing once the array has grown. A painting that reaches `MAX_LOGGED_POINTS` goes on being painted
- * but its later strokes are not logged: `full` tells.
+ * allocates nothing once the array has grown. The stroke being drawn is always in the log, so that it is drawn
+ * from there; a stroke that would take the log past `MAX_LOGGED_POINTS` is dropped when it ends, and so is every
+ * later one: the painting goes on, its later strokes are not kept, and `full` tells.
  */
 export class StrokeLog {
   private values = new Float32Array(FIRST_CAPACITY * VALUES_PER_POINT);
@@ -37,6 +118,7 @@ export class StrokeLog {
     return this.logged.length;
   }
 
+  /** Points of the kept strokes and of the stroke being drawn. */
   get pointCount(): number {
     return this.points;
   }
@@ -56,26 +138,16 @@ export class StrokeLog {
     return this.open;
   }
 
-  /** Starts a stroke at its first point; a stroke still open is ended first. False when the log is full. */
-  begin(style: StrokeStyle, x: number, y: number, time: number): boolean {
+  /** Starts a stroke at its first point; a stroke still open is ended first. */
+  begin(style: StrokeStyle, x: number, y: number, time: number): void {
     this.end();
-    if (this.points >= MAX_LOGGED_POINTS) {
-      this.reachedLimit = true;
-      return false;
-    }
     this.open = { style, start: this.points };
-    this.push(x, y, time);
-    return true;
+    this.add(x, y, time);
   }
 
-  /** Adds a point to the open stroke; without one, or past the limit, nothing. */
+  /** Adds a point to the open stroke; without one, nothing. */
   add(x: number, y: number, time: number): void {
     if (!this.open) return;
-    if (this.points >= MAX_LOGGED_POINTS) {
-      this.reachedLimit = true;
-      return;
-    }
-    // Written here rather than through `push`: a second call would box the three numbers for every sample.
     const at = this.points * VALUES_PER_POINT;
     if (at + VALUES_PER_POINT > this.values.length) this.grow();
     const values = this.values;
@@ -85,12 +157,18 @@ export class StrokeLog {
     this.points++;
   }
 
-  /** Closes the open stroke and keeps it. */
-  end(): void {
+  /** Closes the open stroke; true when it is kept, false when the log had no room for it. */
+  end(): boolean {
     const open = this.open;
-    if (!open) return;
+    if (!open) return false;
     this.open = null;
+    if (this.reachedLimit || this.points > MAX_LOGGED_POINTS) {
+      this.reachedLimit = true;
+      this.points = open.start;
+      return false;
+    }
     this.logged.push({ style: open.style, start: open.start, end: this.points });
+    return true;
   }
 
   /** Drops the open stroke, as if it had never begun. */
@@ -101,13 +179,22 @@ export class StrokeLog {
     this.points = open.start;
   }
 
-  /** Forgets the latest kept stroke (undo). False when there is none. */
-  removeLast(): boolean {
+  /** Forgets the latest kept stroke, after copying it into `into` when given. False when there is none. */
+  removeLast(into?: StrokeLog): boolean {
     this.end();
     const last = this.logged.pop();
     if (!last) return false;
+    into?.append(this, last);
     this.points = last.start;
     return true;
+  }
+
+  /** Adds a copy of another log's stroke as this log's newest. */
+  append(from: StrokeLog, stroke: LoggedStroke): void {
+    this.end();
+    this.begin(stroke.style, from.x(stroke.start), from.y(stroke.start), from.time(stroke.start));
+    for (let p = stroke.start + 1; p < stroke.end; p++) this.add(from.x(p), from.y(p), from.time(p));
+    this.end();
   }
 
   clear(): void {
@@ -153,17 +240,8 @@ export class StrokeLog {
   }
 
   private grow(): void {
-    const grown = new Float32Array(Math.min(this.values.length * 2, MAX_LOGGED_POINTS * VALUES_PER_POINT));
+    const grown = new Float32Array(this.values.length * 2);
     grown.set(this.values);
     this.values = grown;
-  }
-
-  private push(x: number, y: number, time: number): void {
-    const at = this.points * VALUES_PER_POINT;
-    if (at + VALUES_PER_POINT > this.values.length) this.grow();
-    this.values[at] = x;
-    this.values[at + 1] = y;
-    this.values[at + 2] = time;
-    this.points++;
   }
 }

@@ -16,6 +16,7 @@ const red: StrokeStyle = {
   bottleId: 2,
   textColor: "000000",
   backgroundColor: "ffffff",
+  eraser: false,
 };
 const choices: StrokeStyle = { ...red, color: "a1b2c3", backgroundColor: "ffe4b5" };
 const blue: StrokeStyle = { ...red, color: "3366ff", width: 8 };
@@ -91,6 +92,7 @@ describe("the stored painting", () => {
       bottleId: fc.integer({ min: 0, max: 4 }),
       textColor: color,
       backgroundColor: color,
+      eraser: fc.boolean(),
     });
     const point = fc.tuple(
       fc.double({ min: -500, max: 1500, noNaN: true }),

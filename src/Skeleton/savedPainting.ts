@@ -1,5 +1,13 @@
 import { HIGHEST_SET_ID } from "./Constants";
-import { type LoggedStroke, MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
+import {
+  type LoggedStroke,
+  MAX_LOGGED_POINTS,
+  readStyle,
+  StrokeLog,
+  type StrokeStyle,
+  styleEntry,
+  styleKey,
+} from "./StrokeLog";
 
 /** The stored form's version; a stored painting of any other version is ignored. */
 export const SAVED_PAINTING_VERSION = 1;
@@ -17,13 +25,10 @@ export interface SavedPainting {
 const POINT_STEPS = 8;
 const MAX_CAPTIONS = 25;
 const MAX_CAPTION_LENGTH = 64;
-const MAX_LINE_WIDTH = 512;
-const MAX_BOTTLE_ID = 63;
 /** Far past any canvas: a finger may leave the grid, but not by this much. */
 const MAX_COORDINATE = 100_000;
 /** About eleven days of painting. */
 const MAX_TIME = 1e9;
-const COLOR = /^[0-9a-f]{6}$/;
 
 /**
  * The painting as one JSON text. Strokes share a table of styles. Each stroke is its style's index, its number of
@@ -123,11 +128,6 @@ export class PaintingEncoder {
   }
 }
 
-/** The same text for the same style, whichever object holds it. */
-export function styleKey(style: StrokeStyle): string {
-  return `${style.color} ${style.width} ${style.bottleId} ${style.textColor} ${style.backgroundColor}`;
-}
-
 /**
  * The painting a stored text holds, or null when the text is not one this version wrote: not JSON, another
  * version, a field of the wrong type, a number out of range, a colour that is not six hexadecimal digits, strokes
@@ -194,29 +194,12 @@ function readStrokes(text: string, styles: readonly StrokeStyle[]): StrokeLog | 
   return numbers.failed ? null : log;
 }
 
-function styleEntry(style: StrokeStyle): (string | number)[] {
-  return [style.color, style.width, style.bottleId, style.textColor, style.backgroundColor];
-}
-
-function readStyle(value: unknown): StrokeStyle | null {
-  if (!Array.isArray(value) || value.length !== 5) return null;
-  const [color, width, bottleId, textColor, backgroundColor] = value as unknown[];
-  if (!isColor(color) || !isColor(textColor) || !isColor(backgroundColor)) return null;
-  if (typeof width !== "number" || !(width > 0 && width <= MAX_LINE_WIDTH)) return null;
-  if (!isWhole(bottleId, 0, MAX_BOTTLE_ID)) return null;
-  return { color, width, bottleId, textColor, backgroundColor };
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isWhole(value: unknown, low: number, high: number): value is number {
   return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
-}
-
-function isColor(value: unknown): value is string {
-  return typeof value === "string" && COLOR.test(value);
 }
 
 function isCaptionList(value: unknown): value is string[] {

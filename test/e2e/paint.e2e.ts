@@ -74,5 +74,28 @@ test("a second finger pinches: the zoom follows the fingers and the first finger
   // 80 apart, then 240 apart: three times the zoom.
   expect(view.scale).toBeCloseTo(3, 1);
   expect(await painting(page)).toEqual(before);
-  expect((await page.evaluate(() => globalThis.__bottleGame!.gameState())).historyIdx).toBe(1);
+  expect((await page.evaluate(() => globalThis.__bottleGame!.gameState())).undoSteps).toBe(1);
+});
+
+test("the eraser takes the paint it crosses away, and undo and redo take it back and again", async ({
+  page,
+}) => {
+  const middle = await nodeCentre(page, PAINT);
+  const painted = async () =>
+    Object.values(await page.evaluate(() => globalThis.__bottleGame!.paintColors())).reduce(
+      (a, b) => a + b,
+      0,
+    );
+  await stroke(page, line(middle.x - 150, middle.y - 100, 10, 30, 0));
+  const before = await painting(page);
+  const full = await painted();
+  await tapNode(page, `${PAINT}/Controls/PanelC/EraserButton`);
+  await stroke(page, line(middle.x, middle.y - 160, 10, 0, 12));
+  await expect.poll(painted).toBeLessThan(full - 50);
+  const erased = await painting(page);
+  expect(erased.strokes).toBe(2);
+  await tapNode(page, UNDO);
+  await expect.poll(() => painting(page)).toEqual(before);
+  await tapNode(page, `${PAINT}/Controls/PanelC/RedoButton`);
+  await expect.poll(() => painting(page)).toEqual(erased);
 });

@@ -58,7 +58,7 @@ test("a painting comes back after a reload with its captions in order and its pi
   const after = await gameState(page);
   expect(after.bottles).toEqual(before.state.bottles);
   expect(after.lineWidth).toBe(4);
-  expect(after.historyIdx).toBe(0);
+  expect(after.undoSteps).toBe(3);
   const restored = await pixels(page);
   expect(restored.length).toBe(before.pixels.length);
   const difference = comparePaint(before.pixels, restored);
@@ -70,6 +70,14 @@ test("a painting comes back after a reload with its captions in order and its pi
   );
   const { strokes } = await page.evaluate(() => globalThis.__bottleGame!.painting());
   expect(strokes).toBe(3);
+  // The strokes of the run before undo and redo like this run's own.
+  const painted = await page.evaluate(() => globalThis.__bottleGame!.painting());
+  await tapNode(page, `${CONTROLS}/PanelC/UndoButton`);
+  await expect
+    .poll(async () => (await page.evaluate(() => globalThis.__bottleGame!.painting())).strokes)
+    .toBe(2);
+  await tapNode(page, `${CONTROLS}/PanelC/RedoButton`);
+  await expect.poll(() => page.evaluate(() => globalThis.__bottleGame!.painting())).toEqual(painted);
 
   await tapNode(page, `${CONTROLS}/Header/BackButton`);
   await waitForScreen(page, "homePageUI");

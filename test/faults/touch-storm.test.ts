@@ -4,7 +4,7 @@ import { GameState } from "../../src/Skeleton/GameState";
 import { canvasPixels, openPaint, paintedPixels, replaysTo } from "../screens/paintDriver";
 import { releaseMemory, report, seededRandom, sized } from "./faultRun";
 
-const HISTORY_SLOTS = 5;
+const UNDO_STEPS = 5;
 /** The runs' seeds; a seed that once found a fault stays here for good. */
 const SEEDS = [20261224, 7, 415];
 
@@ -21,17 +21,23 @@ describe("touch storms on the paint screen", () => {
       const { game, paint } = await openPaint();
       const errors = vi.spyOn(console, "error").mockImplementation(() => {});
       const state = GameState.instance;
-      // The model: the picture as it was when each stroke began, at most five of them, oldest first.
+      // The model: the picture as it was when each stroke began, for the five latest kept ones, oldest first.
       const model: Uint8ClampedArray[] = [];
       const document = state.paintDocument;
-      const push = document.pushHistory.bind(document);
-      vi.spyOn(document, "pushHistory").mockImplementation(() => {
+      const end = document.endStroke.bind(document);
+      vi.spyOn(document, "endStroke").mockImplementation(() => {
+        const open = document.drawing;
+        end();
+        if (open && model.length > UNDO_STEPS) model.shift();
+      });
+      const begin = document.beginStroke.bind(document);
+      vi.spyOn(document, "beginStroke").mockImplementation((style, at) => {
+        document.endStroke();
         strokes++;
         model.push(canvasPixels().slice());
-        if (model.length > HISTORY_SLOTS) model.shift();
-        push();
+        begin(style, at);
       });
-      // A second finger takes the open stroke back: its snapshot goes, and the picture must be as before it.
+      // A second finger takes the open stroke back: the picture must be as before it.
       const cancel = document.cancelStroke.bind(document);
       vi.spyOn(document, "cancelStroke").mockImplementation(() => {
         const open = document.drawing;
@@ -61,6 +67,8 @@ describe("touch storms on the paint screen", () => {
         try {
           if (random() < 0.03) {
             mostPaint = Math.max(mostPaint, paintedPixels());
+            // An undo first ends a stroke in progress, which then counts among the five.
+            document.endStroke();
             const expected = model.pop() ?? canvasPixels().slice();
             paint.onUndoButtonClick();
             undos++;
@@ -83,8 +91,7 @@ describe("touch storms on the paint screen", () => {
           exceptions++;
           throw error;
         }
-        expect(state._historyIdx).toBeGreaterThanOrEqual(0);
-        expect(state._historyIdx).toBeLessThanOrEqual(HISTORY_SLOTS);
+        if (!document.drawing) expect(document.undoSteps).toBe(model.length);
       }
       for (const id of [1, 2, 3]) game.runtime.touch("end", [{ id, x: 0, y: 0 }]);
       game.step();

@@ -174,6 +174,25 @@ describe("the card", () => {
     });
   });
 
+  it("hides the paint screen beneath it until it closes, since at 360 × 640 its last row would show under the card", async () => {
+    const { game, paint } = await openWith(longestCaptions, { width: 360, height: 640 });
+    const grid = paint.bottleList;
+    await paint.onFinishButtonClick();
+    game.step();
+    const share = (UIData.entries.shareUI.instance as Node).getComponent(ShareUI) as ShareUI;
+    const card = (share.shareImage as Node).getBoundingBoxToWorld();
+    const below = shownCells(grid).filter((cell) => {
+      const box = (cell.getChildByName("Label") as Node).getBoundingBoxToWorld();
+      return box.y < card.y;
+    });
+    expect(below).toHaveLength(5);
+    const controls = paint.node.getChildByName("Controls")!;
+    expect([grid.opacity, paint.paintArea.opacity, controls.opacity]).toEqual([0, 0, 0]);
+    await Game.instance.hideShareUI();
+    game.step();
+    expect([grid.opacity, paint.paintArea.opacity, controls.opacity]).toEqual([255, 128, 255]);
+  });
+
   it("keeps its close button off the paint screen's back button", async () => {
     const { game, paint } = await openPaint(undefined, { width: 360, height: 640 });
     await paint.onFinishButtonClick();
@@ -237,7 +256,14 @@ describe("what is in force", () => {
     state.resumePainting = {
       setId: 5,
       captions,
-      choices: { color: "0091ff", width: 8, bottleId: 2, textColor: "000000", backgroundColor: "ffffff" },
+      choices: {
+        color: "0091ff",
+        width: 8,
+        bottleId: 2,
+        textColor: "000000",
+        backgroundColor: "ffffff",
+        eraser: false,
+      },
       log: new StrokeLog(),
     };
     await leave(game, paint);
@@ -249,5 +275,52 @@ describe("what is in force", () => {
       ["ThicknessButton2"],
       ["BottleButton3"],
     ]);
+  });
+});
+
+describe("zoomed in", () => {
+  /** Rows of the screen's pixels from `top` to `bottom` (design units from the top edge). */
+  function screenRows(game: TestGame, top: number, bottom: number): Buffer {
+    const canvas = game.runtime.screenCanvas;
+    const perUnit = canvas.height / game.director.visibleSize.height;
+    const from = Math.round(top * perUnit);
+    const to = Math.round(bottom * perUnit);
+    return Buffer.from(canvas.getContext("2d")!.getImageData(0, from, canvas.width, to - from).data);
+  }
+
+  it.each([
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ])("keeps the grid and the paint between the title band and the tray at $width × $height", async (size) => {
+    const { game, paint } = await openPaint(undefined, size);
+    const visible = game.director.visibleSize.height;
+    const [title, tray] = [220, visible - 124];
+    // Paint near the grid's top and bottom edges: zoomed ×3 it would reach far past them.
+    const strokeAt = (y: number) => {
+      const from = paint.paintArea.convertToWorldSpaceAR({ x: 80, y: -y });
+      const to = paint.paintArea.convertToWorldSpaceAR({ x: 640, y: -y });
+      game.touchDown(from.x, from.y);
+      game.touchMove(to.x, to.y);
+      game.touchUp();
+    };
+    strokeAt(20);
+    strokeAt(paint.paintArea.height - 20);
+    game.step();
+    const header = screenRows(game, 0, title);
+    const footer = screenRows(game, tray, visible);
+    const middle = screenRows(game, title, tray);
+    tapControl(game, paint, "Controls/PanelC/ScaleButton");
+    tapControl(game, paint, "Controls/ZoomPanel/OKButton");
+    game.step();
+    const unzoomedFooter = screenRows(game, tray, visible);
+    paint.scaleSlider.progress = 0.5;
+    paint.onScaleSliderSlide();
+    game.step();
+    game.step();
+    expect(paint.bottleList.scale).toBe(3);
+    expect(screenRows(game, 0, title).equals(header)).toBe(true);
+    expect(screenRows(game, tray, visible).equals(unzoomedFooter)).toBe(true);
+    expect(unzoomedFooter.equals(footer)).toBe(true);
+    expect(screenRows(game, title, tray).equals(middle)).toBe(false);
   });
 });

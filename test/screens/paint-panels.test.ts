@@ -4,6 +4,7 @@ import type { PaintUI } from "../../src/Screens/PaintUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { UIManager } from "../../src/Skeleton/UIManager";
+import { settleLoads } from "../support";
 import {
   canvasPixel,
   centreOf,
@@ -22,8 +23,8 @@ afterEach(() => vi.restoreAllMocks());
 
 function shown(paint: PaintUI): Record<string, boolean> {
   return {
-    B: paint.pannelB.node.active,
-    C: paint.pannelC.node.active,
+    B: paint.toolboxPanel.node.active,
+    C: paint.bottomRow.node.active,
     thickness: paint.thicknessPanel.node.active,
     bottle: paint.bottlePanel.node.active,
   };
@@ -56,7 +57,7 @@ describe("toolbox and choice rows", () => {
     tapControl(game, paint, "Controls/PanelB/thicknessButton");
     game.tap(500, 700);
     expect(shown(paint)).toEqual({ B: false, C: true, thickness: false, bottle: false });
-    expect(paint.pannelB.active).toBe(false);
+    expect(paint.toolboxPanel.active).toBe(false);
   });
 
   it("takes no undo step for a tap that only closes a panel, and one for a stroke that closes it", async () => {
@@ -65,17 +66,17 @@ describe("toolbox and choice rows", () => {
       [100, 400],
       [300, 400],
     ]);
-    const afterFirst = GameState.instance._historyIdx;
+    const afterFirst = GameState.instance.paintDocument.undoSteps;
     tapControl(game, paint, "Controls/ToolBoxButton");
     game.tap(500, 700);
-    expect(paint.pannelB.active).toBe(false);
-    expect(GameState.instance._historyIdx).toBe(afterFirst);
+    expect(paint.toolboxPanel.active).toBe(false);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(afterFirst);
     tapControl(game, paint, "Controls/ToolBoxButton");
     strokeCanvas(game, paint, [
       [100, 500],
       [300, 500],
     ]);
-    expect(GameState.instance._historyIdx).toBe(afterFirst + 1);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(afterFirst + 1);
   });
 
   it("draws 4 pixels wide after thickness 4, and keeps that width in the next painting", async () => {
@@ -123,11 +124,21 @@ describe("toolbox and choice rows", () => {
 describe("colour flows", () => {
   /** A touch on the wheel at a normalised distance straight to the right of its centre. */
   async function pickOnWheel(game: Awaited<ReturnType<typeof openPaint>>["game"], r: number): Promise<void> {
+    await settleLoads();
     const popup = await UIManager.instance!.getUI("palletPopup");
     game.step();
     const wheel = popup.find("Panel/Pallet")!;
     const at = wheel.convertToWorldSpaceAR({ x: (wheel.width / 2) * r, y: 0 });
     game.tap(at.x, at.y);
+  }
+
+  /** The colour the wheel's swatch shows once it is open. */
+  async function swatch(game: Awaited<ReturnType<typeof openPaint>>["game"]): Promise<string> {
+    await settleLoads();
+    const popup = await UIManager.instance!.getUI("palletPopup");
+    game.step();
+    expect(popup.active).toBe(true);
+    return popup.find("Panel/CurrentColor")!.color.toHex();
   }
 
   it("recolours the title and every caption while the wheel is open, and keeps it after closing", async () => {
@@ -137,9 +148,7 @@ describe("colour flows", () => {
     tapControl(game, paint, "Controls/ToolBoxButton");
     tapControl(game, paint, "Controls/PanelB/FontButton");
     const state = GameState.instance;
-    expect(state.currentColor.toHex()).toBe("000000");
-    expect(state.currentColor).not.toBe(state.textColor);
-    expect(state.onPalletColorChange).toBe(paint.onTextColorChange);
+    expect(await swatch(game)).toBe("000000");
     await pickOnWheel(game, 0.5);
     const popup = await UIManager.instance!.getUI("palletPopup");
     expect(popup.active).toBe(true);
@@ -156,7 +165,7 @@ describe("colour flows", () => {
     const { game, paint } = await openPaint();
     tapControl(game, paint, "Controls/ToolBoxButton");
     tapControl(game, paint, "Controls/PanelB/Background");
-    expect(GameState.instance.onPalletColorChange).toBe(paint.onBackgroundColorChange);
+    expect(await swatch(game)).toBe("ffffff");
     await pickOnWheel(game, 0.9);
     expect(GameState.instance.backgroundColor.toHex()).toBe("ffa426");
     expect(paint.background.color.toHex()).toBe("ffa426");
@@ -169,7 +178,7 @@ describe("colour flows", () => {
       [200, 100],
     ]);
     tapControl(game, paint, "Controls/PanelC/PalletButton");
-    expect(GameState.instance.currentColor.toHex()).toBe("ff636e");
+    expect(await swatch(game)).toBe("ff636e");
     await pickOnWheel(game, 0.5);
     expect(GameState.instance.brushColor).toBe("fe8205");
     await Game.instance.hidePalletPopup();
@@ -197,6 +206,6 @@ describe("undo", () => {
     paint.onUndoButtonClick();
     expect(uploads).toHaveBeenCalledOnce();
     expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(0);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(0);
   });
 });

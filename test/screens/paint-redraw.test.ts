@@ -49,11 +49,12 @@ describe("paint screen redraws", () => {
       ];
       strokeCanvas(game, paint, points);
       expect(frames.every((frame) => frame !== "full" && frame.length === 1)).toBe(true);
-      expect(frames).toHaveLength(3);
+      // A frame for each segment, and one as the stroke ends, when it is drawn again as one path.
+      expect(frames).toHaveLength(4);
       const screenArea = game.director.visibleSize.width * game.director.visibleSize.height;
       for (const [i, frame] of frames.entries()) {
         const rect = (frame as Rect[])[0]!;
-        const [from, to] = [points[i]!, points[i + 1]!];
+        const [from, to] = i < 3 ? [points[i]!, points[i + 1]!] : [points[0]!, points[2]!];
         // Round caps reach half the 16-pixel line width past each end.
         for (const [x, y] of [
           [Math.min(from[0], to[0]) - 8, Math.min(from[1], to[1]) - 8],
@@ -84,7 +85,12 @@ describe("paint screen redraws", () => {
       [320, 300],
       [340, 300],
     ]);
-    expect(frames.map((frame) => (frame === "full" ? frame : "part"))).toEqual(["full", "part", "part"]);
+    expect(frames.map((frame) => (frame === "full" ? frame : "part"))).toEqual([
+      "full",
+      "part",
+      "part",
+      "part",
+    ]);
     const afterStroke = screenPixels(game);
     game.director.invalidate();
     game.step();
@@ -92,6 +98,6 @@ describe("paint screen redraws", () => {
     paint.onUndoButtonClick();
     game.step();
     expect(frames.at(-1)).toBe("full");
-    expect(frames).toHaveLength(5);
+    expect(frames).toHaveLength(6);
   });
 });

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../src/engine/core";
 import { Sprite } from "../../src/engine/ui";
-import { type PaintUI, TouchMode, type UserInfoButton } from "../../src/Screens/PaintUI";
+import type { PaintUI, UserInfoButton } from "../../src/Screens/PaintUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { removeHosts } from "../fakes/hosts";
@@ -78,7 +78,7 @@ describe("strokes", () => {
     const at = canvasToRoot(paint, 200, 200);
     game.tap(at.x, at.y);
     expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(1);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(1);
   });
 
   it("paints nothing for a touch that starts on a control and slides across the canvas", async () => {
@@ -96,7 +96,7 @@ describe("strokes", () => {
     game.touchUp();
     game.step();
     expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(0);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(0);
   });
 
   it("draws round-capped segments in the brush colour and width, under the finger", async () => {
@@ -173,7 +173,7 @@ describe("strokes", () => {
     await enterSet(game, SETS.count20);
     paint.onUndoButtonClick();
     expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(0);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(0);
   });
 
   it("resets the composite mode after each segment, except on WeChat for iOS", async () => {
@@ -210,9 +210,9 @@ describe("zoom and move", () => {
     const { game, paint } = await openPaint();
     const grid = paint.bottleList;
     tapControl(game, paint, "Controls/PanelC/ScaleButton");
-    expect(paint._touchMode).toBe(TouchMode.Move);
+    expect(paint.paints()).toBe(false);
     expect(paint.zoomPanel.node.active).toBe(true);
-    expect(paint.pannelC.node.active).toBe(false);
+    expect(paint.bottomRow.node.active).toBe(false);
     expect(paint.toolBoxButton.active).toBe(false);
     game.touchDown(360, 640);
     game.touchMove(360 + 5000, 640 + 5000);
@@ -249,7 +249,7 @@ describe("zoom and move", () => {
     expect(paint.scaleSlider.progress).toBe(0);
     expect([grid.x, grid.y]).toEqual(start);
     expect([paint.paintArea.x, paint.paintArea.y]).toEqual(area);
-    expect(paint._touchMode).toBe(TouchMode.Move);
+    expect(paint.paints()).toBe(false);
   });
 
   it("paints under the finger on the zoomed and moved view after OK", async () => {
@@ -261,8 +261,8 @@ describe("zoom and move", () => {
     game.touchMove(300, 700);
     game.touchUp();
     tapControl(game, paint, "Controls/ZoomPanel/OKButton");
-    expect(paint._touchMode).toBe(TouchMode.Brush);
-    expect(paint.pannelC.node.active).toBe(true);
+    expect(paint.paints()).toBe(true);
+    expect(paint.bottomRow.node.active).toBe(true);
 
     const cell = grid.children[12]!;
     const finger = centreOf(cell);
@@ -295,7 +295,7 @@ describe("zoom and move", () => {
     expect(state.bottleId).toBe(0);
     expect(paint._scale).toBe(1);
     expect(paint.bottleList.scale).toBe(1);
-    expect(paint._touchMode).toBe(TouchMode.Brush);
+    expect(paint.paints()).toBe(true);
     expect(paint.zoomPanel.node.active).toBe(false);
     expect([state.lineWidth, state.brushColor]).toEqual([8, "0091ff"]);
     expect(paint.titleLabel.node.color.toHex()).toBe("795ec9");
@@ -322,11 +322,11 @@ describe("two fingers", () => {
     expect(paint.gestureState()).toBe("pinching");
     expect(Buffer.from(canvasPixels()).equals(kept)).toBe(true);
     const document = GameState.instance.paintDocument;
-    expect([GameState.instance._historyIdx, document.log.strokeCount, document.log.drawing]).toEqual([
-      1,
-      1,
-      false,
-    ]);
+    expect([
+      GameState.instance.paintDocument.undoSteps,
+      document.log.strokeCount,
+      document.log.drawing,
+    ]).toEqual([1, 1, false]);
 
     // Fingers 100 apart spread to 250 apart about the same midpoint: scale 2.5, the point there stays put.
     const mid = { x: a.x + 60, y: a.y + 50 };
@@ -368,7 +368,7 @@ describe("two fingers", () => {
     const grid = paint.bottleList;
     expect(Math.abs(grid.x)).toBeLessThanOrEqual((grid.width / 2) * scale);
     expect(paintedPixels()).toBe(0);
-    expect(GameState.instance._historyIdx).toBe(0);
+    expect(GameState.instance.paintDocument.undoSteps).toBe(0);
   });
 
   it("pinch in move mode too, and a finger that only closed a panel gives nothing back", async () => {
@@ -382,7 +382,7 @@ describe("two fingers", () => {
     expect(paint._scale).toBeCloseTo(2, 6);
     game.touchUp(undefined, undefined, 1);
     game.touchUp(undefined, undefined, 2);
-    expect([paintedPixels(), GameState.instance._historyIdx]).toEqual([0, 0]);
+    expect([paintedPixels(), GameState.instance.paintDocument.undoSteps]).toEqual([0, 0]);
 
     paint.onScaleButtonClick();
     game.touchDown(centre.x, centre.y, 1);
@@ -608,7 +608,7 @@ describe("touch storms", () => {
           expect(Math.abs(grid.y)).toBeLessThanOrEqual((grid.height / 2) * s + 1e-9);
           expect(paint.paintArea.x).toBeCloseTo(grid.x - (grid.width / 2) * s, 9);
           expect(paint.paintArea.y).toBeCloseTo(grid.y + (grid.height / 2) * s, 9);
-          const k = GameState.instance._historyIdx;
+          const k = GameState.instance.paintDocument.undoSteps;
           expect(k).toBeGreaterThanOrEqual(0);
           expect(k).toBeLessThanOrEqual(5);
         }

@@ -6,7 +6,6 @@ import { Color, type Node } from "../../src/engine/core";
 import { PalletPopup } from "../../src/Screens/PalletPopup";
 import { PALLET_COLORS, WHEEL_SIZE, wheelIndexAt } from "../../src/Screens/palletColors";
 import { Game } from "../../src/Skeleton/Game";
-import { GameState } from "../../src/Skeleton/GameState";
 import { launchGame, settleLoads, type TestGame } from "../support";
 
 const HALF = WHEEL_SIZE / 2;
@@ -14,9 +13,11 @@ const HALF = WHEEL_SIZE / 2;
 let game: TestGame;
 let root: Node;
 let popup: PalletPopup;
+/** What the popup reported to the caller that opened it in `beforeEach`. */
+let picks: string[];
 
-async function showPopup(): Promise<void> {
-  await Game.instance.showPalletPopup();
+async function showPopup(color = "ff636e", onPick = (hex: string) => picks.push(hex)): Promise<void> {
+  await PalletPopup.open({ color: Color.fromHex(color), onPick });
   game.step();
   root = (await Game.instance.getPalletPopup()) as Node;
   popup = root.getComponent(PalletPopup) as PalletPopup;
@@ -41,6 +42,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
   ({ game } = await launchGame());
+  picks = [];
   await showPopup();
 });
 
@@ -60,8 +62,7 @@ describe("colour wheel popup", () => {
     expect(swatch()).toBe("ff636e");
 
     await Game.instance.hidePalletPopup();
-    GameState.instance.currentColor = Color.fromHex("30ffc7");
-    await showPopup();
+    await showPopup("30ffc7");
     expect(swatch()).toBe("30ffc7");
   });
 
@@ -82,33 +83,28 @@ describe("colour wheel popup", () => {
     ["just under a whole turn at 0.9", 0.9 * HALF, -0.01, Math.hypot(0.9 * HALF, 0.01) / HALF, "ff636e"],
     ["the third sector of the inner ring", -0.1 * HALF, 0.45 * HALF, Math.hypot(0.1, 0.45), "00c80e"],
   ])("a touch at %s picks %s", (_where, dx, dy, r, hex) => {
-    const calls: string[] = [];
-    GameState.instance.onPalletColorChange = (color) => calls.push(color);
     const centre = wheelCentre();
     game.tap(centre.x + dx, centre.y + dy);
     expect(popup._r).toBeCloseTo(r, 12);
     if (r === 0.3 || r === 0.68 || r === 1) expect(popup._r).toBe(r);
     expect(popup._theta).toBeGreaterThanOrEqual(0);
     expect(popup._theta).toBeLessThan(2 * Math.PI);
-    expect(calls).toEqual([hex]);
+    expect(picks).toEqual([hex]);
     expect(swatch()).toBe(hex);
     expect(popup._color.toHex()).toBe(hex);
   });
 
   it("ignores a touch just outside the wheel, in a corner of its square", () => {
-    const callback = vi.fn();
-    GameState.instance.onPalletColorChange = callback;
     const centre = wheelCentre();
     game.tap(centre.x + HALF + 0.5, centre.y);
     game.tap(centre.x + HALF * 0.75, centre.y + HALF * 0.75);
-    expect(callback).not.toHaveBeenCalled();
+    expect(picks).toEqual([]);
     expect(swatch()).toBe("ff636e");
     expect(root.activeInHierarchy).toBe(true);
   });
 
-  it("picks at every move of a drag, and only changes the swatch when no callback is set", () => {
-    const calls: string[] = [];
-    GameState.instance.onPalletColorChange = (color) => calls.push(color);
+  it("picks at every move of a drag, and reports only to the caller that opened it last", async () => {
+    const calls = picks;
     const centre = wheelCentre();
     game.touchDown(centre.x + 0.5 * HALF, centre.y + 1);
     game.touchMove(centre.x, centre.y + 0.5 * HALF);
@@ -118,18 +114,18 @@ describe("colour wheel popup", () => {
     expect(calls).toEqual(["fe8205", "00c80e", "30ffc7"]);
     expect(swatch()).toBe("30ffc7");
 
-    GameState.instance.onPalletColorChange = null;
+    await Game.instance.hidePalletPopup();
+    const other: string[] = [];
+    await showPopup("000000", (hex) => other.push(hex));
     game.tap(centre.x - 0.2 * HALF, centre.y - 0.45 * HALF);
     expect(swatch()).toBe("795ec9");
-    expect(calls).toHaveLength(3);
+    expect([calls, other]).toEqual([["fe8205", "00c80e", "30ffc7"], ["795ec9"]]);
   });
 
   it.each([
     ["the close button", "Panel/CloseButton"],
     ["the dimmed background", null],
-  ])("closes with a click sound on a tap on %s, keeping the caller's callback", async (_name, path) => {
-    const callback = vi.fn();
-    GameState.instance.onPalletColorChange = callback;
+  ])("closes with a click sound on a tap on %s", async (_name, path) => {
     const before = game.runtime.audio.voices().length;
     const at = path ? centreOf(root.find(path) as Node) : { x: 20, y: 20 };
     game.tap(at.x, at.y);
@@ -142,7 +138,6 @@ describe("colour wheel popup", () => {
         .slice(before)
         .map((voice) => voice.url),
     ).toEqual([expect.stringContaining("click")]);
-    expect(GameState.instance.onPalletColorChange).toBe(callback);
   });
 
   it("leaves the popup open on a tap on the panel beside the wheel", async () => {

@@ -124,7 +124,8 @@ describe("a painting in progress", () => {
     expect(state.brushColor).toBe("3366ff");
     expect(state.backgroundColor.toHex()).toBe("ffe4b5");
     expect(paintScreen().background.color.toHex()).toBe("ffe4b5");
-    expect(state._historyIdx).toBe(0);
+    // Its strokes come back with their undo steps.
+    expect(state.paintDocument.undoSteps).toBe(2);
     const difference = comparePaint(before.pixels, canvasPixels());
     expect(difference).toMatchObject({ coverageJumps: 0, colourChanges: 0 });
     expect(difference.paintedAfter).toBe(difference.paintedBefore);
@@ -137,6 +138,12 @@ describe("a painting in progress", () => {
     expect(state.paintDocument.log.strokeCount).toBe(3);
     expect(comparePaint(before.pixels, canvasPixels()).coverageJumps).toBeGreaterThan(0);
     expect(canvasPixels()[(60 * GameState.instance.paintCanvas!.width + 40) * 4 + 3]).toBeGreaterThan(0);
+    // Strokes of the run before undo like those of this one.
+    for (let i = 0; i < 3; i++) paintScreen().onUndoButtonClick();
+    expect(state.paintDocument.undoSteps).toBe(0);
+    expect(canvasPixels().some((value) => value > 0)).toBe(false);
+    paintScreen().onRedoButtonClick();
+    expect(state.paintDocument.log.strokeCount).toBe(1);
   });
 
   it("starts afresh when the player starts again, and the saved one is gone", async () => {

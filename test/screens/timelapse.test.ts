@@ -41,7 +41,12 @@ async function openCard(): Promise<void> {
   share = (UIData.entries.shareUI.instance as Node).getComponent(ShareUI) as ShareUI;
 }
 
-const style = (color: string, choices: GridChoices): StrokeStyle => ({ color, width: 30, ...choices });
+const style = (color: string, choices: GridChoices): StrokeStyle => ({
+  color,
+  width: 30,
+  eraser: false,
+  ...choices,
+});
 const PLAIN: GridChoices = { bottleId: 0, textColor: "000000", backgroundColor: "ffffff" };
 const YELLOW: GridChoices = { bottleId: 2, textColor: "ff0000", backgroundColor: "ffff00" };
 const GREEN: GridChoices = { bottleId: 4, textColor: "0000ff", backgroundColor: "00ff00" };

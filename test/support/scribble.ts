@@ -25,6 +25,7 @@ export function scribble(strokes: number, points = 40): StrokeLog {
     bottleId: 0,
     textColor: "000000",
     backgroundColor: "ffffff",
+    eraser: false,
   };
   for (let s = 0; s < strokes; s++) {
     if (random() < 0.2) {

@@ -16,6 +16,7 @@ const STYLE: StrokeStyle = {
   bottleId: 0,
   textColor: "000000",
   backgroundColor: "ffffff",
+  eraser: false,
 };
 
 /** Strokes given as the times of their points, in milliseconds since the painting began. */

@@ -1,13 +1,39 @@
 import { AudioClip, resources } from "../../engine/assets";
 import { audioEngine } from "../../engine/audio";
+import { localStore } from "../../engine/storage";
 import { single } from "../singletons";
 import { AudioRegistry } from "./AudioRegistry";
 import type { AudioRegistryData } from "./AudioRegistryData";
 
-/** Background music and sound effects. Nothing here is awaited by callers; a clip that fails to load is silent. */
+/** Where the player's sound switch is remembered: "off" while music and effects are off. */
+const SOUND_KEY = "SoundSwitch";
+
+/**
+ * Background music and sound effects. Nothing here is awaited by callers; a clip that fails to load is silent.
+ * The player's sound switch, read from the device when the player is made, keeps both volumes at 0 while off.
+ */
 export class AudioPlayer {
   static get instance(): AudioPlayer {
     return single(AudioPlayer, () => new AudioPlayer());
+  }
+
+  private on = true;
+
+  private constructor() {
+    if (localStore.getItem(SOUND_KEY) === "off") this.setSoundOn(false);
+  }
+
+  /** Whether the player's sound switch is on. */
+  soundOn(): boolean {
+    return this.on;
+  }
+
+  /** Turns music and effects on or off together and remembers the choice on the device. */
+  setSoundOn(on: boolean): void {
+    this.on = on;
+    audioEngine.setMusicVolume(on ? 1 : 0);
+    audioEngine.setEffectsVolume(on ? 1 : 0);
+    localStore.setItem(SOUND_KEY, on ? "on" : "off");
   }
 
   muteMusic(): void {
