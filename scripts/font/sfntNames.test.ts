@@ -61,7 +61,7 @@ describe("withNameTable", () => {
   });
 
   it("refuses what is not a single-face TrueType or OpenType font", () => {
-    const woff2 = new Uint8Array(readFileSync(new URL("game.woff2", FONT_DIR)));
+    const woff2 = new Uint8Array(readFileSync(new URL("web/game-home.woff2", FONT_DIR)));
     expect(() => withNameTable(woff2, new Map([[1, "X"]]))).toThrow("not a single-face");
   });
 });

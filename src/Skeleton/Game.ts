@@ -1,4 +1,3 @@
-import { FontAsset, resources } from "../engine/assets";
 import { EventTarget, type Node } from "../engine/core";
 import { runtime } from "../engine/runtime";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
@@ -6,13 +5,11 @@ import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { Autosave } from "./Autosave";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
+import { GameFonts } from "./GameFonts";
 import { GameState } from "./GameState";
 import { Logger } from "./Logger";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
-
-/** The whole game font, which the first home frame does without. */
-const WHOLE_FONT = "Font/game";
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
@@ -78,8 +75,15 @@ export class Game extends EventTarget {
     return this.ui().hide("homePageUI");
   }
 
+  /**
+   * Opens the set of `bottleSetupId` once the font has what it shows, so that no text draws in another face; the
+   * screen, created hidden, loads meanwhile.
+   */
   async showPaintUI(): Promise<void> {
-    await loadWholeFont();
+    await Promise.all([
+      GameFonts.instance.forSet(GameState.instance.bottleSetupId),
+      this.ui().getUI("paintUI"),
+    ]);
     return this.ui().show("paintUI");
   }
 
@@ -108,7 +112,7 @@ export class Game extends EventTarget {
   }
 
   async showResumePopup(): Promise<void> {
-    await loadWholeFont();
+    await Promise.all([GameFonts.instance.screens(), this.ui().getUI("resumePopup")]);
     return this.ui().show("resumePopup");
   }
 
@@ -140,12 +144,4 @@ export class Game extends EventTarget {
     if (!manager) throw new Error("UIManager used before it's ready.");
     return manager;
   }
-}
-
-/**
- * The captions and the popups need the whole game font; the home screen drew with a cut of it. A font that fails
- * leaves the host's own glyphs.
- */
-async function loadWholeFont(): Promise<void> {
-  await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
 }
