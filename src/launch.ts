@@ -51,8 +51,7 @@ export async function launch(director: Director, options: LaunchOptions): Promis
   await mainScene?.started;
   director.once("after-draw", () => {
     options.onFirstScreen();
-    // What every screen after home shows, fetched while the player looks at home.
-    void GameFonts.instance.screens();
+    void GameFonts.instance.prefetch();
   });
   director.invalidate();
 }

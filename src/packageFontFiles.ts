@@ -1,8 +1,8 @@
 /**
- * The game font as a mini-game package ships it: the whole face in one TrueType file, which the host reads from
- * the package at once, so there is nothing to gain from cuts.
+ * The game font as a mini-game package ships it: a cut of what the home screen and every screen's own texts show
+ * (start/), and the whole face (whole/) in a subpackage that the host downloads when it is first asked for.
  */
-export const fontFiles = import.meta.glob<string>("/assets/Font/game.ttf", {
+export const fontFiles = import.meta.glob<string>(["/assets/Font/start/*.ttf", "/assets/Font/whole/*.ttf"], {
   eager: true,
   query: "?url",
   import: "default",

@@ -18,8 +18,8 @@ export const packagedManifest = createManifest(
         "!/assets/**/*.ts",
         "!/assets/**/*.md",
         "!/assets/Platform/**",
-        "!/assets/Font/*.ttf",
-        "!/assets/Font/web/**",
+        // The font files come by build from `fontFiles`; the licence beside them ships with every build.
+        "!/assets/Font/*/**",
       ],
       { eager: true, query: "?url", import: "default" },
     ),

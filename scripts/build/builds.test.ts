@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildPackage } from "../../test/hosts/buildPackage";
+import { hostPackages } from "../hosts/hosts";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -119,7 +120,16 @@ describe("what a build bundles", () => {
         expect(bundledFiles(output).some((file) => file.startsWith("src/Platform/"))).toBe(promotes);
         expect(bundledFiles(output)).toContain("src/lib/SDK/miniGameHostFeatures.ts");
         expect(existsSync(join(outDir, "assets/Platform"))).toBe(promotes);
-        expect(readdirSync(join(outDir, "assets/Font")).sort()).toEqual(["OFL.txt", "game.ttf"]);
+        expect(readdirSync(join(outDir, "assets/Font"), { recursive: true }).sort()).toEqual(
+          [
+            "OFL.txt",
+            "start",
+            "start/game-start.ttf",
+            "whole",
+            `whole/${hostPackages[host].entry}`,
+            "whole/game.ttf",
+          ].sort(),
+        );
       } finally {
         rmSync(outDir, { recursive: true, force: true });
       }

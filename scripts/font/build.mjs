@@ -60,7 +60,8 @@ async function main() {
   const ttf = await subsetFont(input, characters, { ...options, targetFormat: "truetype" });
 
   await mkdir(OUT_DIR, { recursive: true });
-  await writeFile(join(OUT_DIR, "game.ttf"), ttf);
+  await mkdir(join(OUT_DIR, "whole"), { recursive: true });
+  await writeFile(join(OUT_DIR, "whole/game.ttf"), ttf);
   await writeFile(join(OUT_DIR, "OFL.txt"), await licenceText(copyright, version));
 
   await buildCuts();
@@ -108,9 +109,9 @@ async function licenceText(copyright, version) {
     copyright.replaceAll("\r\n", "\n"),
     `with Reserved Font Names ${reserved}.`,
     "",
-    `game.ttf and the files of web/ are a Modified Version of LXGW WenKai Regular, ${version.split(";")[0]}:`,
-    `subsets holding only the characters this game shows (the files of web/: parts of those), named`,
-    `"${FAMILY}" because the Reserved Font Names may not be used.`,
+    `whole/game.ttf, start/game-start.ttf and the files of web/ are a Modified Version of LXGW WenKai Regular,`,
+    `${version.split(";")[0]}: subsets holding only the characters this game shows (start/ and web/: parts of`,
+    `those), named "${FAMILY}" ("${FAMILY} Start" for start/) because the Reserved Font Names may not be used.`,
     "",
     "This Font Software is licensed under the SIL Open Font License, Version 1.1.",
     "This license is copied below, and is also available with a FAQ at: https://openfontlicense.org",

@@ -31,7 +31,7 @@ function checksums(font: Uint8Array) {
 }
 
 describe("withNameTable", () => {
-  const original = new Uint8Array(readFileSync(new URL("game.ttf", FONT_DIR)));
+  const original = new Uint8Array(readFileSync(new URL("whole/game.ttf", FONT_DIR)));
 
   it("replaces every name and keeps the glyphs, with valid checksums", () => {
     const renamed = withNameTable(

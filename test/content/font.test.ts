@@ -35,12 +35,12 @@ describe("the game font", () => {
   });
 
   it("game.ttf has a glyph for every character the game can show", () => {
-    const font = openFont("game.ttf");
+    const font = openFont("whole/game.ttf");
     const missing = [...characters].filter((c) => font.glyphForCodePoint(c.codePointAt(0) ?? 0).id === 0);
     expect(missing, `game.ttf lacks ${describeCharacters(missing)}; ${REBUILD}`).toEqual([]);
   });
 
-  it.each(["game.ttf", "web/game-home.woff2", "web/game-set-1.woff2"])(
+  it.each(["whole/game.ttf", "start/game-start.ttf", "web/game-home.woff2", "web/game-set-1.woff2"])(
     "%s carries no Reserved Font Name, and its licence sits beside it",
     (file) => {
       const font = openFont(file);
@@ -96,8 +96,17 @@ describe("the web's cuts of the game font", () => {
     expect(failures, REBUILD).toEqual([]);
   });
 
+  it("the packages' start cut holds what every screen's own texts show, under a family of its own", async () => {
+    const start = openFont("start/game-start.ttf");
+    const shown = new Set([...(await collectHomeCharacters(ROOT)), ...(await collectScreenCharacters(ROOT))]);
+    const missing = [...shown].filter((c) => start.glyphForCodePoint(c.codePointAt(0) ?? 0).id === 0);
+    expect(missing, `start/game-start.ttf lacks ${describeCharacters(missing)}; ${REBUILD}`).toEqual([]);
+    // The hosts name a font by the family inside it: the whole font, loaded later, must not share it.
+    expect(start.familyName).not.toBe(openFont("whole/game.ttf").familyName);
+  });
+
   it("keeps what the home screen waits for small: under a fifth of the whole font", () => {
     const home = statSync(join(FONT_DIR, "web/game-home.woff2")).size;
-    expect(home).toBeLessThan(statSync(join(FONT_DIR, "game.ttf")).size / 5);
+    expect(home).toBeLessThan(statSync(join(FONT_DIR, "whole/game.ttf")).size / 5);
   });
 });
