@@ -5,7 +5,7 @@ import { GlobalFonts } from "@napi-rs/canvas";
 
 export const FONT_FAMILY = "Bottle Kai";
 
-const fontPath = fileURLToPath(new URL("../../assets/Font/game.ttf", import.meta.url));
+const fontPath = fileURLToPath(new URL("../../assets/Font/whole/game.ttf", import.meta.url));
 if (!GlobalFonts.registerFromPath(fontPath, FONT_FAMILY)) throw new Error(`cannot load ${fontPath}`);
 
 /**

@@ -22,6 +22,13 @@ function swapsFor(target: BuildTarget): Swap[] {
     source: "./adapterClasses",
     replacement: file(`src/lib/SDK/builds/${target}.ts`),
   }));
+  if (target !== "web") {
+    swaps.push({
+      importer: file("src/packagedResources.ts"),
+      source: "./fontFiles",
+      replacement: file("src/packageFontFiles.ts"),
+    });
+  }
   if (target === "web") {
     swaps.push({
       importer: file("src/lib/SDK/hostFeatures.ts"),

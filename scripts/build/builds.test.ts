@@ -1,9 +1,10 @@
-import { existsSync, rmSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { buildPackage } from "../../test/hosts/buildPackage";
+import { hostPackages } from "../hosts/hosts";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -79,6 +80,14 @@ describe("what a build bundles", () => {
     expect([...files].filter((file) => file.endsWith(".ttf"))).toEqual([]);
   });
 
+  it("the web site's fonts: the cuts of the game font by screen and by set, never the whole font", () => {
+    const fonts = web.output.map((item) => item.fileName).filter((file) => /\.(woff2|ttf)$/.test(file));
+    const cuts = readdirSync(`${ROOT}assets/Font/web`).map((file) => file.replace(/\.woff2$/, ""));
+    expect(fonts.map((file) => /\/(game[\w-]*?)-[\w-]{8}\.woff2$/.exec(file)?.[1]).sort()).toEqual(
+      cuts.sort(),
+    );
+  });
+
   it("the web site's code by when it runs: the page's script, the engine, the start-up, the other screens", () => {
     // Beside them, a line or two per lazily loaded module that only names its part of a file.
     const files = chunksOf(web).filter((chunk) => chunk.code.length > 200);
@@ -111,6 +120,16 @@ describe("what a build bundles", () => {
         expect(bundledFiles(output).some((file) => file.startsWith("src/Platform/"))).toBe(promotes);
         expect(bundledFiles(output)).toContain("src/lib/SDK/miniGameHostFeatures.ts");
         expect(existsSync(join(outDir, "assets/Platform"))).toBe(promotes);
+        expect(readdirSync(join(outDir, "assets/Font"), { recursive: true }).sort()).toEqual(
+          [
+            "OFL.txt",
+            "start",
+            "start/game-start.ttf",
+            "whole",
+            `whole/${hostPackages[host].entry}`,
+            "whole/game.ttf",
+          ].sort(),
+        );
       } finally {
         rmSync(outDir, { recursive: true, force: true });
       }

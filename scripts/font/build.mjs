@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import * as fontkit from "fontkit";
 import subsetFont from "subset-font";
 import { collectCharacters } from "./characters.mjs";
-import { buildHomeFont } from "./home.mjs";
+import { buildCuts } from "./cuts.mjs";
 import { withNameTable } from "./sfntNames.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -58,18 +58,15 @@ async function main() {
   const input = Buffer.from(renamed.buffer, renamed.byteOffset, renamed.byteLength);
   const options = { preserveNameIds: LICENCE_NAME_IDS, keepFeatures: DEFAULT_FEATURES };
   const ttf = await subsetFont(input, characters, { ...options, targetFormat: "truetype" });
-  const woff2 = await subsetFont(input, characters, { ...options, targetFormat: "woff2" });
 
   await mkdir(OUT_DIR, { recursive: true });
-  await writeFile(join(OUT_DIR, "game.ttf"), ttf);
-  await writeFile(join(OUT_DIR, "game.woff2"), woff2);
+  await mkdir(join(OUT_DIR, "whole"), { recursive: true });
+  await writeFile(join(OUT_DIR, "whole/game.ttf"), ttf);
   await writeFile(join(OUT_DIR, "OFL.txt"), await licenceText(copyright, version));
 
-  await buildHomeFont();
+  await buildCuts();
   const glyphs = openFace(ttf, "game.ttf").numGlyphs;
-  console.log(
-    `${characters.length} characters, ${glyphs} glyphs: game.ttf ${ttf.length} bytes, game.woff2 ${woff2.length} bytes`,
-  );
+  console.log(`${characters.length} characters, ${glyphs} glyphs: game.ttf ${ttf.length} bytes`);
 }
 
 /** @param {string} path */
@@ -112,9 +109,9 @@ async function licenceText(copyright, version) {
     copyright.replaceAll("\r\n", "\n"),
     `with Reserved Font Names ${reserved}.`,
     "",
-    `game.ttf, game.woff2, game-home.ttf and game-home.woff2 are a Modified Version of LXGW WenKai Regular, ${version.split(";")[0]}:`,
-    `subsets holding only the characters this game shows (game-home: those of its home screen), named`,
-    `"${FAMILY}" because the Reserved Font Names may not be used.`,
+    `whole/game.ttf, start/game-start.ttf and the files of web/ are a Modified Version of LXGW WenKai Regular,`,
+    `${version.split(";")[0]}: subsets holding only the characters this game shows (start/ and web/: parts of`,
+    `those), named "${FAMILY}" ("${FAMILY} Start" for start/) because the Reserved Font Names may not be used.`,
     "",
     "This Font Software is licensed under the SIL Open Font License, Version 1.1.",
     "This license is copied below, and is also available with a FAQ at: https://openfontlicense.org",

@@ -35,12 +35,7 @@ export async function collectCharacters(root) {
   for (const file of await listFiles(join(root, "assets/csv"), false, (name) => name.endsWith(".csv"))) {
     addShown(found, (await readFile(file, "utf8")).replaceAll(",", ""));
   }
-  const sources = [
-    ...(await listFiles(join(root, "src"), true, isGameSource)).filter((file) => !file.includes(PREVIEW)),
-    ...(await listFiles(join(root, "assets"), true, isGameSource)),
-    ...(await listFiles(join(root, "settings"), false, (name) => name.endsWith(".json"))),
-  ];
-  for (const file of sources) {
+  for (const file of await gameSources(root)) {
     const text = await readFile(file, "utf8");
     addShown(found, nonAscii(text + decodeEscapes(text)));
   }
@@ -50,8 +45,7 @@ export async function collectCharacters(root) {
 /**
  * The characters the home screen can show, which the small font it first draws with must hold: the printable
  * ASCII range and full-width punctuation, the catalogue names and the set titles of the tables, and the
- * non-ASCII characters of the home screen's template and component. Captions and every other screen's texts
- * come with the whole font, after the first home frame.
+ * non-ASCII characters of the home screen's template and component.
  * @param {string} root the repository's folder
  * @returns {Promise<string>}
  */
@@ -59,19 +53,90 @@ export async function collectHomeCharacters(root) {
   /** @type {Set<string>} */
   const found = new Set(FULL_WIDTH_PUNCTUATION);
   for (let code = 0x20; code <= 0x7e; code++) found.add(String.fromCharCode(code));
-  const column = async (/** @type {string} */ table, /** @type {string} */ name) => {
-    const [header = "", ...rows] = (await readFile(join(root, "assets/csv", table), "utf8")).split(/\r?\n/);
-    const index = header.split(",").indexOf(name);
-    if (index < 0) throw new Error(`${table} has no column "${name}"`);
-    for (const row of rows) addShown(found, row.split(",")[index] ?? "");
-  };
-  await column("Catalog.csv", "text");
-  await column("BottleSetup.csv", "title");
+  for (const cell of await readColumn(root, "Catalog.csv", (name) => name === "text")) addShown(found, cell);
+  for (const cell of await readColumn(root, "BottleSetup.csv", (name) => name === "title"))
+    addShown(found, cell);
   for (const file of ["assets/Prefab/Home.ts", "src/Screens/Home.ts"]) {
     const text = await readFile(join(root, file), "utf8");
     addShown(found, nonAscii(text + decodeEscapes(text)));
   }
   return [...found].sort(byCodePoint).join("");
+}
+
+/**
+ * The characters the texts of the game's code, templates and settings can show, on every screen: printable
+ * ASCII, full-width punctuation and the non-ASCII characters of those files (as `collectCharacters` reads them),
+ * without the tables' captions.
+ * @param {string} root the repository's folder
+ * @returns {Promise<string>}
+ */
+export async function collectScreenCharacters(root) {
+  /** @type {Set<string>} */
+  const found = new Set(FULL_WIDTH_PUNCTUATION);
+  for (let code = 0x20; code <= 0x7e; code++) found.add(String.fromCharCode(code));
+  for (const file of await gameSources(root)) {
+    const text = await readFile(file, "utf8");
+    addShown(found, nonAscii(text + decodeEscapes(text)));
+  }
+  return [...found].sort(byCodePoint).join("");
+}
+
+/**
+ * The characters of each bottle set's title and captions (the columns b1, b2 and on), by set id, each text
+ * sorted by code point. Other columns are not shown with the set and are left out.
+ * @param {string} root the repository's folder
+ * @returns {Promise<Map<number, string>>}
+ */
+export async function collectSetCharacters(root) {
+  const [header = "", ...rows] = (await readFile(join(root, "assets/csv/BottleSetup.csv"), "utf8"))
+    .replace(/^\ufeff/, "")
+    .split(/\r?\n/);
+  const names = header.split(",").map((name) => name.trim());
+  const idColumn = names.indexOf("id");
+  if (idColumn < 0) throw new Error('BottleSetup.csv has no column "id"');
+  const shown = names.flatMap((name, index) => (name === "title" || /^b\d+$/.test(name) ? [index] : []));
+  /** @type {Map<number, string>} */
+  const sets = new Map();
+  for (const row of rows) {
+    const cells = row.split(",");
+    const id = Number.parseInt(cells[idColumn] ?? "", 10);
+    if (!Number.isInteger(id)) continue;
+    /** @type {Set<string>} */
+    const found = new Set();
+    for (const index of shown) addShown(found, cells[index] ?? "");
+    sets.set(id, [...found].sort(byCodePoint).join(""));
+  }
+  return sets;
+}
+
+/**
+ * The cells of a table's columns whose names pass the filter, row by row.
+ * @param {string} root
+ * @param {string} table
+ * @param {(name: string) => boolean} accept
+ */
+async function readColumn(root, table, accept) {
+  const [header = "", ...rows] = (await readFile(join(root, "assets/csv", table), "utf8"))
+    .replace(/^\ufeff/, "")
+    .split(/\r?\n/);
+  const indexes = header.split(",").flatMap((name, index) => (accept(name.trim()) ? [index] : []));
+  if (indexes.length === 0) throw new Error(`${table} has no such column`);
+  return rows.flatMap((row) => {
+    const cells = row.split(",");
+    return indexes.map((index) => cells[index] ?? "");
+  });
+}
+
+/**
+ * The game's code, templates and settings whose texts may be shown.
+ * @param {string} root
+ */
+async function gameSources(root) {
+  return [
+    ...(await listFiles(join(root, "src"), true, isGameSource)).filter((file) => !file.includes(PREVIEW)),
+    ...(await listFiles(join(root, "assets"), true, isGameSource)),
+    ...(await listFiles(join(root, "settings"), false, (name) => name.endsWith(".json"))),
+  ];
 }
 
 /**

@@ -31,7 +31,7 @@ function checksums(font: Uint8Array) {
 }
 
 describe("withNameTable", () => {
-  const original = new Uint8Array(readFileSync(new URL("game.ttf", FONT_DIR)));
+  const original = new Uint8Array(readFileSync(new URL("whole/game.ttf", FONT_DIR)));
 
   it("replaces every name and keeps the glyphs, with valid checksums", () => {
     const renamed = withNameTable(
@@ -61,7 +61,7 @@ describe("withNameTable", () => {
   });
 
   it("refuses what is not a single-face TrueType or OpenType font", () => {
-    const woff2 = new Uint8Array(readFileSync(new URL("game.woff2", FONT_DIR)));
+    const woff2 = new Uint8Array(readFileSync(new URL("web/game-home.woff2", FONT_DIR)));
     expect(() => withNameTable(woff2, new Map([[1, "X"]]))).toThrow("not a single-face");
   });
 });

@@ -42,4 +42,14 @@ describe("the hosts' configuration files", () => {
     expect(new Set(codes).size).toBe(codes.length);
     expect(() => versionCode("1.2")).toThrow(/not major\.minor\.patch/);
   });
+
+  it.each([
+    ["wechat", "game.json", "subpackages"],
+    ["qq", "game.json", "subpackages"],
+    ["toutiao", "game.json", "subPackages"],
+    ["oppo", "manifest.json", "subpackages"],
+  ] as const)("names the font's subpackage in %s's %s, under the key %s", (host, file, key) => {
+    const config = hostFiles(hostPackages[host], settings, "1.0.0")[file] as Record<string, unknown>;
+    expect(config[key]).toEqual([{ name: "font", root: "assets/Font/whole/" }]);
+  });
 });

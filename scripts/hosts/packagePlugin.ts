@@ -29,6 +29,12 @@ export function versionCode(version: string): number {
   return major * 1_000_000 + minor * 1000 + patch + 1;
 }
 
+/**
+ * The subpackage holding the whole game font (`FONT_SUBPACKAGE` of src/Skeleton/GameFonts.ts names it), which the
+ * game asks for after the home screen's first frame; its folder's entry script, named as the package's, runs empty.
+ */
+export const fontSubpackage = { name: "font", root: "assets/Font/whole/" } as const;
+
 /** The configuration files each host's developer tool reads from the package's folder. */
 export function hostFiles(
   profile: HostPackageProfile,
@@ -41,6 +47,8 @@ export function hostFiles(
     deviceOrientation: "portrait",
     showStatusBar: false,
     navigateToMiniProgramAppIdList: [...miniGame.navigateToMiniProgramAppIdList],
+    // Toutiao reads the key in camel case only.
+    [profile.host === "toutiao" ? "subPackages" : "subpackages"]: [fontSubpackage],
   };
   switch (profile.host) {
     case "wechat":
@@ -79,6 +87,7 @@ export function hostFiles(
           orientation: "portrait",
           type: "game",
           config: { logLevel: "warn" },
+          subpackages: [fontSubpackage],
         },
       };
   }
@@ -111,7 +120,8 @@ export interface SizeReport {
   byKind: Record<string, number>;
 }
 
-export function measurePackage(folder: string): SizeReport {
+/** The files of a folder by kind, but for those under `leaveOut` (folders relative to it, ending in "/"). */
+export function measurePackage(folder: string, leaveOut: readonly string[] = []): SizeReport {
   const byKind: Record<string, number> = {};
   let total = 0;
   const walk = (dir: string) => {
@@ -119,6 +129,7 @@ export function measurePackage(folder: string): SizeReport {
       const path = join(dir, name);
       const stats = statSync(path);
       if (stats.isDirectory()) {
+        if (leaveOut.includes(`${relative(folder, path).split(sep).join("/")}/`)) continue;
         walk(path);
         continue;
       }
@@ -142,7 +153,7 @@ export function formatSizes(host: string, report: SizeReport): string {
     .sort((a, b) => b[1] - a[1])
     .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
     .join(", ");
-  return `${host}: ${kb(report.total)} in all (${kinds})`;
+  return `${host}: ${kb(report.total)} in the first package (${kinds})`;
 }
 
 /**
@@ -167,6 +178,11 @@ export function hostPackage(options: HostPackageOptions): Plugin {
       for (const [fileName, content] of Object.entries(hostFiles(profile, settings, options.version))) {
         this.emitFile({ type: "asset", fileName, source: `${JSON.stringify(content, null, 2)}\n` });
       }
+      this.emitFile({
+        type: "asset",
+        fileName: `${fontSubpackage.root}${profile.entry}`,
+        source: "// The font's subpackage: files only.\n",
+      });
       for (const picture of profile.pictures) {
         const path = join(options.picturesDir, picture);
         if (!existsSync(path)) this.error(`${profile.host}: no ${path}; run node scripts/art/build.mjs`);
@@ -174,8 +190,12 @@ export function hostPackage(options: HostPackageOptions): Plugin {
       }
     },
     writeBundle() {
-      const report = measurePackage(options.outDir);
-      (options.report ?? console.log)(formatSizes(profile.host, report));
+      // The first package, which the host downloads before the game starts; the font's subpackage follows.
+      const report = measurePackage(options.outDir, [fontSubpackage.root]);
+      const font = measurePackage(join(options.outDir, fontSubpackage.root));
+      (options.report ?? console.log)(
+        `${formatSizes(profile.host, report)}; the font's subpackage ${kb(font.total)}`,
+      );
       if (report.total > profile.limitBytes) {
         this.error(
           `${profile.host}: the package is ${kb(report.total)}, over the host's limit of ${kb(profile.limitBytes)}`,

@@ -1,4 +1,3 @@
-import { FontAsset, resources } from "../engine/assets";
 import { EventTarget, type Node } from "../engine/core";
 import { runtime } from "../engine/runtime";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
@@ -6,13 +5,11 @@ import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
 import { Autosave } from "./Autosave";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
+import { GameFonts } from "./GameFonts";
 import { GameState } from "./GameState";
 import { Logger } from "./Logger";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
-
-/** The whole game font, which the first home frame does without. */
-const WHOLE_FONT = "Font/game";
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
@@ -43,11 +40,11 @@ export class Game extends EventTarget {
   }
 
   /**
-   * Plays the music once the whole font has come or failed. The font is what a tapped card's screen waits for
-   * longest; on a slow link the music beside it would hold that screen back by seconds.
+   * Plays the music once what the next screens need of the font has come or failed. The font is what a tapped
+   * card's screen waits for longest; on a slow link the music beside it would hold that screen back by seconds.
    */
   async startMusicAfterFont(): Promise<void> {
-    await loadWholeFont();
+    await GameFonts.instance.prefetch();
     this.startMusic();
   }
 
@@ -87,8 +84,12 @@ export class Game extends EventTarget {
     return this.ui().hide("homePageUI");
   }
 
+  /**
+   * Opens the set of `bottleSetupId` once the font has what it shows, so that no text draws in another face; the
+   * screen, created hidden, loads meanwhile.
+   */
   async showPaintUI(): Promise<void> {
-    return this.ui().show("paintUI", loadWholeFont());
+    return this.ui().show("paintUI", GameFonts.instance.forSet(GameState.instance.bottleSetupId));
   }
 
   async hidePaintUI(): Promise<void> {
@@ -116,7 +117,7 @@ export class Game extends EventTarget {
   }
 
   async showResumePopup(): Promise<void> {
-    return this.ui().show("resumePopup", loadWholeFont());
+    return this.ui().show("resumePopup", GameFonts.instance.screens());
   }
 
   async hideResumePopup(): Promise<void> {
@@ -147,12 +148,4 @@ export class Game extends EventTarget {
     if (!manager) throw new Error("UIManager used before it's ready.");
     return manager;
   }
-}
-
-/**
- * The captions and the popups need the whole game font; the home screen drew with a cut of it. A font that fails
- * leaves the host's own glyphs.
- */
-async function loadWholeFont(): Promise<void> {
-  await resources.load(WHOLE_FONT, FontAsset).catch(() => null);
 }

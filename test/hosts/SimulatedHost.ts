@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
-import { isAbsolute, relative, resolve } from "node:path";
+import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { type Canvas, createCanvas, GlobalFonts, Image } from "@napi-rs/canvas";
 import * as fontkit from "fontkit";
 import type { ManualClock } from "../../src/engine/runtime/node/ManualClock";
@@ -53,6 +53,7 @@ export type HostCall =
   | { api: "shareAppMessage"; options: unknown }
   | { api: "createUserInfoButton"; image: string }
   | { api: "loadFont"; path: string; family: string | null }
+  | { api: "loadSubpackage"; name: string }
   | { api: "audio"; action: "play" | "stop" | "pause"; src: string; loop: boolean; volume: number }
   | { api: "rewardedVideoAd"; action: "show" | "close"; adUnitId: string };
 
@@ -119,6 +120,7 @@ export type SimulatedWx = Pick<
   | "offShow"
   | "offHide"
   | "loadFont"
+  | "loadSubpackage"
   | "getFileSystemManager"
   | "getUserCryptoManager"
   | "saveImageToPhotosAlbum"
@@ -173,6 +175,11 @@ export class SimulatedHost {
   /** Set while the touch-end listeners run: Toutiao opens another mini program only then. */
   private insideTouchEnd = false;
   private fontCount = 0;
+  /**
+   * The subpackages the package's configuration names, by name, with their folders ("assets/Font/whole/"): their
+   * files cannot be read before `loadSubpackage` has downloaded them.
+   */
+  private readonly subpackages = new Map<string, { root: string; loaded: boolean }>();
   private tempCount = 0;
   private rewardedAd: WechatMinigame.RewardedVideoAd | null = null;
 
@@ -189,6 +196,9 @@ export class SimulatedHost {
       setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
       clearTimeout: (handle) => clock.clearTimeout(handle),
     });
+    for (const { name, root } of configuredSubpackages(this.packageDir)) {
+      this.subpackages.set(name, { root, loaded: false });
+    }
     this.api = this.makeApi();
   }
 
@@ -253,6 +263,10 @@ export class SimulatedHost {
     const file = resolve(this.packageDir, path);
     const inside = relative(this.packageDir, file);
     if (inside.startsWith("..") || isAbsolute(inside)) return null;
+    const packagePath = inside.split(sep).join("/");
+    if ([...this.subpackages.values()].some((sub) => !sub.loaded && packagePath.startsWith(sub.root))) {
+      return null;
+    }
     try {
       return statSync(file).isFile() ? file : null;
     } catch {
@@ -296,6 +310,7 @@ export class SimulatedHost {
       offShow: this.showListeners.off,
       offHide: this.hideListeners.off,
       loadFont: (path: string) => this.loadFont(path) as string,
+      loadSubpackage: (option: WechatMinigame.LoadSubpackageOption) => this.loadSubpackage(option),
       getFileSystemManager: () => this.fileSystemManager(),
       getUserCryptoManager: () =>
         ({
@@ -453,6 +468,24 @@ export class SimulatedHost {
       SDKVersion: "3.8.0",
       ...(safeArea ? { safeArea } : {}),
     } as unknown as WechatMinigame.SystemInfo;
+  }
+
+  /** Downloads a subpackage named in the package's configuration, by name or folder, on a later turn. */
+  private loadSubpackage(option: WechatMinigame.LoadSubpackageOption): WechatMinigame.LoadSubpackageTask {
+    this.calls.push({ api: "loadSubpackage", name: option.name });
+    const sub =
+      this.subpackages.get(option.name) ??
+      [...this.subpackages.values()].find((candidate) => candidate.root === option.name);
+    this.later(() => {
+      if (sub) {
+        sub.loaded = true;
+        option.success({ errMsg: "loadSubpackage:ok" });
+      } else {
+        option.fail({ errMsg: `loadSubpackage:fail subpackage "${option.name}" not found` });
+      }
+      option.complete({ errMsg: "loadSubpackage:complete" });
+    }, 100);
+    return { onProgressUpdate: () => {} } as unknown as WechatMinigame.LoadSubpackageTask;
   }
 
   private loadFont(path: string): string | null {
@@ -711,4 +744,19 @@ export class SimulatedUserInfoButton {
       y <= style.top + style.height
     );
   }
+}
+
+/** The subpackages a package's game.json (subpackages, or Toutiao's subPackages) or OPPO's manifest.json names. */
+function configuredSubpackages(packageDir: string): { name: string; root: string }[] {
+  for (const file of ["game.json", "manifest.json"]) {
+    let config: { subpackages?: unknown; subPackages?: unknown };
+    try {
+      config = JSON.parse(readFileSync(join(packageDir, file), "utf8"));
+    } catch {
+      continue;
+    }
+    const list = config.subpackages ?? config.subPackages;
+    return Array.isArray(list) ? (list as { name: string; root: string }[]) : [];
+  }
+  return [];
 }

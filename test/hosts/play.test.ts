@@ -83,8 +83,9 @@ describe.each(cases)(
       expect(sim.screen().width).toBe(375 * 3);
       const title = sim.handle().nodeCenter(`${HOME}/Title`) ?? sim.handle().nodeCenter(HOME)!;
       expect(sim.pixel(title.x, title.y)[3]).toBe(255);
+      // The first frame draws with the start cut; the whole font waits in its subpackage.
       expect(sim.host.calls).toContainEqual(
-        expect.objectContaining({ api: "loadFont", path: "assets/Font/game.ttf" }),
+        expect.objectContaining({ api: "loadFont", path: "assets/Font/start/game-start.ttf" }),
       );
       // Toutiao's adapter records the screen from the start.
       expect(sim.host.ttRecorder.state).toBe(name === "tt" ? "recording" : "idle");
@@ -112,6 +113,13 @@ describe.each(cases)(
       // Until the host's own adapter is in the build, the debug adapter grants the video without the host.
       const shown = sim.host.calls.filter((call) => call.api === "rewardedVideoAd" && call.action === "show");
       expect(shown.length).toBe(standIn ? 0 : 1);
+      // The whole font is read only once its subpackage has come.
+      const fonts = sim.host.calls.filter((call) => call.api === "loadFont" || call.api === "loadSubpackage");
+      expect(fonts).toEqual([
+        { api: "loadFont", path: "assets/Font/start/game-start.ttf", family: expect.any(String) },
+        { api: "loadSubpackage", name: "font" },
+        { api: "loadFont", path: "assets/Font/whole/game.ttf", family: expect.any(String) },
+      ]);
     });
 
     it("paints a stroke onto the screen, and undo takes it off again", async () => {

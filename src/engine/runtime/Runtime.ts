@@ -147,6 +147,11 @@ export interface Runtime {
   loadText(url: string): Promise<string>;
   /** Registers a font file under the family name; resolves to the family usable in a canvas font, or null. */
   loadFont(family: string, url: string): Promise<string | null>;
+  /**
+   * Makes the files of a named subpackage readable, downloading it if the host has not yet: the part of a package
+   * that the host fetches only when asked. Runtimes without subpackages have every file at hand and lack it.
+   */
+  loadSubpackage?(name: string): Promise<void>;
   request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse>;
   onTouch(listener: TouchListener): void;
   onResize(listener: () => void): void;

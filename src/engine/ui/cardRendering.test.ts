@@ -33,7 +33,7 @@ function inkIn(game: TestGame, x: number, y: number, width: number, height: numb
 /** A 304 × 384 card centred on a 720 × 1280 screen, its caption 200 wide in the game font. */
 async function renderCard(): Promise<{ game: TestGame; label: Label; family: string | null; png: Buffer }> {
   const game = createTestGame({ width: 720, height: 1280 });
-  const family = await game.runtime.loadFont("Bottle Kai", "/assets/Font/game.ttf");
+  const family = await game.runtime.loadFont("Bottle Kai", "/assets/Font/whole/game.ttf");
   const card = new Node("Card");
   card.setContentSize(304, 384);
   game.scene.addChild(card);

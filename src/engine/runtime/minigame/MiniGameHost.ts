@@ -27,7 +27,7 @@ type Required = Pick<
 
 /** Members some hosts or versions lack. */
 type Optional = Partial<
-  Pick<Wx, "loadFont" | "getFileSystemManager" | "getUserCryptoManager" | "onWindowResize">
+  Pick<Wx, "loadFont" | "loadSubpackage" | "getFileSystemManager" | "getUserCryptoManager" | "onWindowResize">
 >;
 
 /** OPPO's older file API (before its file system manager), reading by `uri`. */

@@ -12,9 +12,15 @@ import { RandomPool } from "./RandomPool";
 
 const DOMAIN = "https://api.bottle.example";
 
-/** A package folder holding a table and a sound. */
+/** A package folder holding a table and a sound, and a subpackage "part" holding a text. */
 function makePackage(): string {
   const dir = mkdtempSync(join(tmpdir(), "runtime-package-"));
+  mkdirSync(join(dir, "assets/part"), { recursive: true });
+  writeFileSync(
+    join(dir, "game.json"),
+    JSON.stringify({ subpackages: [{ name: "part", root: "assets/part/" }] }),
+  );
+  writeFileSync(join(dir, "assets/part/note.txt"), "inside");
   mkdirSync(join(dir, "assets/csv"), { recursive: true });
   mkdirSync(join(dir, "assets/Audio"), { recursive: true });
   writeFileSync(join(dir, "assets/csv/Catalog.txt"), "id,text\r\n1,甜\r\n");
@@ -168,13 +174,42 @@ describe("the mini-game runtime", () => {
     await expect(runtime.captureScreen()).rejects.toThrow("makes no temporary files");
   });
 
+  it("asks the host once for a subpackage, whose files it reads after, and again only after a failure", async () => {
+    const { clock, host, runtime } = setUp();
+    const before = expect(runtime.loadText("assets/part/note.txt")).rejects.toThrow("cannot load text");
+    await answer(clock);
+    await before;
+    const loads = [runtime.loadSubpackage("part"), runtime.loadSubpackage("part")];
+    await answer(clock);
+    await Promise.all(loads);
+    const after = runtime.loadText("assets/part/note.txt");
+    await answer(clock);
+    await expect(after).resolves.toBe("inside");
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const missing = expect(runtime.loadSubpackage("none")).rejects.toThrow(
+        'cannot load the subpackage "none"',
+      );
+      await answer(clock);
+      await missing;
+    }
+    const asked = host.calls.filter((call) => call.api === "loadSubpackage").map((call) => call.name);
+    expect(asked).toEqual(["part", "none", "none"]);
+  });
+
+  it("on a host without subpackages, has every file at hand", async () => {
+    const { host, runtime } = setUp("qg");
+    delete host.api.loadSubpackage;
+    await expect(runtime.loadSubpackage("part")).resolves.toBeUndefined();
+  });
+
   it("uses the family the host gives the font (Toutiao makes one up)", async () => {
     const { runtime } = setUp("tt");
     const fontDir = join(packageDir, "assets/Font");
     mkdirSync(fontDir, { recursive: true });
     writeFileSync(
       join(fontDir, "game.ttf"),
-      readFileSync(new URL("../../../../assets/Font/game.ttf", import.meta.url)),
+      readFileSync(new URL("../../../../assets/Font/whole/game.ttf", import.meta.url)),
     );
     await expect(runtime.loadFont("game", "assets/Font/game.ttf")).resolves.toMatch(/^tmp_font_\d+$/);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -64,6 +64,8 @@ export class MiniGameRuntime implements Runtime {
   private readonly touchListeners: TouchListener[] = [];
   private readonly resizeListeners: (() => void)[] = [];
   private readonly touches: RuntimeTouch[] = [];
+  /** Subpackages asked for, by name, while and after they load. */
+  private readonly subpackages = new Map<string, Promise<void>>();
 
   constructor(options: MiniGameRuntimeOptions) {
     const { host } = options;
@@ -141,6 +143,31 @@ export class MiniGameRuntime implements Runtime {
     const family = this.host.loadFont(packagePath(url));
     if (!family) console.warn(`runtime: the host could not load the font "${url}"`);
     return family || null;
+  }
+
+  /**
+   * Asks the host once for each subpackage, again only after a failure: hosts ask not to be asked twice. A host
+   * too old for subpackages has downloaded the whole package, so there is nothing to wait for.
+   */
+  loadSubpackage(name: string): Promise<void> {
+    const load = this.host.loadSubpackage;
+    if (typeof load !== "function") return Promise.resolve();
+    let loading = this.subpackages.get(name);
+    if (!loading) {
+      loading = new Promise<void>((resolve, reject) => {
+        load.call(this.host, {
+          name,
+          success: () => resolve(),
+          fail: (error: unknown) =>
+            reject(new Error(`runtime: cannot load the subpackage "${name}"`, { cause: error })),
+          // The typings ask for all three callbacks.
+          complete: () => {},
+        });
+      });
+      this.subpackages.set(name, loading);
+      loading.catch(() => this.subpackages.delete(name));
+    }
+    return loading;
   }
 
   request(request: RuntimeHttpRequest): Promise<RuntimeHttpResponse> {
