@@ -53,6 +53,9 @@ afterEach(() => {
   removeHosts();
 });
 
+/** The cut of the font that the screens after home need, which the web fetches while home shows. */
+const SCREENS_FONT = "Font/web/game-screens";
+
 describe("start-up", () => {
   it("starts the game, loads the tables and the unlocks, then shows the home screen", async () => {
     const main = await openLaunchScene();
@@ -69,14 +72,14 @@ describe("start-up", () => {
     expect(audio().playingVoices()).toEqual([]);
     game.step();
     expect(screenCalls).toEqual(["Home:load", "Home:enable", "Home:start"]);
-    // The music starts once the home screen is drawn and the whole font has come.
-    await resources.load("Font/game", FontAsset);
+    // The music starts once the home screen is drawn and the font the next screens need has come.
+    await resources.load(SCREENS_FONT, FontAsset);
     await resources.load("Audio/bgm", AudioClip);
     for (let tick = 0; tick < 10; tick++) await Promise.resolve();
     expect(audio().playingVoices()).toMatchObject([{ url: "/assets/Audio/bgm.mp3", loop: true }]);
   });
 
-  it("holds the music back while the whole font loads, and plays it when the font fails", async () => {
+  it("holds the music back while the next screens' font loads, and plays it when the font fails", async () => {
     let fontFails: () => void = () => {};
     const fontFailure = new Promise<void>((resolve) => {
       fontFails = resolve;
@@ -84,9 +87,9 @@ describe("start-up", () => {
     const main = await openLaunchScene(() => {
       const serve = vi.mocked(resources.load).getMockImplementation()!;
       vi.mocked(resources.load).mockImplementation((async (path: string, type: never) => {
-        if (path !== "Font/game") return serve(path, type);
+        if (path !== SCREENS_FONT) return serve(path, type);
         await fontFailure;
-        throw new Error('resources: no asset at "Font/game"');
+        throw new Error(`resources: no asset at "${SCREENS_FONT}"`);
       }) as typeof resources.load);
     });
     await main.started;
