@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
-import type { MiniGameHost } from "../hosts/hosts.ts";
+import type { EnvironmentProfile } from "../../src/lib/SDK/environments/EnvironmentProfile.ts";
+import { environmentProfiles, type MiniGameHost } from "../../src/lib/SDK/environments/list.ts";
 
 /** What a build is for: the web site (a browser, the phone shells, the native Android build) or one mini-game host. */
 export type BuildTarget = "web" | MiniGameHost;
@@ -10,51 +11,48 @@ const PROMOTING_TARGETS: readonly BuildTarget[] = ["wechat", "toutiao"];
 
 const file = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
-interface Swap {
-  importer: string;
-  source: string;
-  replacement: string;
+const HELD = file("src/lib/SDK/environments/held.ts");
+
+/** The environments a target's build holds, in the list's order: its own, and the debug fallback of every build. */
+export function heldBy(target: BuildTarget): EnvironmentProfile[] {
+  const profiles: readonly EnvironmentProfile[] = environmentProfiles;
+  return profiles.filter(
+    (profile) =>
+      profile.builds === "every" ||
+      (target === "web" ? profile.builds === "web" : profile.builds === "own" && profile.name === target),
+  );
 }
 
-function swapsFor(target: BuildTarget): Swap[] {
-  const swaps = ["src/lib/SDK/Platform.ts", "src/lib/SDK/sdkConfig.ts"].map((importer) => ({
-    importer: file(importer),
-    source: "./adapterClasses",
-    replacement: file(`src/lib/SDK/builds/${target}.ts`),
-  }));
-  if (target === "web") {
-    swaps.push({
-      importer: file("src/lib/SDK/hostFeatures.ts"),
-      source: "./miniGameHostFeatures",
-      replacement: file("src/lib/SDK/webHostFeatures.ts"),
-    });
-  }
-  if (!PROMOTING_TARGETS.includes(target)) {
-    swaps.push({
-      importer: file("src/packagedResources.ts"),
-      source: "./promotionResources",
-      replacement: file("src/noPromotionResources.ts"),
-    });
-  }
-  return swaps;
+/** The held-environments module of a build: the records of its environments, imported by name. */
+function heldModule(target: BuildTarget): string {
+  const held = heldBy(target);
+  const imports = held.map(
+    ({ name }, index) =>
+      `import { environment as e${index} } from ${JSON.stringify(file(`src/lib/SDK/environments/${name}/index.ts`))};`,
+  );
+  return `${imports.join("\n")}\nexport const heldEnvironments = [${held.map((_, index) => `e${index}`).join(", ")}];\n`;
 }
 
 /**
- * Bundles only what the target can meet: the platform layer gets the build's own table of adapters, clients and
- * configuration entries (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, the web build the host features
- * of a page with no mini-game host, and a target whose adapters open no promotion views packages none of their
- * templates and pictures. Only in builds: the development server and
- * the tests hold every environment.
+ * Bundles only what the target can meet: the platform layer holds the records of the target's environments
+ * alone (so no other host's adapter, client or features come along), and a target whose adapters open no
+ * promotion views packages none of their templates and pictures. Only in builds: the development server and the
+ * tests hold every environment.
  */
 export function buildTarget(target: BuildTarget): Plugin {
-  const swaps = swapsFor(target);
+  const promotes = PROMOTING_TARGETS.includes(target);
   return {
     name: "build-target",
     apply: "build",
     enforce: "pre",
     resolveId(source, importer) {
-      const from = importer?.split("?")[0];
-      return swaps.find((swap) => swap.source === source && swap.importer === from)?.replacement ?? null;
+      if (promotes || source !== "./promotionResources") return null;
+      return importer?.split("?")[0] === file("src/packagedResources.ts")
+        ? file("src/noPromotionResources.ts")
+        : null;
+    },
+    load(id) {
+      return id.split("?")[0] === HELD ? heldModule(target) : null;
     },
   };
 }

@@ -17,17 +17,7 @@ export interface HostPackageOptions {
   report?: (text: string) => void;
 }
 
-/**
- * OPPO wants a version code that grows with every submission: it follows the version, so raising the version
- * (as every release does) raises the code. "1.2.3" gives 1 002 004: one more, so that 0.0.0 is positive too.
- */
-export function versionCode(version: string): number {
-  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
-  if (!match) throw new Error(`host package: the version "${version}" is not major.minor.patch`);
-  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
-  if (minor > 999 || patch > 999) throw new Error(`host package: "${version}" has a part above 999`);
-  return major * 1_000_000 + minor * 1000 + patch + 1;
-}
+export { versionCode } from "../../src/lib/SDK/environments/packageFiles.ts";
 
 /** The configuration files each host's developer tool reads from the package's folder. */
 export function hostFiles(
@@ -35,53 +25,22 @@ export function hostFiles(
   settings: Settings,
   version: string,
 ): Record<string, unknown> {
-  const { miniGame } = settings;
-  // Portrait is said outright: the Toutiao tool's default orientation is landscape.
-  const gameJson = {
-    deviceOrientation: "portrait",
-    showStatusBar: false,
-    navigateToMiniProgramAppIdList: [...miniGame.navigateToMiniProgramAppIdList],
+  return profile.configFiles(settings, version);
+}
+
+/** The package's files of a kind the host does not take, which its upload would drop. */
+export function unwantedFiles(profile: HostPackageProfile, folder: string): string[] {
+  const unwanted: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (!profile.fileKinds.includes(name.slice(name.lastIndexOf(".") + 1).toLowerCase()))
+        unwanted.push(relative(folder, path).split(sep).join("/"));
+    }
   };
-  switch (profile.host) {
-    case "wechat":
-      return {
-        "game.json": gameJson,
-        "project.config.json": {
-          appid: settings.appIds.wechat,
-          projectname: miniGame.title,
-          compileType: "game",
-          setting: { urlCheck: true, es6: false, minified: false },
-        },
-      };
-    case "qq":
-      return {
-        "game.json": gameJson,
-      };
-    case "toutiao":
-      return {
-        "game.json": gameJson,
-        "project.config.json": {
-          appid: settings.appIds.toutiao,
-          projectname: miniGame.title,
-          compileType: "game",
-          setting: { urlCheck: true, es6: false },
-        },
-      };
-    case "oppo":
-      return {
-        "manifest.json": {
-          package: miniGame.oppoPackage,
-          name: miniGame.title,
-          icon: "/image/icon.png",
-          versionName: version,
-          versionCode: versionCode(version),
-          minPlatformVersion: 1060,
-          orientation: "portrait",
-          type: "game",
-          config: { logLevel: "warn" },
-        },
-      };
-  }
+  walk(folder);
+  return unwanted;
 }
 
 /** Addresses the hosts reach through their request API must be on the host's list of request domains. */
@@ -174,6 +133,9 @@ export function hostPackage(options: HostPackageOptions): Plugin {
       }
     },
     writeBundle() {
+      const unwanted = unwantedFiles(profile, options.outDir);
+      if (unwanted.length > 0)
+        this.error(`${profile.host}: the host takes no files of these kinds: ${unwanted.join(", ")}`);
       const report = measurePackage(options.outDir);
       (options.report ?? console.log)(formatSizes(profile.host, report));
       if (report.total > profile.limitBytes) {

@@ -1,3 +1,4 @@
+import { isRecord } from "../../settings/isRecord";
 import { HIGHEST_SET_ID } from "./Constants";
 import { type LoggedStroke, MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 
@@ -205,10 +206,6 @@ function readStyle(value: unknown): StrokeStyle | null {
   if (typeof width !== "number" || !(width > 0 && width <= MAX_LINE_WIDTH)) return null;
   if (!isWhole(bottleId, 0, MAX_BOTTLE_ID)) return null;
   return { color, width, bottleId, textColor, backgroundColor };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isWhole(value: unknown, low: number, high: number): value is number {

@@ -1,4 +1,6 @@
+import { onRunReset } from "../../engine/core";
 import type { PictureOffer, RuntimeCanvas, RuntimeVideo, RuntimeVideoRecording } from "../../engine/runtime";
+import { noHostFeatures } from "./features/noHostFeatures";
 
 /**
  * The host features the game core and the screens use, in one place: the profile button and login, the photo
@@ -6,13 +8,9 @@ import type { PictureOffer, RuntimeCanvas, RuntimeVideo, RuntimeVideoRecording }
  * information. The screens ask for what they need and get values, promises and button handles back; which host
  * offers what, and how it is called, stays behind this interface.
  *
- * Two sets answer it. `miniGameHostFeatures.ts` tests for each mini-game host at the moment of use and falls back
- * on the runtime where none is there: the mini-game packages, the development server and the tests take it. The
- * web build, which never runs on a mini-game host, takes `webHostFeatures.ts` in its place, which answers as that
- * set does without a host (`scripts/build/buildTarget.ts`).
- *
- * Adapters do not import this module (Platform would load it half-made while it constructs the adapter); they
- * call their hosts themselves.
+ * Each environment's record answers it for its host (`environments/<name>/`); `hostFeatures` is the chosen
+ * environment's, set once when the platform layer starts. Until then (tools and tests that start no platform) it
+ * answers as an environment with no host.
  */
 
 /** The host's system information, as WeChat declares it; any field may be missing on a given device. */
@@ -162,5 +160,12 @@ export interface HostFeatures {
   ): HostButton | null;
 }
 
-// The web build takes `webHostFeatures.ts` in place of the full set.
-export { hostFeatures } from "./miniGameHostFeatures";
+/** The chosen environment's host features. */
+export let hostFeatures: HostFeatures = noHostFeatures;
+
+/** Sets the host features for the run; the platform layer calls it once, as it binds the environment. */
+export function useHostFeatures(features: HostFeatures): void {
+  hostFeatures = features;
+}
+
+onRunReset(() => useHostFeatures(noHostFeatures));

@@ -1,16 +1,9 @@
 import type { ScreenPicture } from "../../../engine/runtime";
-import type { SdkConfigEntry } from "../sdkConfig";
+import type { SdkConfigEntry } from "../configEntries";
+import type { AdapterName } from "../environments/list";
 import type { HttpClient } from "./HttpClient";
 
-export type AdapterName =
-  | "DebugPlatform"
-  | "ShellPlatform"
-  | "ShellIosPlatform"
-  | "WXPlatform"
-  | "QQPlatform"
-  | "TTPlatform"
-  | "TTAndroidPlatform"
-  | "OppoPlatform";
+export type { AdapterName };
 
 /** What the holder `Platform` offers an adapter: set before the adapter is made, except `instance`. */
 export interface PlatformHolder {

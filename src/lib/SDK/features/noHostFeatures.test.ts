@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createNodeRuntime } from "../../engine/runtime/node/NodeRuntime";
-import { setRuntime } from "../../engine/runtime/Runtime";
-import type { HostFeatures } from "./hostFeatures";
-import { hostFeatures as miniGameHostFeatures } from "./miniGameHostFeatures";
-import { webHostFeatures } from "./webHostFeatures";
+import { removeHosts } from "../../../../test/fakes/hosts";
+import { createNodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
+import { setRuntime } from "../../../engine/runtime/Runtime";
+import type { HostFeatures } from "../hostFeatures";
+import { noHostFeatures } from "./noHostFeatures";
+import { WECHAT_CARD_TEXTS, wxNamedFeatures } from "./wxNamedFeatures";
+
+/** A WeChat-named host whose object is missing altogether. */
+const wxNamedWithoutObject = wxNamedFeatures({ cardTexts: WECHAT_CARD_TEXTS, profileSource: "button" });
 
 const place = { x: 10, y: 900, width: 200, height: 80 };
 
@@ -50,22 +54,30 @@ const calls: [string, (features: HostFeatures) => unknown][] = [
   ],
 ];
 
-describe("the web build's host features", () => {
-  beforeEach(() => setRuntime(createNodeRuntime()));
+describe("the features of an environment with no mini-game host", () => {
+  beforeEach(() => {
+    setRuntime(createNodeRuntime());
+    removeHosts();
+  });
 
-  it("cover every feature of the full set, the timelapse maker being the same one", () => {
-    expect(Object.keys(webHostFeatures).sort()).toEqual(Object.keys(miniGameHostFeatures).sort());
+  it("cover every feature the WeChat-named hosts answer, the timelapse maker being the same one", () => {
+    expect(Object.keys(noHostFeatures).sort()).toEqual(Object.keys(wxNamedWithoutObject).sort());
     expect(calls.map(([name]) => name).sort()).toEqual(
-      Object.keys(webHostFeatures)
+      Object.keys(noHostFeatures)
         .filter((name) => name !== "timelapseHost")
         .sort(),
     );
-    expect(webHostFeatures.timelapseHost).toBe(miniGameHostFeatures.timelapseHost);
+    expect(wxNamedWithoutObject.timelapseHost).toBe(noHostFeatures.timelapseHost);
   });
 
-  it.each(calls)("%s answers as the full set does where no mini-game host is there", async (_name, call) => {
-    expect(await outcome(() => call(webHostFeatures))).toEqual(
-      await outcome(() => call(miniGameHostFeatures)),
-    );
-  });
+  // Where the host's object is missing, its calls answer as no host does; the share card's texts and the profile
+  // source are the host's own and stay.
+  it.each(calls.filter(([name]) => name !== "shareCardTexts" && name !== "profileSource"))(
+    "%s answers as a WeChat-named host does without its object",
+    async (_name, call) => {
+      expect(await outcome(() => call(noHostFeatures))).toEqual(
+        await outcome(() => call(wxNamedWithoutObject)),
+      );
+    },
+  );
 });

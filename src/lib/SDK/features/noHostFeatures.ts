@@ -1,14 +1,14 @@
-import { runtime } from "../../engine/runtime";
-import type { HostFeatures } from "./hostFeatures";
-import { Platform } from "./Platform";
+import { runtime } from "../../../engine/runtime";
+import type { HostFeatures } from "../hostFeatures";
 
 const refused = (message: string) => () => Promise.reject(new Error(`hostFeatures: ${message}`));
 
 /**
- * The host features of the web build: a plain browser, the phone shells and the native Android build offer none of
- * the mini-game hosts', so every answer is the one `miniGameHostFeatures` gives where no host is there.
+ * The answers of an environment with no mini-game host (the phone shells, the native Android build, OPPO's
+ * quick-game host, whose calls the screens do not use): no host buttons, no album, no recorder; canvases are the
+ * runtime's.
  */
-export const webHostFeatures: HostFeatures = {
+export const noHostFeatures: HostFeatures = {
   layoutSystemInfo: () => null,
   recorder: () => null,
   keepsCompositingMode: () => false,
@@ -25,9 +25,14 @@ export const webHostFeatures: HostFeatures = {
   },
   saveToAlbum: () => Promise.reject({ errMsg: "saveImageToPhotosAlbum:fail the host offers no album" }),
   shareAppMessage: () => false,
+  timelapseHost: () => null,
+  createRecorderShareButton: () => null,
+};
 
+/** The plain browser's: no host either, but the page may record its canvas into the card's timelapse video. */
+export const browserFeatures: HostFeatures = {
+  ...noHostFeatures,
   timelapseHost() {
-    if (Platform.selection?.adapter !== "DebugPlatform") return null;
     const page = runtime();
     const { recordCanvas, offerVideo } = page;
     if (!recordCanvas || !offerVideo || page.canRecordCanvas?.() !== true) return null;
@@ -36,9 +41,4 @@ export const webHostFeatures: HostFeatures = {
       offer: (fileName, video) => offerVideo.call(page, fileName, video),
     };
   },
-
-  createRecorderShareButton: () => null,
 };
-
-// Under the name `hostFeatures.ts` re-exports, for the web build, which takes this module in place of the full set.
-export { webHostFeatures as hostFeatures };

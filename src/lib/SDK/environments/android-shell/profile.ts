@@ -1,0 +1,13 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+
+/** The web-view phone shell on Android, which names its platform "android". */
+export const androidShellProfile = {
+  name: "android-shell",
+  detect: (signals) => signals.shellPlatformId === "android",
+  configKey: "shell",
+  adapterName: "ShellPlatform",
+  httpClient: "TTAndroidHttp",
+  builds: "web",
+  preview: "androidShell",
+  fake: "FakeJSCallAndroid",
+} as const satisfies EnvironmentProfile;

@@ -1,0 +1,13 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+
+/** No host at all: a plain browser, the development server, the tests. Last in the list, it takes what is left. */
+export const debugProfile = {
+  name: "debug",
+  detect: () => true,
+  configKey: "test",
+  adapterName: "DebugPlatform",
+  httpClient: "DebugHttp",
+  builds: "every",
+  preview: null,
+  fake: null,
+} as const satisfies EnvironmentProfile;

@@ -1,0 +1,16 @@
+import type { Environment } from "./Environment";
+import { environmentProfiles } from "./list";
+
+const folders = import.meta.glob<{ environment: Environment }>("./*/index.ts", { eager: true });
+
+const byName = new Map(Object.values(folders).map(({ environment }) => [environment.name, environment]));
+
+/**
+ * The environments this build holds, in the list's order: every one on the development server and in the tests.
+ * A build holds only those it can meet, so it bundles no other host's code: scripts/build/buildTarget.ts makes
+ * this module for it from the list.
+ */
+export const heldEnvironments: readonly Environment[] = environmentProfiles.flatMap(({ name }) => {
+  const held = byName.get(name);
+  return held ? [held] : [];
+});

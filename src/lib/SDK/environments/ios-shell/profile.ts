@@ -1,0 +1,13 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+
+/** The web-view phone shell on iOS, which names its platform "ios". */
+export const iosShellProfile = {
+  name: "ios-shell",
+  detect: (signals) => signals.shellPlatformId === "ios",
+  configKey: "shell_ios",
+  adapterName: "ShellIosPlatform",
+  httpClient: "TTAndroidHttp",
+  builds: "web",
+  preview: "iosShell",
+  fake: "FakeIosShell",
+} as const satisfies EnvironmentProfile;

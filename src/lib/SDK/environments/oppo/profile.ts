@@ -1,0 +1,39 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+import { MB, PACKAGE_FILE_KINDS, versionCode } from "../packageFiles";
+
+/**
+ * The OPPO quick-game host. Other vendors' quick-game hosts publish `qg` too; OPPO's names itself "OPPO" through
+ * `qg.getProvider()`, and a host old enough to lack the call is taken for OPPO's, the only one packaged for.
+ */
+export const oppoProfile = {
+  name: "oppo",
+  detect: (signals) => signals.qg && (signals.qgProvider === null || signals.qgProvider === "oppo"),
+  configKey: "test",
+  adapterName: "OppoPlatform",
+  httpClient: "OppoHttp",
+  builds: "own",
+  preview: "oppo",
+  fake: "FakeQg",
+  package: {
+    entry: "main.js",
+    apiName: "qg",
+    apiAliases: [],
+    settingsFile: "oppo.json",
+    limitBytes: 4 * MB,
+    pictures: ["icon.png"],
+    fileKinds: PACKAGE_FILE_KINDS,
+    configFiles: (settings, version) => ({
+      "manifest.json": {
+        package: settings.miniGame.oppoPackage,
+        name: settings.miniGame.title,
+        icon: "/image/icon.png",
+        versionName: version,
+        versionCode: versionCode(version),
+        minPlatformVersion: 1060,
+        orientation: "portrait",
+        type: "game",
+        config: { logLevel: "warn" },
+      },
+    }),
+  },
+} as const satisfies EnvironmentProfile;

@@ -1,0 +1,24 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+import { gameJson, MB, PACKAGE_FILE_KINDS } from "../packageFiles";
+
+/** The QQ mini-game host; its adapter and client reach most of its API through its WeChat-named object. */
+export const qqProfile = {
+  name: "qq",
+  detect: (signals) => signals.qq,
+  configKey: "qq",
+  adapterName: "QQPlatform",
+  httpClient: "QQHttp",
+  builds: "own",
+  preview: "qq",
+  fake: "FakeQQ",
+  package: {
+    entry: "game.js",
+    apiName: "qq",
+    apiAliases: ["wx"],
+    settingsFile: "qq.json",
+    limitBytes: 4 * MB,
+    pictures: ["btn_finish.png"],
+    fileKinds: PACKAGE_FILE_KINDS,
+    configFiles: (settings) => ({ "game.json": gameJson(settings) }),
+  },
+} as const satisfies EnvironmentProfile;

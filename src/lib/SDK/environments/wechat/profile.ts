@@ -1,0 +1,31 @@
+import type { EnvironmentProfile } from "../EnvironmentProfile";
+import { gameJson, MB, PACKAGE_FILE_KINDS, projectConfig } from "../packageFiles";
+
+/** The WeChat mini-game host. QQ's host offers a WeChat-named object too, so `qq` rules WeChat out. */
+export const wechatProfile = {
+  name: "wechat",
+  detect: (signals) => signals.wx && !signals.qq,
+  configKey: "wechat",
+  adapterName: "WXPlatform",
+  httpClient: "WXHttp",
+  builds: "own",
+  preview: "wechat",
+  fake: "FakeWeChat",
+  package: {
+    entry: "game.js",
+    apiName: "wx",
+    apiAliases: [],
+    settingsFile: "wechat.json",
+    limitBytes: 4 * MB,
+    pictures: ["btn_finish.png", "share-record.png"],
+    fileKinds: PACKAGE_FILE_KINDS,
+    configFiles: (settings) => ({
+      "game.json": gameJson(settings),
+      "project.config.json": projectConfig(settings.appIds.wechat, settings, {
+        urlCheck: true,
+        es6: false,
+        minified: false,
+      }),
+    }),
+  },
+} as const satisfies EnvironmentProfile;
