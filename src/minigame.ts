@@ -44,7 +44,7 @@ async function boot(): Promise<void> {
   };
   publishHosts(found, scope);
   const { apiName } = packagedEnvironment().package;
-  const api = found[apiName];
+  const api = scope[apiName] as MiniGameApi | undefined;
   if (!api) throw new Error(`minigame: the host's ${apiName} object is missing`);
   const randomPool = RandomPool.forHost(api, scope);
   // The runtime makes the on-screen canvas: the host hands the screen to the first createCanvas of the run.

@@ -1,5 +1,5 @@
 import type { RuntimeSettings } from "../../../settings";
-import type { PromotionEntry } from "./libs/PlatformAdapter";
+import type { PromotionEntry } from "./libs/PromotionEntry";
 import { withQuery } from "./libs/queryString";
 
 export interface ShareCard {

@@ -2,16 +2,14 @@ import { runtime } from "../../engine/runtime";
 import type { Environment } from "./environments/Environment";
 import type { EnvironmentProfile, PackageProfile, StartSignals } from "./environments/EnvironmentProfile";
 import { environmentProfiles } from "./environments/list";
-import { getHost } from "./hostGlobals";
+import { getHost, hostObjectAt } from "./hostGlobals";
 
 /** The start-up signals as the host gives them now. */
 export function readStartSignals(): StartSignals {
   const shell = getHost("shell");
+  const listed = (environmentProfiles as readonly EnvironmentProfile[]).flatMap((profile) => profile.globals);
   return {
-    tt: getHost("tt") !== undefined,
-    wx: getHost("wx") !== undefined,
-    qq: getHost("qq") !== undefined,
-    qg: getHost("qg") !== undefined,
+    globals: new Set(listed.filter((name) => hostObjectAt(name) !== undefined)),
     qgProvider: quickGameProvider(),
     native: runsNatively(),
     shellPlatformId: shell ? String(shell.platformId ?? "") : null,
@@ -63,8 +61,9 @@ export function selectEnvironment(signals: StartSignals, held: readonly Environm
  */
 export function packagedEnvironment(): EnvironmentProfile & { package: PackageProfile } {
   const signals = readStartSignals();
-  const profiles: readonly EnvironmentProfile[] = environmentProfiles;
-  const found = profiles.find((profile) => profile.package && profile.detect(signals));
+  const found = (environmentProfiles as readonly EnvironmentProfile[]).find(
+    (profile) => profile.package && profile.detect(signals),
+  );
   if (!found?.package) throw new Error("minigame: no mini-game host API object (wx, qq, tt or qg) was found");
   return found as EnvironmentProfile & { package: PackageProfile };
 }

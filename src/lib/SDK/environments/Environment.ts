@@ -1,5 +1,5 @@
 import type { ConfigEntryMaker } from "../configEntries";
-import type { HostFeatures } from "../hostFeatures";
+import type { HostFeatures } from "../features/HostFeatures";
 import type { HttpClient } from "../libs/HttpClient";
 import type { AdapterClass, PlatformAdapter } from "../libs/PlatformAdapter";
 import type { EnvironmentProfile } from "./EnvironmentProfile";

@@ -2,11 +2,8 @@ import type { Settings } from "../../../../settings/schema";
 
 /** What the selection looks at, read once at start. */
 export interface StartSignals {
-  /** The mini-game hosts' API objects present under their global names. */
-  tt: boolean;
-  wx: boolean;
-  qq: boolean;
-  qg: boolean;
+  /** The global names, of those the environments list as theirs, under which the host has put an object. */
+  globals: ReadonlySet<string>;
   /**
    * The vendor a quick-game host names itself after (`qg.getProvider()`, lower case), null where it names none.
    * Several vendors' quick-game hosts publish `qg`; the call is theirs to tell them apart.
@@ -22,10 +19,8 @@ export interface StartSignals {
 export interface PackageProfile {
   /** The one script the host loads. */
   readonly entry: string;
-  /** The global name of the host's API object, the one the runtime drives. */
+  /** The global name of the host's API object, the one the runtime drives (among `globals`). */
   readonly apiName: string;
-  /** Other global names the host puts the same object under (QQ's and Toutiao's answer to `wx`). */
-  readonly apiAliases: readonly string[];
   /** The per-build settings file under settings/. */
   readonly settingsFile: string;
   /** The host's limit for the first package, which holds everything here. */
@@ -54,10 +49,18 @@ export interface EnvironmentProfile {
   readonly httpClient: string;
   /** The builds that hold it: the web site, its own package, or every build (the fallback). */
   readonly builds: "web" | "own" | "every";
-  /** The module under src/preview/hosts/ that plays its native part; null where there is nothing to play. */
-  readonly preview: string | null;
+  /**
+   * Whether its folder holds a `preview.ts` that plays its host's native part on the development server
+   * (`?host=<name>`); false where there is nothing to play.
+   */
+  readonly preview: boolean;
   /** The fake under test/fakes/ that stands in for its host in the tests; null where there is no host. */
   readonly fake: string | null;
+  /**
+   * The global names its host's objects and callbacks go by (QQ's and Toutiao's objects answer to `wx` too); the
+   * screens and the game core name none of them.
+   */
+  readonly globals: readonly string[];
   /** Present for a mini-game host: how its package is made. */
   readonly package?: PackageProfile;
 }

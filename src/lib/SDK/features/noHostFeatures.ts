@@ -1,5 +1,5 @@
 import { runtime } from "../../../engine/runtime";
-import type { HostFeatures } from "../hostFeatures";
+import type { HostFeatures } from "./HostFeatures";
 
 const refused = (message: string) => () => Promise.reject(new Error(`hostFeatures: ${message}`));
 

@@ -1,6 +1,8 @@
 import { timers } from "../../../engine/core";
 import { director } from "../../../engine/director";
 import { type RuntimeCanvas, runtime } from "../../../engine/runtime";
+import { getHost, type WxApi } from "../hostGlobals";
+import type { PlatformAdapter } from "../libs/PlatformAdapter";
 import type {
   ButtonLook,
   HostButton,
@@ -13,9 +15,7 @@ import type {
   RecorderShareButtonOptions,
   ScreenRecorder,
   ShareCardTexts,
-} from "../hostFeatures";
-import { getHost, type WxApi } from "../hostGlobals";
-import type { PlatformAdapter } from "../libs/PlatformAdapter";
+} from "./HostFeatures";
 import { noHostFeatures } from "./noHostFeatures";
 
 /**

@@ -8,6 +8,7 @@ export const androidShellProfile = {
   adapterName: "ShellPlatform",
   httpClient: "TTAndroidHttp",
   builds: "web",
-  preview: "androidShell",
+  preview: true,
   fake: "FakeJSCallAndroid",
+  globals: ["cordova", "JSCallAndroid", "JavaCallBack"],
 } as const satisfies EnvironmentProfile;

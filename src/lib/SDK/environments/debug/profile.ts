@@ -8,6 +8,7 @@ export const debugProfile = {
   adapterName: "DebugPlatform",
   httpClient: "DebugHttp",
   builds: "every",
-  preview: null,
+  preview: false,
   fake: null,
+  globals: [],
 } as const satisfies EnvironmentProfile;

@@ -8,6 +8,7 @@ export const iosShellProfile = {
   adapterName: "ShellIosPlatform",
   httpClient: "TTAndroidHttp",
   builds: "web",
-  preview: "iosShell",
+  preview: true,
   fake: "FakeIosShell",
+  globals: ["cordova", "OCcallFromJS"],
 } as const satisfies EnvironmentProfile;

@@ -8,6 +8,7 @@ export const nativeAndroidProfile = {
   adapterName: "TTAndroidPlatform",
   httpClient: "TTAndroidHttp",
   builds: "web",
-  preview: "nativeAndroid",
+  preview: true,
   fake: "FakeNativeBridge",
+  globals: ["nativeBridge", "JavaCallBack"],
 } as const satisfies EnvironmentProfile;

@@ -7,17 +7,18 @@ import { MB, PACKAGE_FILE_KINDS, versionCode } from "../packageFiles";
  */
 export const oppoProfile = {
   name: "oppo",
-  detect: (signals) => signals.qg && (signals.qgProvider === null || signals.qgProvider === "oppo"),
+  detect: (signals) =>
+    signals.globals.has("qg") && (signals.qgProvider === null || signals.qgProvider === "oppo"),
   configKey: "test",
   adapterName: "OppoPlatform",
   httpClient: "OppoHttp",
   builds: "own",
-  preview: "oppo",
+  preview: true,
   fake: "FakeQg",
+  globals: ["qg"],
   package: {
     entry: "main.js",
     apiName: "qg",
-    apiAliases: [],
     settingsFile: "oppo.json",
     limitBytes: 4 * MB,
     pictures: ["icon.png"],

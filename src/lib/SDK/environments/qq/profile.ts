@@ -4,17 +4,17 @@ import { gameJson, MB, PACKAGE_FILE_KINDS } from "../packageFiles";
 /** The QQ mini-game host; its adapter and client reach most of its API through its WeChat-named object. */
 export const qqProfile = {
   name: "qq",
-  detect: (signals) => signals.qq,
+  detect: (signals) => signals.globals.has("qq"),
   configKey: "qq",
   adapterName: "QQPlatform",
   httpClient: "QQHttp",
   builds: "own",
-  preview: "qq",
+  preview: true,
   fake: "FakeQQ",
+  globals: ["qq", "wx"],
   package: {
     entry: "game.js",
     apiName: "qq",
-    apiAliases: ["wx"],
     settingsFile: "qq.json",
     limitBytes: 4 * MB,
     pictures: ["btn_finish.png"],

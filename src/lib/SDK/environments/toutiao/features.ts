@@ -1,5 +1,5 @@
+import type { HostFeatures, HostProfile } from "../../features/HostFeatures";
 import { adapterRecorder, TOUTIAO_CARD_TEXTS, wxNamedFeatures } from "../../features/wxNamedFeatures";
-import type { HostFeatures, HostProfile } from "../../hostFeatures";
 import { getHost } from "../../hostGlobals";
 import type { PlatformAdapter } from "../../libs/PlatformAdapter";
 

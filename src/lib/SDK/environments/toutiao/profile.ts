@@ -4,17 +4,17 @@ import { gameJson, MB, PACKAGE_FILE_KINDS, projectConfig } from "../packageFiles
 /** The Toutiao mini-game host, first in the list: it may offer a WeChat-named object too. */
 export const toutiaoProfile = {
   name: "toutiao",
-  detect: (signals) => signals.tt,
+  detect: (signals) => signals.globals.has("tt"),
   configKey: "toutiao",
   adapterName: "TTPlatform",
   httpClient: "TTHttp",
   builds: "own",
-  preview: "toutiao",
+  preview: true,
   fake: "FakeTt",
+  globals: ["tt", "wx"],
   package: {
     entry: "game.js",
     apiName: "tt",
-    apiAliases: ["wx"],
     settingsFile: "toutiao.json",
     limitBytes: 4 * MB,
     pictures: ["share-img.png"],

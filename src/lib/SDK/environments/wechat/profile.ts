@@ -4,17 +4,17 @@ import { gameJson, MB, PACKAGE_FILE_KINDS, projectConfig } from "../packageFiles
 /** The WeChat mini-game host. QQ's host offers a WeChat-named object too, so `qq` rules WeChat out. */
 export const wechatProfile = {
   name: "wechat",
-  detect: (signals) => signals.wx && !signals.qq,
+  detect: (signals) => signals.globals.has("wx") && !signals.globals.has("qq"),
   configKey: "wechat",
   adapterName: "WXPlatform",
   httpClient: "WXHttp",
   builds: "own",
-  preview: "wechat",
+  preview: true,
   fake: "FakeWeChat",
+  globals: ["wx"],
   package: {
     entry: "game.js",
     apiName: "wx",
-    apiAliases: [],
     settingsFile: "wechat.json",
     limitBytes: 4 * MB,
     pictures: ["btn_finish.png", "share-record.png"],

@@ -1,8 +1,13 @@
-import { FakeQQ } from "../../../test/fakes/FakeQQ";
-import { hostGlobalName } from "../../lib/SDK/hostGlobals";
-import type { QQPlatform } from "../../lib/SDK/libs/QQPlatform";
-import { pageSystemInfo, playWeChatHost, showAppBox, temporaryFilesFromCanvases } from "../miniGameOverlay";
-import type { PreviewAction, PreviewOverlay } from "../PreviewOverlay";
+import { FakeQQ } from "../../../../../test/fakes/FakeQQ";
+import {
+  pageSystemInfo,
+  playWeChatHost,
+  showAppBox,
+  temporaryFilesFromCanvases,
+} from "../../../../preview/miniGameOverlay";
+import type { PreviewAction, PreviewOverlay } from "../../../../preview/PreviewOverlay";
+import { hostGlobalName } from "../../hostGlobals";
+import type { QQPlatform } from "../../libs/QQPlatform";
 
 const SDK_VERSION = "1.20.0";
 

@@ -1,7 +1,7 @@
-import { FakeNativeBridge } from "../../../test/fakes/FakeNativeBridge";
-import type { NativeCallbackName } from "../../lib/SDK/libs/TTAndroidPlatform";
-import { describeArgument } from "../describeArgument";
-import type { PreviewOverlay, VideoOutcome } from "../PreviewOverlay";
+import { FakeNativeBridge } from "../../../../../test/fakes/FakeNativeBridge";
+import { describeArgument } from "../../../../preview/describeArgument";
+import type { PreviewOverlay, VideoOutcome } from "../../../../preview/PreviewOverlay";
+import type { NativeCallbackName } from "../../libs/TTAndroidPlatform";
 
 /** How long the fake native part takes for answers nobody has to pick. */
 const NATIVE_DELAY_MS = 300;

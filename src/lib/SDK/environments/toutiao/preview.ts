@@ -1,11 +1,11 @@
-import { settings } from "../../../settings";
-import { type FakeShare, FakeTt } from "../../../test/fakes/FakeTt";
-import { BrowserRuntime } from "../../engine/runtime/browser";
-import { hostGlobalName } from "../../lib/SDK/hostGlobals";
-import type { TTPlatform } from "../../lib/SDK/libs/TTPlatform";
-import { showAttentionPopup } from "../../Platform/promotionViews";
-import { ask, pageSystemInfo, temporaryFilesFromCanvases } from "../miniGameOverlay";
-import type { PreviewAction, PreviewOverlay } from "../PreviewOverlay";
+import { settings } from "../../../../../settings";
+import { type FakeShare, FakeTt } from "../../../../../test/fakes/FakeTt";
+import { BrowserRuntime } from "../../../../engine/runtime/browser";
+import { showAttentionPopup } from "../../../../Platform/promotionViews";
+import { ask, pageSystemInfo, temporaryFilesFromCanvases } from "../../../../preview/miniGameOverlay";
+import type { PreviewAction, PreviewOverlay } from "../../../../preview/PreviewOverlay";
+import { hostGlobalName } from "../../hostGlobals";
+import type { TTPlatform } from "../../libs/TTPlatform";
 
 /** Where the preview's promoted games keep their pictures: drawn on the page, since it has no network. */
 const PICTURE_HOST = "https://pictures.preview.invalid/";

@@ -1,7 +1,7 @@
-import { FakeIosShell } from "../../../test/fakes/FakeIosShell";
-import { hostGlobalName } from "../../lib/SDK/hostGlobals";
-import { describeArgument } from "../describeArgument";
-import type { PreviewOverlay, VideoOutcome } from "../PreviewOverlay";
+import { FakeIosShell } from "../../../../../test/fakes/FakeIosShell";
+import { describeArgument } from "../../../../preview/describeArgument";
+import type { PreviewOverlay, VideoOutcome } from "../../../../preview/PreviewOverlay";
+import { hostGlobalName } from "../../hostGlobals";
 
 /** How long the fake native part takes for answers nobody has to pick. */
 const NATIVE_DELAY_MS = 300;

@@ -1,8 +1,12 @@
-import { FakeWeChat } from "../../../test/fakes/FakeWeChat";
-import { hostGlobalName } from "../../lib/SDK/hostGlobals";
-import type { WXPlatform } from "../../lib/SDK/libs/WXPlatform";
-import { pageSystemInfo, playWeChatHost, temporaryFilesFromCanvases } from "../miniGameOverlay";
-import type { PreviewAction, PreviewOverlay } from "../PreviewOverlay";
+import { FakeWeChat } from "../../../../../test/fakes/FakeWeChat";
+import {
+  pageSystemInfo,
+  playWeChatHost,
+  temporaryFilesFromCanvases,
+} from "../../../../preview/miniGameOverlay";
+import type { PreviewAction, PreviewOverlay } from "../../../../preview/PreviewOverlay";
+import { hostGlobalName } from "../../hostGlobals";
+import type { WXPlatform } from "../../libs/WXPlatform";
 
 const SDK_VERSION = "2.16.0";
 

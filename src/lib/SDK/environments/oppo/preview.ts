@@ -1,7 +1,7 @@
-import { FakeQg } from "../../../test/fakes/FakeQg";
-import { hostGlobalName } from "../../lib/SDK/hostGlobals";
-import type { OppoPlatform } from "../../lib/SDK/libs/OppoPlatform";
-import type { PreviewAction, PreviewOverlay } from "../PreviewOverlay";
+import { FakeQg } from "../../../../../test/fakes/FakeQg";
+import type { PreviewAction, PreviewOverlay } from "../../../../preview/PreviewOverlay";
+import { hostGlobalName } from "../../hostGlobals";
+import type { OppoPlatform } from "../../libs/OppoPlatform";
 
 function adapter(): OppoPlatform | null {
   const instance = globalThis.Platform?.instance;
