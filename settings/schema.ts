@@ -1,4 +1,4 @@
-import { isRecord } from "./isRecord";
+import { isRecord } from "./isRecord.ts";
 
 /** Per-build settings: service addresses, app ids, ad unit ids and the other values that differ between builds. */
 export interface Settings {

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 import { loadSettings, type Settings } from "../../settings/schema.ts";
+import { configFileContent } from "./configFiles.ts";
 import { type HostPackageProfile, TARGET_BYTES } from "./hosts.ts";
 
 export interface HostPackageOptions {
@@ -17,15 +18,17 @@ export interface HostPackageOptions {
   report?: (text: string) => void;
 }
 
-export { versionCode } from "../../src/lib/SDK/environments/packageFiles.ts";
+export { versionCode } from "./configFiles.ts";
 
-/** The configuration files each host's developer tool reads from the package's folder. */
+/** The configuration files each host's developer tool reads from the package's folder, by file name. */
 export function hostFiles(
   profile: HostPackageProfile,
   settings: Settings,
   version: string,
 ): Record<string, unknown> {
-  return profile.configFiles(settings, version);
+  return Object.fromEntries(
+    profile.configFiles.map((config) => [config.file, configFileContent(config, settings, version)]),
+  );
 }
 
 /** The package's files of a kind the host does not take, which its upload would drop. */

@@ -7,9 +7,13 @@ import { getHost, hostObjectAt } from "./hostGlobals";
 /** The start-up signals as the host gives them now. */
 export function readStartSignals(): StartSignals {
   const shell = getHost("shell");
-  const listed = (environmentProfiles as readonly EnvironmentProfile[]).flatMap((profile) => profile.globals);
+  // Old hosts' engines lack `flatMap`, and this runs before the built-ins they lack are supplied.
+  const globals = new Set<string>();
+  for (const profile of environmentProfiles as readonly EnvironmentProfile[]) {
+    for (const name of profile.globals) if (hostObjectAt(name) !== undefined) globals.add(name);
+  }
   return {
-    globals: new Set(listed.filter((name) => hostObjectAt(name) !== undefined)),
+    globals,
     qgProvider: quickGameProvider(),
     native: runsNatively(),
     shellPlatformId: shell ? String(shell.platformId ?? "") : null,

@@ -1,4 +1,18 @@
-import type { Settings } from "../../../../settings/schema";
+import type { Settings } from "../../../../settings/schema.ts";
+
+/**
+ * A configuration file a host's developer tool reads beside the script, by its kind; the build tools write it
+ * from the settings and these values.
+ */
+export type ConfigFile =
+  | { readonly file: "game.json" }
+  | {
+      readonly file: "project.config.json";
+      /** Whose app id the project names. */
+      readonly appId: keyof Settings["appIds"];
+      readonly setting: Readonly<Record<string, boolean>>;
+    }
+  | { readonly file: "manifest.json"; readonly icon: string; readonly minPlatformVersion: number };
 
 /** What the selection looks at, read once at start. */
 export interface StartSignals {
@@ -29,8 +43,8 @@ export interface PackageProfile {
   readonly pictures: readonly string[];
   /** The kinds of file (extensions) the host takes into a package. */
   readonly fileKinds: readonly string[];
-  /** The configuration files the host's developer tool reads beside the script, by file name. */
-  configFiles(settings: Settings, version: string): Record<string, unknown>;
+  /** The configuration files the host's developer tool reads beside the script. */
+  readonly configFiles: readonly ConfigFile[];
 }
 
 /**

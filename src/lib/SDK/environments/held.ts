@@ -10,7 +10,6 @@ const byName = new Map(Object.values(folders).map(({ environment }) => [environm
  * A build holds only those it can meet, so it bundles no other host's code: scripts/build/buildTarget.ts makes
  * this module for it from the list.
  */
-export const heldEnvironments: readonly Environment[] = environmentProfiles.flatMap(({ name }) => {
-  const held = byName.get(name);
-  return held ? [held] : [];
-});
+export const heldEnvironments: readonly Environment[] = environmentProfiles
+  .map(({ name }) => byName.get(name))
+  .filter((held): held is Environment => held !== undefined);

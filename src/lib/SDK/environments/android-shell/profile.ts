@@ -1,4 +1,4 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The web-view phone shell on Android, which names its platform "android". */
 export const androidShellProfile = {

@@ -1,4 +1,4 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** No host at all: a plain browser, the development server, the tests. Last in the list, it takes what is left. */
 export const debugProfile = {

@@ -1,4 +1,4 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The web-view phone shell on iOS, which names its platform "ios". */
 export const iosShellProfile = {

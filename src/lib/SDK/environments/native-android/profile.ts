@@ -1,4 +1,4 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The engine running natively on Android, outside any web view. */
 export const nativeAndroidProfile = {

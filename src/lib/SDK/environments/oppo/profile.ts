@@ -1,5 +1,5 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
-import { MB, PACKAGE_FILE_KINDS, versionCode } from "../packageFiles";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
+import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /**
  * The OPPO quick-game host. Other vendors' quick-game hosts publish `qg` too; OPPO's names itself "OPPO" through
@@ -23,18 +23,6 @@ export const oppoProfile = {
     limitBytes: 4 * MB,
     pictures: ["icon.png"],
     fileKinds: PACKAGE_FILE_KINDS,
-    configFiles: (settings, version) => ({
-      "manifest.json": {
-        package: settings.miniGame.oppoPackage,
-        name: settings.miniGame.title,
-        icon: "/image/icon.png",
-        versionName: version,
-        versionCode: versionCode(version),
-        minPlatformVersion: 1060,
-        orientation: "portrait",
-        type: "game",
-        config: { logLevel: "warn" },
-      },
-    }),
+    configFiles: [{ file: "manifest.json", icon: "/image/icon.png", minPlatformVersion: 1060 }],
   },
 } as const satisfies EnvironmentProfile;

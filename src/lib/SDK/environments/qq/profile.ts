@@ -1,5 +1,5 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
-import { gameJson, MB, PACKAGE_FILE_KINDS } from "../packageFiles";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
+import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The QQ mini-game host; its adapter and client reach most of its API through its WeChat-named object. */
 export const qqProfile = {
@@ -19,6 +19,6 @@ export const qqProfile = {
     limitBytes: 4 * MB,
     pictures: ["btn_finish.png"],
     fileKinds: PACKAGE_FILE_KINDS,
-    configFiles: (settings) => ({ "game.json": gameJson(settings) }),
+    configFiles: [{ file: "game.json" }],
   },
 } as const satisfies EnvironmentProfile;

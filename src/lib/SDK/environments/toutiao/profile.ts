@@ -1,5 +1,5 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
-import { gameJson, MB, PACKAGE_FILE_KINDS, projectConfig } from "../packageFiles";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
+import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The Toutiao mini-game host, first in the list: it may offer a WeChat-named object too. */
 export const toutiaoProfile = {
@@ -19,9 +19,9 @@ export const toutiaoProfile = {
     limitBytes: 4 * MB,
     pictures: ["share-img.png"],
     fileKinds: PACKAGE_FILE_KINDS,
-    configFiles: (settings) => ({
-      "game.json": gameJson(settings),
-      "project.config.json": projectConfig(settings.appIds.toutiao, settings, { urlCheck: true, es6: false }),
-    }),
+    configFiles: [
+      { file: "game.json" },
+      { file: "project.config.json", appId: "toutiao", setting: { urlCheck: true, es6: false } },
+    ],
   },
 } as const satisfies EnvironmentProfile;

@@ -1,5 +1,5 @@
-import type { EnvironmentProfile } from "../EnvironmentProfile";
-import { gameJson, MB, PACKAGE_FILE_KINDS, projectConfig } from "../packageFiles";
+import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
+import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The WeChat mini-game host. QQ's host offers a WeChat-named object too, so `qq` rules WeChat out. */
 export const wechatProfile = {
@@ -19,13 +19,13 @@ export const wechatProfile = {
     limitBytes: 4 * MB,
     pictures: ["btn_finish.png", "share-record.png"],
     fileKinds: PACKAGE_FILE_KINDS,
-    configFiles: (settings) => ({
-      "game.json": gameJson(settings),
-      "project.config.json": projectConfig(settings.appIds.wechat, settings, {
-        urlCheck: true,
-        es6: false,
-        minified: false,
-      }),
-    }),
+    configFiles: [
+      { file: "game.json" },
+      {
+        file: "project.config.json",
+        appId: "wechat",
+        setting: { urlCheck: true, es6: false, minified: false },
+      },
+    ],
   },
 } as const satisfies EnvironmentProfile;
