@@ -3,7 +3,7 @@ import type { Environment } from "./environments/Environment";
 import { heldEnvironments } from "./environments/held";
 import { type HostFeatures, useHostFeatures } from "./hostFeatures";
 import { DebugPlatform } from "./libs/DebugPlatform";
-import type { HttpClient } from "./libs/HttpClient";
+import type { ClientName, HttpClient } from "./libs/HttpClient";
 import type { AdapterName, PlatformAdapter } from "./libs/PlatformAdapter";
 import { tova } from "./libs/tova";
 import { type SdkConfigEntry, type SdkConfigKey, sdkConfig } from "./sdkConfig";
@@ -24,7 +24,7 @@ export interface BeginTimeRecord {
 /** What the selection chose, by name. */
 export interface Selection {
   config: SdkConfigKey;
-  client: string;
+  client: ClientName;
   adapter: AdapterName;
 }
 
