@@ -12,6 +12,7 @@ const PROMOTING_TARGETS: readonly BuildTarget[] = ["wechat", "toutiao"];
 const file = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
 const HELD = file("src/lib/SDK/environments/held.ts");
+const HELD_PROFILES = file("src/lib/SDK/environments/heldProfiles.ts");
 
 /** The environments a target's build holds, in the list's order: its own, and the debug fallback of every build. */
 export function heldBy(target: BuildTarget): EnvironmentProfile[] {
@@ -23,19 +24,23 @@ export function heldBy(target: BuildTarget): EnvironmentProfile[] {
   );
 }
 
-/** The held-environments module of a build: the records of its environments, imported by name. */
-function heldModule(target: BuildTarget): string {
+/**
+ * A module that lists, in the list's order, one export of each environment the target holds: its record
+ * (`environment` of its index.ts) or its profile (`profile` of its profile.ts).
+ */
+function heldModule(target: BuildTarget, exported: string, listName: string, folderFile: string): string {
   const held = heldBy(target);
-  const imports = held.map(
-    ({ name }, index) =>
-      `import { environment as e${index} } from ${JSON.stringify(file(`src/lib/SDK/environments/${name}/index.ts`))};`,
-  );
-  return `${imports.join("\n")}\nexport const heldEnvironments = [${held.map((_, index) => `e${index}`).join(", ")}];\n`;
+  const imports = held.map(({ name }, index) => {
+    const from = JSON.stringify(file(`src/lib/SDK/environments/${name}/${folderFile}`));
+    return `import { ${exported} as held${index} } from ${from};`;
+  });
+  const names = held.map((_, index) => `held${index}`).join(", ");
+  return `${imports.join("\n")}\nexport const ${listName} = [${names}];\n`;
 }
 
 /**
- * Bundles only what the target can meet: the platform layer holds the records of the target's environments
- * alone (so no other host's adapter, client or features come along), and a target whose adapters open no
+ * Bundles only what the target can meet: the platform layer holds the records and profiles of the target's
+ * environments alone (so no other host's adapter, client, features or package profile comes along), and a target whose adapters open no
  * promotion views packages none of their templates and pictures. Only in builds: the development server and the
  * tests hold every environment.
  */
@@ -52,7 +57,10 @@ export function buildTarget(target: BuildTarget): Plugin {
         : null;
     },
     load(id) {
-      return id.split("?")[0] === HELD ? heldModule(target) : null;
+      const path = id.split("?")[0];
+      if (path === HELD) return heldModule(target, "environment", "heldEnvironments", "index.ts");
+      if (path === HELD_PROFILES) return heldModule(target, "profile", "heldProfiles", "profile.ts");
+      return null;
     },
   };
 }

@@ -30,7 +30,7 @@ const FOLDER: Record<string, string> = {
   "profile.ts": `import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
-export const mangoProfile = {
+export const profile = {
   name: "mango",
   detect: (signals) => signals.globals.has("mg"),
   configKey: "mango",
@@ -56,10 +56,10 @@ import { noHostFeatures } from "../../features/noHostFeatures";
 import { DebugHttp } from "../../libs/DebugHttp";
 import { DebugPlatform } from "../../libs/DebugPlatform";
 import type { Environment } from "../Environment";
-import { mangoProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...mangoProfile,
+  ...profile,
   adapter: DebugPlatform,
   client: DebugHttp,
   configEntry: (build) => ({ ...testEntry(build), debug: false, platform: "mango" }),
@@ -100,8 +100,8 @@ function addMango(copy: string): void {
   const list = join(copy, "src/lib/SDK/environments/list.ts");
   const listed = readFileSync(list, "utf8")
     .replace(
-      "import { iosShellProfile }",
-      'import { mangoProfile } from "./mango/profile.ts";\nimport { iosShellProfile }',
+      "import { profile as iosShellProfile }",
+      'import { profile as mangoProfile } from "./mango/profile.ts";\nimport { profile as iosShellProfile }',
     )
     .replace("  debugProfile,\n]", "  mangoProfile,\n  debugProfile,\n]");
   writeFileSync(list, listed);

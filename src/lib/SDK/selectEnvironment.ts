@@ -1,7 +1,7 @@
 import { runtime } from "../../engine/runtime";
 import type { Environment } from "./environments/Environment";
 import type { EnvironmentProfile, PackageProfile, StartSignals } from "./environments/EnvironmentProfile";
-import { environmentProfiles } from "./environments/list";
+import { heldProfiles } from "./environments/heldProfiles";
 import { getHost, hostObjectAt } from "./hostGlobals";
 
 /** The start-up signals as the host gives them now. */
@@ -9,7 +9,7 @@ export function readStartSignals(): StartSignals {
   const shell = getHost("shell");
   // Old hosts' engines lack `flatMap`, and this runs before the built-ins they lack are supplied.
   const globals = new Set<string>();
-  for (const profile of environmentProfiles as readonly EnvironmentProfile[]) {
+  for (const profile of heldProfiles) {
     for (const name of profile.globals) if (hostObjectAt(name) !== undefined) globals.add(name);
   }
   return {
@@ -65,9 +65,7 @@ export function selectEnvironment(signals: StartSignals, held: readonly Environm
  */
 export function packagedEnvironment(): EnvironmentProfile & { package: PackageProfile } {
   const signals = readStartSignals();
-  const found = (environmentProfiles as readonly EnvironmentProfile[]).find(
-    (profile) => profile.package && profile.detect(signals),
-  );
+  const found = heldProfiles.find((profile) => profile.package && profile.detect(signals));
   if (!found?.package) throw new Error("minigame: no mini-game host API object (wx, qq, tt or qg) was found");
   return found as EnvironmentProfile & { package: PackageProfile };
 }

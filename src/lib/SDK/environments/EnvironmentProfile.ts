@@ -16,7 +16,7 @@ export type ConfigFile =
 
 /** What the selection looks at, read once at start. */
 export interface StartSignals {
-  /** The global names, of those the environments list as theirs, under which the host has put an object. */
+  /** The global names, of those the build's environments name as theirs, under which the host has put an object. */
   globals: ReadonlySet<string>;
   /**
    * The vendor a quick-game host names itself after (`qg.getProvider()`, lower case), null where it names none.

@@ -1,12 +1,12 @@
-import { androidShellProfile } from "./android-shell/profile.ts";
-import { debugProfile } from "./debug/profile.ts";
+import { profile as androidShellProfile } from "./android-shell/profile.ts";
+import { profile as debugProfile } from "./debug/profile.ts";
 import type { EnvironmentProfile, PackageProfile } from "./EnvironmentProfile.ts";
-import { iosShellProfile } from "./ios-shell/profile.ts";
-import { nativeAndroidProfile } from "./native-android/profile.ts";
-import { oppoProfile } from "./oppo/profile.ts";
-import { qqProfile } from "./qq/profile.ts";
-import { toutiaoProfile } from "./toutiao/profile.ts";
-import { wechatProfile } from "./wechat/profile.ts";
+import { profile as iosShellProfile } from "./ios-shell/profile.ts";
+import { profile as nativeAndroidProfile } from "./native-android/profile.ts";
+import { profile as oppoProfile } from "./oppo/profile.ts";
+import { profile as qqProfile } from "./qq/profile.ts";
+import { profile as toutiaoProfile } from "./toutiao/profile.ts";
+import { profile as wechatProfile } from "./wechat/profile.ts";
 
 /**
  * Every environment the game runs in, in the order the selection tries them: the first whose `detect` matches the

@@ -3,10 +3,10 @@ import { noHostFeatures } from "../../features/noHostFeatures";
 import { ShellPlatform } from "../../libs/ShellPlatform";
 import { TTAndroidHttp } from "../../libs/TTAndroidHttp";
 import type { Environment } from "../Environment";
-import { androidShellProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...androidShellProfile,
+  ...profile,
   adapter: ShellPlatform,
   client: TTAndroidHttp,
   configEntry: androidShellEntry,

@@ -1,7 +1,7 @@
 import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The web-view phone shell on Android, which names its platform "android". */
-export const androidShellProfile = {
+export const profile = {
   name: "android-shell",
   detect: (signals) => signals.shellPlatformId === "android",
   configKey: "shell",

@@ -3,10 +3,10 @@ import { browserFeatures } from "../../features/noHostFeatures";
 import { DebugHttp } from "../../libs/DebugHttp";
 import { DebugPlatform } from "../../libs/DebugPlatform";
 import type { Environment } from "../Environment";
-import { debugProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...debugProfile,
+  ...profile,
   adapter: DebugPlatform,
   client: DebugHttp,
   configEntry: testEntry,

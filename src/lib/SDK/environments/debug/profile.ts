@@ -1,7 +1,7 @@
 import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** No host at all: a plain browser, the development server, the tests. Last in the list, it takes what is left. */
-export const debugProfile = {
+export const profile = {
   name: "debug",
   detect: () => true,
   configKey: "test",

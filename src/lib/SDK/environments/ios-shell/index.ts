@@ -3,10 +3,10 @@ import { noHostFeatures } from "../../features/noHostFeatures";
 import { ShellIosPlatform } from "../../libs/ShellIosPlatform";
 import { TTAndroidHttp } from "../../libs/TTAndroidHttp";
 import type { Environment } from "../Environment";
-import { iosShellProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...iosShellProfile,
+  ...profile,
   adapter: ShellIosPlatform,
   client: TTAndroidHttp,
   configEntry: iosShellEntry,

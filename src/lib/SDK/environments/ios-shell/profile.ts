@@ -1,7 +1,7 @@
 import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The web-view phone shell on iOS, which names its platform "ios". */
-export const iosShellProfile = {
+export const profile = {
   name: "ios-shell",
   detect: (signals) => signals.shellPlatformId === "ios",
   configKey: "shell_ios",

@@ -3,10 +3,10 @@ import { noHostFeatures } from "../../features/noHostFeatures";
 import { TTAndroidHttp } from "../../libs/TTAndroidHttp";
 import { TTAndroidPlatform } from "../../libs/TTAndroidPlatform";
 import type { Environment } from "../Environment";
-import { nativeAndroidProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...nativeAndroidProfile,
+  ...profile,
   adapter: TTAndroidPlatform,
   client: TTAndroidHttp,
   configEntry: nativeAndroidEntry,

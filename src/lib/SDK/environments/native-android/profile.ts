@@ -1,7 +1,7 @@
 import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 
 /** The engine running natively on Android, outside any web view. */
-export const nativeAndroidProfile = {
+export const profile = {
   name: "native-android",
   detect: (signals) => signals.native,
   configKey: "tt_android",

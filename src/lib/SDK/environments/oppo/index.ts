@@ -3,10 +3,10 @@ import { noHostFeatures } from "../../features/noHostFeatures";
 import { OppoHttp } from "../../libs/OppoHttp";
 import { OppoPlatform } from "../../libs/OppoPlatform";
 import type { Environment } from "../Environment";
-import { oppoProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...oppoProfile,
+  ...profile,
   adapter: OppoPlatform,
   client: OppoHttp,
   configEntry: testEntry,

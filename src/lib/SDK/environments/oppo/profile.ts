@@ -5,7 +5,7 @@ import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
  * The OPPO quick-game host. Other vendors' quick-game hosts publish `qg` too; OPPO's names itself "OPPO" through
  * `qg.getProvider()`, and a host old enough to lack the call is taken for OPPO's, the only one packaged for.
  */
-export const oppoProfile = {
+export const profile = {
   name: "oppo",
   detect: (signals) =>
     signals.globals.has("qg") && (signals.qgProvider === null || signals.qgProvider === "oppo"),

@@ -2,7 +2,7 @@ import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The QQ mini-game host; its adapter and client reach most of its API through its WeChat-named object. */
-export const qqProfile = {
+export const profile = {
   name: "qq",
   detect: (signals) => signals.globals.has("qq"),
   configKey: "qq",

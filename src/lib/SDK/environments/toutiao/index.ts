@@ -3,10 +3,10 @@ import { TTHttp } from "../../libs/TTHttp";
 import { TTPlatform } from "../../libs/TTPlatform";
 import type { Environment } from "../Environment";
 import { toutiaoFeatures } from "./features";
-import { toutiaoProfile } from "./profile";
+import { profile } from "./profile";
 
 export const environment: Environment = {
-  ...toutiaoProfile,
+  ...profile,
   adapter: TTPlatform,
   client: TTHttp,
   configEntry: toutiaoEntry,

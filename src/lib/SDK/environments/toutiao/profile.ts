@@ -2,7 +2,7 @@ import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The Toutiao mini-game host, first in the list: it may offer a WeChat-named object too. */
-export const toutiaoProfile = {
+export const profile = {
   name: "toutiao",
   detect: (signals) => signals.globals.has("tt"),
   configKey: "toutiao",

@@ -3,12 +3,12 @@ import { WECHAT_CARD_TEXTS, wxNamedFeatures } from "../../features/wxNamedFeatur
 import { WXHttp } from "../../libs/WXHttp";
 import { WXPlatform } from "../../libs/WXPlatform";
 import type { Environment } from "../Environment";
-import { wechatProfile } from "./profile";
+import { profile } from "./profile";
 
 const features = wxNamedFeatures({ cardTexts: WECHAT_CARD_TEXTS, profileSource: "button" });
 
 export const environment: Environment = {
-  ...wechatProfile,
+  ...profile,
   adapter: WXPlatform,
   client: WXHttp,
   configEntry: wechatEntry,

@@ -2,7 +2,7 @@ import type { EnvironmentProfile } from "../EnvironmentProfile.ts";
 import { MB, PACKAGE_FILE_KINDS } from "../packageFiles.ts";
 
 /** The WeChat mini-game host. QQ's host offers a WeChat-named object too, so `qq` rules WeChat out. */
-export const wechatProfile = {
+export const profile = {
   name: "wechat",
   detect: (signals) => signals.globals.has("wx") && !signals.globals.has("qq"),
   configKey: "wechat",
