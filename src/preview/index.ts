@@ -26,8 +26,8 @@ const actions: PreviewAction[] = [
 
 /**
  * Reads `host` from the page's query and, when it names a known host, puts that host's fake native part on the
- * page with an overlay for the person to play it. Runs before the platform module loads, so the selection finds
- * the fake and binds the real adapter. Any other query leaves the page alone.
+ * page with an overlay for the person to play it. Runs before the game starts, so the selection finds the fake
+ * and binds the real adapter. Any other query leaves the page alone.
  */
 export async function installPreviewHost(search: string): Promise<void> {
   const host = new URLSearchParams(search).get("host");

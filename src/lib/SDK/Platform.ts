@@ -1,7 +1,7 @@
 import { onRunReset } from "../../engine/core";
 import type { Environment } from "./environments/Environment";
 import { heldEnvironments } from "./environments/held";
-import { type HostFeatures, useHostFeatures } from "./hostFeatures";
+import { useHostFeatures } from "./hostFeatures";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { ClientName, HttpClient } from "./libs/HttpClient";
 import type { AdapterName, PlatformAdapter } from "./libs/PlatformAdapter";
@@ -35,8 +35,6 @@ export class Platform {
   static config: SdkConfigEntry;
   /** The chosen environment's record. */
   static environment: Environment | null = null;
-  /** What the screens and the game core use of the chosen environment's host. */
-  static features: HostFeatures;
   /** What the selection chose. */
   static selection: Selection | null = null;
 
@@ -57,8 +55,7 @@ export class Platform {
     Platform.http = new chosen.client();
     // The adapter may use `config` and `http` while it is made, but not `instance`.
     Platform.instance = startAdapter(chosen);
-    Platform.features = chosen.features(Platform.instance);
-    useHostFeatures(Platform.features);
+    useHostFeatures(chosen.features(Platform.instance));
     return Platform;
   }
 }
@@ -79,5 +76,4 @@ onRunReset(() => {
   Platform.instance = undefined as unknown as PlatformAdapter;
   Platform.http = undefined as unknown as HttpClient;
   Platform.config = undefined as unknown as SdkConfigEntry;
-  Platform.features = undefined as unknown as HostFeatures;
 });

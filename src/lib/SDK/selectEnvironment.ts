@@ -66,6 +66,9 @@ export function selectEnvironment(signals: StartSignals, held: readonly Environm
 export function packagedEnvironment(): EnvironmentProfile & { package: PackageProfile } {
   const signals = readStartSignals();
   const found = heldProfiles.find((profile) => profile.package && profile.detect(signals));
-  if (!found?.package) throw new Error("minigame: no mini-game host API object (wx, qq, tt or qg) was found");
+  if (!found?.package) {
+    const names = heldProfiles.map((profile) => profile.package?.apiName).filter(Boolean);
+    throw new Error(`minigame: no mini-game host API object (${names.join(", ")}) was found`);
+  }
   return found as EnvironmentProfile & { package: PackageProfile };
 }

@@ -4,10 +4,13 @@ import { createNodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import type { HostFeatures } from "../hostFeatures";
 import { noHostFeatures } from "./noHostFeatures";
-import { WECHAT_CARD_TEXTS, wxNamedFeatures } from "./wxNamedFeatures";
+import { wxNamedFeatures } from "./wxNamedFeatures";
 
 /** A WeChat-named host whose object is missing altogether. */
-const wxNamedWithoutObject = wxNamedFeatures({ cardTexts: WECHAT_CARD_TEXTS, profileSource: "button" });
+const wxNamedWithoutObject = wxNamedFeatures({
+  cardTexts: { qr: true, qrQQ: false, tip: "扫码" },
+  profileSource: "button",
+});
 
 const place = { x: 10, y: 900, width: 200, height: 80 };
 

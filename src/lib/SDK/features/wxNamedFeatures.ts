@@ -45,21 +45,6 @@ const RECORDER_EVENTS = [
   ["resume", "Recording resume"],
 ] as const;
 
-/** The share card's texts on each host. */
-export const WECHAT_CARD_TEXTS: ShareCardTexts = {
-  qr: true,
-  qrQQ: false,
-  tip: "微信扫码制作属于你的小瓶子",
-  bottomTip: "要先保存图片，才能分享到朋友圈哦~",
-};
-export const QQ_CARD_TEXTS: ShareCardTexts = {
-  qr: false,
-  qrQQ: true,
-  tip: "手Q扫码制作属于你的小瓶子",
-  bottomTip: "要先保存图片，才能分享到QQ空间哦~",
-};
-export const TOUTIAO_CARD_TEXTS: ShareCardTexts = { qr: false, qrQQ: false, tip: null };
-
 function wx(): WxApi | undefined {
   return getHost("wx");
 }

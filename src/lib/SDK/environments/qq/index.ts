@@ -1,11 +1,19 @@
 import { qqEntry } from "../../configEntries";
-import { QQ_CARD_TEXTS, wxNamedFeatures } from "../../features/wxNamedFeatures";
+import { wxNamedFeatures } from "../../features/wxNamedFeatures";
 import { QQHttp } from "../../libs/QQHttp";
 import { QQPlatform } from "../../libs/QQPlatform";
 import type { Environment } from "../Environment";
 import { profile } from "./profile";
 
-const features = wxNamedFeatures({ cardTexts: QQ_CARD_TEXTS, profileSource: "button" });
+const features = wxNamedFeatures({
+  cardTexts: {
+    qr: false,
+    qrQQ: true,
+    tip: "手Q扫码制作属于你的小瓶子",
+    bottomTip: "要先保存图片，才能分享到QQ空间哦~",
+  },
+  profileSource: "button",
+});
 
 export const environment: Environment = {
   ...profile,

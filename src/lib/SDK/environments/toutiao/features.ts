@@ -1,5 +1,5 @@
 import type { HostFeatures, HostProfile } from "../../features/HostFeatures";
-import { adapterRecorder, TOUTIAO_CARD_TEXTS, wxNamedFeatures } from "../../features/wxNamedFeatures";
+import { adapterRecorder, wxNamedFeatures } from "../../features/wxNamedFeatures";
 import { getHost } from "../../hostGlobals";
 import type { PlatformAdapter } from "../../libs/PlatformAdapter";
 
@@ -36,7 +36,7 @@ function userProfile(): Promise<HostProfile | undefined> {
  */
 export function toutiaoFeatures(adapter: PlatformAdapter): HostFeatures {
   return wxNamedFeatures({
-    cardTexts: TOUTIAO_CARD_TEXTS,
+    cardTexts: { qr: false, qrQQ: false, tip: null },
     profileSource: "login",
     ownRecorder: adapterRecorder(adapter),
     login,

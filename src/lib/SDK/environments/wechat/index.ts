@@ -1,11 +1,19 @@
 import { wechatEntry } from "../../configEntries";
-import { WECHAT_CARD_TEXTS, wxNamedFeatures } from "../../features/wxNamedFeatures";
+import { wxNamedFeatures } from "../../features/wxNamedFeatures";
 import { WXHttp } from "../../libs/WXHttp";
 import { WXPlatform } from "../../libs/WXPlatform";
 import type { Environment } from "../Environment";
 import { profile } from "./profile";
 
-const features = wxNamedFeatures({ cardTexts: WECHAT_CARD_TEXTS, profileSource: "button" });
+const features = wxNamedFeatures({
+  cardTexts: {
+    qr: true,
+    qrQQ: false,
+    tip: "微信扫码制作属于你的小瓶子",
+    bottomTip: "要先保存图片，才能分享到朋友圈哦~",
+  },
+  profileSource: "button",
+});
 
 export const environment: Environment = {
   ...profile,
