@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type UserConfig } from "vite";
 import { buildTarget } from "./scripts/build/buildTarget.ts";
 import { hostAssets } from "./scripts/hosts/assetsPlugin.ts";
-import { hostPackages, isMiniGameHost, type MiniGameHost } from "./scripts/hosts/hosts.ts";
+import { hostPackages, isMiniGameHost, type MiniGameHost, miniGameHosts } from "./scripts/hosts/hosts.ts";
 import { hostPackage } from "./scripts/hosts/packagePlugin.ts";
 import { settingsCheck } from "./settings/vitePlugin.ts";
 
@@ -68,6 +68,8 @@ export function hostBuildConfig(host: MiniGameHost, options: HostBuildOptions = 
 export default defineConfig((): UserConfig => {
   const host = process.env.MINIGAME_HOST ?? "";
   if (!isMiniGameHost(host))
-    throw new Error(`vite.hosts.config: MINIGAME_HOST must be wechat, qq, toutiao or oppo; got "${host}"`);
+    throw new Error(
+      `vite.hosts.config: MINIGAME_HOST must be one of ${miniGameHosts.join(", ")}; got "${host}"`,
+    );
   return hostBuildConfig(host, { outDir: process.env.MINIGAME_OUT_DIR });
 });

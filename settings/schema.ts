@@ -1,3 +1,5 @@
+import { isRecord } from "./isRecord.ts";
+
 /** Per-build settings: service addresses, app ids, ad unit ids and the other values that differ between builds. */
 export interface Settings {
   services: {
@@ -198,10 +200,6 @@ const schema: SchemaOf<Settings> = {
 
 function isRule(node: object): node is Rule {
   return "matches" in node;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function check(node: object, value: unknown, path: string, problems: string[]): void {

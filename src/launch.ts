@@ -1,12 +1,12 @@
 // The shipped resources go to the engine first, so that whatever loads next can load them.
 import "./packagedResources";
-// Then the platform module: selecting the host adapter happens as it loads, before any component runs.
-import "./lib/SDK/Platform";
 import "./engine/ui";
 import "./Skeleton/UIManager";
 import { FontAsset, instantiate, Prefab, type PreloadItem, resources, TextAsset } from "./engine/assets";
 import type { Director } from "./engine/director";
 import { Label } from "./engine/ui";
+import type { Environment } from "./lib/SDK/environments/Environment";
+import { Platform } from "./lib/SDK/Platform";
 import { MainScene } from "./MainScene";
 import { GameFonts } from "./Skeleton/GameFonts";
 import { exposeTestHandle } from "./testHandle";
@@ -16,6 +16,8 @@ export interface LaunchOptions {
   onProgress: (done: number, total: number) => void;
   /** The home screen has been drawn. */
   onFirstScreen: () => void;
+  /** The environment the entry has already told from the start-up signals; else the start-up signals choose. */
+  environment?: Environment;
 }
 
 const SCENE = "Scene/MainScene";
@@ -33,6 +35,8 @@ function firstResources(): readonly PreloadItem[] {
 
 /** Loads the first resources and opens the launch scene on the running engine. */
 export async function launch(director: Director, options: LaunchOptions): Promise<void> {
+  // The platform layer first: its adapter starts its own work at once, and every screen expects it.
+  Platform.getInstance(options.environment);
   await resources.preload(firstResources(), options.onProgress).catch((error: unknown) => {
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.
     console.warn("launch: a first resource failed to load", error);

@@ -1,6 +1,6 @@
-// The entry of the mini-game packages (WeChat, QQ, Toutiao, OPPO): the host loads this one script. It installs the
-// runtime and publishes the host's API object before any module of the game loads, because choosing the platform
-// adapter happens as the platform module loads, and the adapter may read the device id at once.
+// The entry of the mini-game packages (WeChat, QQ, Toutiao, OPPO): the host loads this one script. It publishes the
+// host's API objects, tells the environment from them, installs the runtime on that host's object and only then
+// loads the game, whose start binds the environment's adapter; the adapter may read the device id at once.
 import { startEngine } from "./engine";
 import {
   createMiniGameRuntime,
@@ -11,6 +11,7 @@ import {
   publishHosts,
   RandomPool,
 } from "./engine/runtime/minigame";
+import { packagedEnvironment } from "./lib/SDK/selectEnvironment";
 
 // The hosts' API objects and global object, which a host may hand to the script rather than put on its global.
 declare const wx: MiniGameApi | undefined;
@@ -41,10 +42,13 @@ async function boot(): Promise<void> {
     tt: typeof tt === "undefined" ? undefined : tt,
     qg: typeof qg === "undefined" ? undefined : qg,
   };
-  const host = publishHosts(found, scope);
-  const randomPool = RandomPool.forHost(host.api, scope);
+  publishHosts(found, scope);
+  const { apiName } = packagedEnvironment().package;
+  const api = scope[apiName] as MiniGameApi | undefined;
+  if (!api) throw new Error(`minigame: the host's ${apiName} object is missing`);
+  const randomPool = RandomPool.forHost(api, scope);
   // The runtime makes the on-screen canvas: the host hands the screen to the first createCanvas of the run.
-  const runtime = createMiniGameRuntime({ host: host.api, name: host.name, randomPool });
+  const runtime = createMiniGameRuntime({ host: api, name: apiName, randomPool });
   const director = startEngine({ runtime });
   await randomPool.fill();
   const { launch } = await import("./launch");

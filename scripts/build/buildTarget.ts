@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
-import type { MiniGameHost } from "../hosts/hosts.ts";
+import type { EnvironmentProfile } from "../../src/lib/SDK/environments/EnvironmentProfile.ts";
+import { environmentProfiles, type MiniGameHost } from "../../src/lib/SDK/environments/list.ts";
 
 /** What a build is for: the web site (a browser, the phone shells, the native Android build) or one mini-game host. */
 export type BuildTarget = "web" | MiniGameHost;
@@ -10,58 +11,57 @@ const PROMOTING_TARGETS: readonly BuildTarget[] = ["wechat", "toutiao"];
 
 const file = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
-interface Swap {
-  importer: string;
-  source: string;
-  replacement: string;
-}
+const HELD = file("src/lib/SDK/environments/held.ts");
+const HELD_PROFILES = file("src/lib/SDK/environments/heldProfiles.ts");
 
-function swapsFor(target: BuildTarget): Swap[] {
-  const swaps = ["src/lib/SDK/Platform.ts", "src/lib/SDK/sdkConfig.ts"].map((importer) => ({
-    importer: file(importer),
-    source: "./adapterClasses",
-    replacement: file(`src/lib/SDK/builds/${target}.ts`),
-  }));
-  if (target !== "web") {
-    swaps.push({
-      importer: file("src/packagedResources.ts"),
-      source: "./fontFiles",
-      replacement: file("src/packageFontFiles.ts"),
-    });
-  }
-  if (target === "web") {
-    swaps.push({
-      importer: file("src/lib/SDK/hostFeatures.ts"),
-      source: "./miniGameHostFeatures",
-      replacement: file("src/lib/SDK/webHostFeatures.ts"),
-    });
-  }
-  if (!PROMOTING_TARGETS.includes(target)) {
-    swaps.push({
-      importer: file("src/packagedResources.ts"),
-      source: "./promotionResources",
-      replacement: file("src/noPromotionResources.ts"),
-    });
-  }
-  return swaps;
+/** The environments a target's build holds, in the list's order: its own, and the debug fallback of every build. */
+export function heldBy(target: BuildTarget): EnvironmentProfile[] {
+  const profiles: readonly EnvironmentProfile[] = environmentProfiles;
+  return profiles.filter(
+    (profile) =>
+      profile.builds === "every" ||
+      (target === "web" ? profile.builds === "web" : profile.builds === "own" && profile.name === target),
+  );
 }
 
 /**
- * Bundles only what the target can meet: the platform layer gets the build's own table of adapters, clients and
- * configuration entries (src/lib/SDK/builds/<target>.ts) in place of the table of every environment, the web build the host features
- * of a page with no mini-game host, and a target whose adapters open no promotion views packages none of their
- * templates and pictures. Only in builds: the development server and
- * the tests hold every environment.
+ * A module that lists, in the list's order, one export of each environment the target holds: its record
+ * (`environment` of its index.ts) or its profile (`profile` of its profile.ts).
+ */
+function heldModule(target: BuildTarget, exported: string, listName: string, folderFile: string): string {
+  const held = heldBy(target);
+  const imports = held.map(({ name }, index) => {
+    const from = JSON.stringify(file(`src/lib/SDK/environments/${name}/${folderFile}`));
+    return `import { ${exported} as held${index} } from ${from};`;
+  });
+  const names = held.map((_, index) => `held${index}`).join(", ");
+  return `${imports.join("\n")}\nexport const ${listName} = [${names}];\n`;
+}
+
+/**
+ * Bundles only what the target can meet: the platform layer holds the records and profiles of the target's
+ * environments alone (so no other host's adapter, client, features or package profile comes along), and a target whose adapters open no
+ * promotion views packages none of their templates and pictures. Only in builds: the development server and the
+ * tests hold every environment.
  */
 export function buildTarget(target: BuildTarget): Plugin {
-  const swaps = swapsFor(target);
+  const promotes = PROMOTING_TARGETS.includes(target);
   return {
     name: "build-target",
     apply: "build",
     enforce: "pre",
     resolveId(source, importer) {
-      const from = importer?.split("?")[0];
-      return swaps.find((swap) => swap.source === source && swap.importer === from)?.replacement ?? null;
+      if (importer?.split("?")[0] !== file("src/packagedResources.ts")) return null;
+      // The web loads the font in cuts; a package ships its start cut and keeps the whole font in a subpackage.
+      if (source === "./fontFiles" && target !== "web") return file("src/packageFontFiles.ts");
+      if (source === "./promotionResources" && !promotes) return file("src/noPromotionResources.ts");
+      return null;
+    },
+    load(id) {
+      const path = id.split("?")[0];
+      if (path === HELD) return heldModule(target, "environment", "heldEnvironments", "index.ts");
+      if (path === HELD_PROFILES) return heldModule(target, "profile", "heldProfiles", "profile.ts");
+      return null;
     },
   };
 }

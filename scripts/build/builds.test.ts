@@ -57,8 +57,8 @@ describe("what a build bundles", () => {
       "TTAndroidPlatform",
     ]);
     expect(bundledFiles(web).filter((file) => file.startsWith("src/Platform/"))).toEqual([]);
-    expect(bundledFiles(web)).toContain("src/lib/SDK/webHostFeatures.ts");
-    expect(bundledFiles(web)).not.toContain("src/lib/SDK/miniGameHostFeatures.ts");
+    expect(bundledFiles(web)).toContain("src/lib/SDK/features/noHostFeatures.ts");
+    expect(bundledFiles(web)).not.toContain("src/lib/SDK/features/wxNamedFeatures.ts");
   });
 
   it("the web site's code holds the settings the game reads, not those only builds read", () => {
@@ -101,24 +101,24 @@ describe("what a build bundles", () => {
       files.every((file) => named(name)?.moduleIds.includes(`${ROOT}${file}`));
     expect(holds("index", ["src/main.ts"])).toBe(true);
     expect(holds("engine", ["src/pageEngine.ts", "src/engine/director/Director.ts"])).toBe(true);
-    // The platform layer picks its adapter as its module runs: after the engine has put the host's runtime in place.
+    // The start-up binds the platform layer's adapter: after the engine has put the host's runtime in place.
     expect(holds("start", ["src/launch.ts", "src/lib/SDK/Platform.ts", "assets/Prefab/Home.ts"])).toBe(true);
     expect(holds("screens", ["src/Screens/PaintUI.ts", "src/Screens/ShareUI.ts"])).toBe(true);
   });
 
   it.each([
-    ["wechat", ["WXHttp", "WXPlatform"], true],
-    ["qq", ["QQHttp", "QQPlatform"], false],
-    ["toutiao", ["TTHttp", "TTPlatform"], true],
-    ["oppo", ["OppoHttp", "OppoPlatform"], false],
+    ["wechat", ["WXHttp", "WXPlatform"], true, true],
+    ["qq", ["QQHttp", "QQPlatform"], false, true],
+    ["toutiao", ["TTHttp", "TTPlatform"], true, true],
+    ["oppo", ["OppoHttp", "OppoPlatform"], false, false],
   ] as const)(
     "the %s package: its own host's adapter and client, and the debug fallback",
-    async (host, own, promotes) => {
+    async (host, own, promotes, wxNamed) => {
       const { output, outDir } = await buildPackage(host, "production");
       try {
         expect(heldClasses(output)).toEqual(["DebugHttp", "DebugPlatform", ...own].sort());
         expect(bundledFiles(output).some((file) => file.startsWith("src/Platform/"))).toBe(promotes);
-        expect(bundledFiles(output)).toContain("src/lib/SDK/miniGameHostFeatures.ts");
+        expect(bundledFiles(output).includes("src/lib/SDK/features/wxNamedFeatures.ts")).toBe(wxNamed);
         expect(existsSync(join(outDir, "assets/Platform"))).toBe(promotes);
         expect(readdirSync(join(outDir, "assets/Font"), { recursive: true }).sort()).toEqual(
           [

@@ -22,8 +22,8 @@ const ESCAPE_RANGE =
  * full-width punctuation, every character of the content tables (assets/csv/*.csv) and every non-ASCII
  * character of the game's code and templates (src/**, assets/** .ts files but tests) and per-build settings
  * (settings/*.json). Code is read whole, comments included: a stray glyph costs a few hundred bytes, a
- * string the scan misread would cost a blank box on screen. The development preview (src/preview) is a page
- * overlay in the system's fonts, not part of the game, and is left out.
+ * string the scan misread would cost a blank box on screen. The development preview (src/preview and each
+ * environment's preview.ts) is a page overlay in the system's fonts, not part of the game, and is left out.
  * @param {string} root the repository's folder
  * @returns {Promise<string>}
  */
@@ -133,7 +133,7 @@ async function readColumn(root, table, accept) {
  */
 async function gameSources(root) {
   return [
-    ...(await listFiles(join(root, "src"), true, isGameSource)).filter((file) => !file.includes(PREVIEW)),
+    ...(await listFiles(join(root, "src"), true, isGameSource)).filter((file) => !isPreview(file)),
     ...(await listFiles(join(root, "assets"), true, isGameSource)),
     ...(await listFiles(join(root, "settings"), false, (name) => name.endsWith(".json"))),
   ];
@@ -148,6 +148,12 @@ function byCodePoint(a, b) {
 }
 
 const PREVIEW = join("src", "preview");
+const ENVIRONMENT_PREVIEW = /environments[\\/][^\\/]+[\\/]preview\.ts$/;
+
+/** @param {string} file */
+function isPreview(file) {
+  return file.includes(PREVIEW) || ENVIRONMENT_PREVIEW.test(file);
+}
 
 /** @param {string} name */
 function isGameSource(name) {

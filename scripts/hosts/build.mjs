@@ -1,10 +1,11 @@
-// Builds the mini-game packages: `node scripts/hosts/build.mjs wechat qq toutiao oppo` (all four when none is named).
-// Each goes to dist/<host>/, a folder the host's developer tool opens as it is; the build prints its size by kind
-// of file and fails above the host's first-package limit.
+// Builds the mini-game packages: `node scripts/hosts/build.mjs wechat qq` (every mini-game host of the
+// environments' list when none is named). Each goes to dist/<host>/, a folder the host's developer tool opens as
+// it is; the build prints its size by kind of file and fails above the host's first-package limit.
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, runnerImport } from "vite";
 
-const HOSTS = ["wechat", "qq", "toutiao", "oppo"];
+const { module: hosts } = await runnerImport(fileURLToPath(new URL("./hosts.ts", import.meta.url)));
+const HOSTS = hosts.miniGameHosts;
 const named = process.argv.slice(2);
 const unknown = named.filter((host) => !HOSTS.includes(host));
 if (unknown.length > 0) {

@@ -1,8 +1,10 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadSettings } from "../../settings/schema";
 import { hostPackages } from "./hosts";
-import { hostFiles, versionCode } from "./packagePlugin";
+import { hostFiles, unwantedFiles, versionCode } from "./packagePlugin";
 
 const settings = loadSettings(
   JSON.parse(readFileSync(new URL("../../settings/wechat.json", import.meta.url), "utf8")),
@@ -51,5 +53,29 @@ describe("the hosts' configuration files", () => {
   ] as const)("names the font's subpackage in %s's %s, under the key %s", (host, file, key) => {
     const config = hostFiles(hostPackages[host], settings, "1.0.0")[file] as Record<string, unknown>;
     expect(config[key]).toEqual([{ name: "font", root: "assets/Font/whole/" }]);
+  });
+});
+
+describe("the kinds of file a package may hold", () => {
+  it("names every file, at any depth, of a kind the host would drop from an upload", () => {
+    const folder = mkdtempSync(join(tmpdir(), "package-kinds-"));
+    try {
+      mkdirSync(join(folder, "assets/Font"), { recursive: true });
+      for (const file of [
+        "game.js",
+        "game.json",
+        "assets/Font/game.ttf",
+        "assets/Font/game.woff2",
+        "notes.md",
+      ]) {
+        writeFileSync(join(folder, file), "");
+      }
+      expect(unwantedFiles(hostPackages.wechat, folder).sort()).toEqual([
+        "assets/Font/game.woff2",
+        "notes.md",
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 import { loadSettings, type Settings } from "../../settings/schema.ts";
+import { configFileContent, fontSubpackage } from "./configFiles.ts";
 import { type HostPackageProfile, TARGET_BYTES } from "./hosts.ts";
 
 export interface HostPackageOptions {
@@ -17,80 +18,32 @@ export interface HostPackageOptions {
   report?: (text: string) => void;
 }
 
-/**
- * OPPO wants a version code that grows with every submission: it follows the version, so raising the version
- * (as every release does) raises the code. "1.2.3" gives 1 002 004: one more, so that 0.0.0 is positive too.
- */
-export function versionCode(version: string): number {
-  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
-  if (!match) throw new Error(`host package: the version "${version}" is not major.minor.patch`);
-  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
-  if (minor > 999 || patch > 999) throw new Error(`host package: "${version}" has a part above 999`);
-  return major * 1_000_000 + minor * 1000 + patch + 1;
-}
+export { fontSubpackage, versionCode } from "./configFiles.ts";
 
-/**
- * The subpackage holding the whole game font (`FONT_SUBPACKAGE` of src/Skeleton/GameFonts.ts names it), which the
- * game asks for after the home screen's first frame; its folder's entry script, named as the package's, runs empty.
- */
-export const fontSubpackage = { name: "font", root: "assets/Font/whole/" } as const;
-
-/** The configuration files each host's developer tool reads from the package's folder. */
+/** The configuration files each host's developer tool reads from the package's folder, by file name. */
 export function hostFiles(
   profile: HostPackageProfile,
   settings: Settings,
   version: string,
 ): Record<string, unknown> {
-  const { miniGame } = settings;
-  // Portrait is said outright: the Toutiao tool's default orientation is landscape.
-  const gameJson = {
-    deviceOrientation: "portrait",
-    showStatusBar: false,
-    navigateToMiniProgramAppIdList: [...miniGame.navigateToMiniProgramAppIdList],
-    // Toutiao reads the key in camel case only.
-    [profile.host === "toutiao" ? "subPackages" : "subpackages"]: [fontSubpackage],
+  return Object.fromEntries(
+    profile.configFiles.map((config) => [config.file, configFileContent(config, settings, version)]),
+  );
+}
+
+/** The package's files of a kind the host does not take, which its upload would drop. */
+export function unwantedFiles(profile: HostPackageProfile, folder: string): string[] {
+  const unwanted: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (!profile.fileKinds.includes(name.slice(name.lastIndexOf(".") + 1).toLowerCase()))
+        unwanted.push(relative(folder, path).split(sep).join("/"));
+    }
   };
-  switch (profile.host) {
-    case "wechat":
-      return {
-        "game.json": gameJson,
-        "project.config.json": {
-          appid: settings.appIds.wechat,
-          projectname: miniGame.title,
-          compileType: "game",
-          setting: { urlCheck: true, es6: false, minified: false },
-        },
-      };
-    case "qq":
-      return {
-        "game.json": gameJson,
-      };
-    case "toutiao":
-      return {
-        "game.json": gameJson,
-        "project.config.json": {
-          appid: settings.appIds.toutiao,
-          projectname: miniGame.title,
-          compileType: "game",
-          setting: { urlCheck: true, es6: false },
-        },
-      };
-    case "oppo":
-      return {
-        "manifest.json": {
-          package: miniGame.oppoPackage,
-          name: miniGame.title,
-          icon: "/image/icon.png",
-          versionName: version,
-          versionCode: versionCode(version),
-          minPlatformVersion: 1060,
-          orientation: "portrait",
-          type: "game",
-          config: { logLevel: "warn" },
-          subpackages: [fontSubpackage],
-        },
-      };
-  }
+  walk(folder);
+  return unwanted;
 }
 
 /** Addresses the hosts reach through their request API must be on the host's list of request domains. */
@@ -190,6 +143,9 @@ export function hostPackage(options: HostPackageOptions): Plugin {
       }
     },
     writeBundle() {
+      const unwanted = unwantedFiles(profile, options.outDir);
+      if (unwanted.length > 0)
+        this.error(`${profile.host}: the host takes no files of these kinds: ${unwanted.join(", ")}`);
       // The first package, which the host downloads before the game starts; the font's subpackage follows.
       const report = measurePackage(options.outDir, [fontSubpackage.root]);
       const font = measurePackage(join(options.outDir, fontSubpackage.root));

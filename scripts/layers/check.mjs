@@ -1,5 +1,7 @@
 // Holds every import of the repository against layers.json and tells each one that breaks it.
-// Run by npm test (test/layering/layers.test.ts); `node scripts/layers/check.mjs` prints the same.
+// `npm test` runs `node scripts/layers/check.mjs` before anything else: a break such as an engine file importing a
+// screen would otherwise first show as a type check and a test run that grow without bound. A repository root may
+// follow (the repository's own by default).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { globToRegExp, readImports, repositoryRoot, sourceFiles } from "./imports.mjs";
@@ -105,7 +107,7 @@ export function checkLayers(root = repositoryRoot) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = checkLayers();
+  const problems = checkLayers(process.argv[2] ?? repositoryRoot);
   for (const problem of problems) console.error(problem);
   console.log(
     problems.length === 0 ? "layers: every import keeps to layers.json" : `layers: ${problems.length} breaks`,

@@ -1,3 +1,4 @@
+import { isRecord } from "../../settings/isRecord";
 import type { PromotionEntry } from "../lib/SDK/libs/PlatformAdapter";
 
 /** A promotion entry checked where it enters: every field is the type the views use. */
@@ -9,10 +10,6 @@ export interface ShownEntry {
   channelUrl: string;
   /** The name to show, or null to keep the template's placeholder. */
   channelName: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Only https pictures are loaded: a service's answer must not make the game fetch from anywhere else. */

@@ -3,6 +3,7 @@ import { MemoryStore } from "../engine/runtime/node/MemoryStore";
 import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
 import { type RuntimeCanvas, setRuntime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
+import { Platform } from "../lib/SDK/Platform";
 import { GameState } from "./GameState";
 import { resetRun } from "./singletons";
 
@@ -98,6 +99,8 @@ describe("undo history", () => {
         throw new Error("out of canvases");
       },
     };
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    Platform.getInstance();
     const state = GameState.instance;
     state.setupCanvas(8, 8);
     expect(state.paintCanvas).toBeNull();
@@ -195,6 +198,9 @@ describe("host abilities", () => {
     { hosts: {}, canRecord: false, top: 44 },
   ])("decides recording and system info once, for hosts $hosts", ({ hosts, canRecord, top }) => {
     Object.assign(globalThis, hosts);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    Platform.getInstance();
     const state = GameState.instance;
     expect(state.canRecord()).toBe(canRecord);
     expect(state.sysInfo.safeArea.top).toBe(top);

@@ -1,3 +1,4 @@
+import { isRecord } from "../../settings/isRecord";
 import { HIGHEST_SET_ID } from "./Constants";
 import {
   type LoggedStroke,
@@ -192,10 +193,6 @@ function readStrokes(text: string, styles: readonly StrokeStyle[]): StrokeLog | 
     log.end();
   }
   return numbers.failed ? null : log;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isWhole(value: unknown, low: number, high: number): value is number {

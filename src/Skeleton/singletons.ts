@@ -1,14 +1,18 @@
+import { onRunReset } from "../engine/core";
+
 /**
  * The game's process-wide objects, kept in one place: `Game`, `GameState`, `ConfigManager` and `AudioPlayer`
  * are made on first use, the `UIManager` is placed by its scene. `resetRun` forgets them and everything a run
- * filled in (loaded tables, templates, clips), so a test starts a fresh run with one call.
+ * filled in (loaded tables, templates, clips, the platform layer's choice), so a test starts a fresh run with one
+ * call.
  */
+export { onRunReset, resetRun } from "../engine/core";
 
 /** A class, whatever its constructor: the key under which its one object is kept. */
 type Owner<T> = { readonly prototype: T };
 
 const objects = new Map<Owner<unknown>, unknown>();
-const runResets: (() => void)[] = [];
+onRunReset(() => objects.clear());
 
 /** The one object of `owner`, made by `make` the first time it is asked for. */
 export function single<T>(owner: Owner<T>, make: () => T): T {
@@ -24,15 +28,4 @@ export function singleOrNull<T>(owner: Owner<T>): T | null {
 /** Makes `value` the one object of `owner` (a component that a scene creates). */
 export function placeSingle<T>(owner: Owner<T>, value: T): void {
   objects.set(owner, value);
-}
-
-/** Adds what else a run fills in to what `resetRun` forgets. Modules call it once, when they load. */
-export function onRunReset(reset: () => void): void {
-  runResets.push(reset);
-}
-
-/** Forgets every process-wide object and what the run filled in; for tests that start a fresh run. */
-export function resetRun(): void {
-  objects.clear();
-  for (const reset of runResets) reset();
 }

@@ -1,3 +1,5 @@
+import type { EnvironmentProfile } from "../lib/SDK/environments/EnvironmentProfile";
+import { environmentProfiles } from "../lib/SDK/environments/list";
 import { installFakeServices } from "./fakeServices";
 import { createPreviewOverlay, type PreviewAction, type PreviewOverlay } from "./PreviewOverlay";
 
@@ -7,18 +9,14 @@ interface PreviewHost {
   actions?: PreviewAction[];
 }
 
-/** The query values `host` takes, and the module that plays each host's native part. */
-const hostModules: Record<string, string> = {
-  "android-shell": "./hosts/androidShell.ts",
-  "ios-shell": "./hosts/iosShell.ts",
-  "native-android": "./hosts/nativeAndroid.ts",
-  wechat: "./hosts/wechat.ts",
-  qq: "./hosts/qq.ts",
-  toutiao: "./hosts/toutiao.ts",
-  oppo: "./hosts/oppo.ts",
-};
+/** The query values `host` takes (the environments' names), and the module that plays each host's native part. */
+const hostModules: Record<string, string> = Object.fromEntries(
+  (environmentProfiles as readonly EnvironmentProfile[]).flatMap(({ name, preview }) =>
+    preview ? [[name, `../lib/SDK/environments/${name}/preview.ts`]] : [],
+  ),
+);
 
-const loaders = import.meta.glob<PreviewHost>(["./hosts/*.ts", "!./hosts/*.test.ts"]);
+const loaders = import.meta.glob<PreviewHost>("../lib/SDK/environments/*/preview.ts");
 
 /** Lets the person ask for a banner, which the game itself never does; the adapter's throttle still applies. */
 const actions: PreviewAction[] = [
@@ -28,8 +26,8 @@ const actions: PreviewAction[] = [
 
 /**
  * Reads `host` from the page's query and, when it names a known host, puts that host's fake native part on the
- * page with an overlay for the person to play it. Runs before the platform module loads, so the selection finds
- * the fake and binds the real adapter. Any other query leaves the page alone.
+ * page with an overlay for the person to play it. Runs before the game starts, so the selection finds the fake
+ * and binds the real adapter. Any other query leaves the page alone.
  */
 export async function installPreviewHost(search: string): Promise<void> {
   const host = new URLSearchParams(search).get("host");

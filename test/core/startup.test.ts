@@ -26,6 +26,7 @@ function consoleLines(method: "log" | "error"): string[] {
 /** Opens the launch scene on a headless host and runs its first frame, as the engine does on a page. */
 async function openLaunchScene(prepare?: (loads: ScreenLoads) => void): Promise<MainScene> {
   setRuntime(new NodeRuntime());
+  Platform.getInstance();
   const scene = instantiate(await resources.load("Scene/MainScene", Prefab));
   loads = serveFixtureScreens();
   prepare?.(loads);
@@ -121,6 +122,7 @@ describe("start-up", () => {
 describe("the screen recorder", () => {
   it("creates the Toutiao recorder through the adapter", async () => {
     installHosts({ tt: {} });
+    Platform.getInstance();
     const recorderGame = vi.fn();
     Platform.instance.RecorderGame = recorderGame;
     await (await openLaunchScene()).started;
@@ -130,6 +132,7 @@ describe("the screen recorder", () => {
   it("listens to the WeChat recorder's four events, which only log", async () => {
     const recorder = new FakeGameRecorder();
     installHosts({ wx: wxWithRecorder(recorder) });
+    Platform.getInstance();
     await (await openLaunchScene()).started;
     for (const event of ["start", "stop", "pause", "resume"]) recorder.emit(event);
     expect(consoleLines("log")).toEqual(
@@ -140,6 +143,7 @@ describe("the screen recorder", () => {
 
   it("touches no recorder on a host with neither", async () => {
     installHosts({ wx: {} });
+    Platform.getInstance();
     const recorderGame = vi.fn();
     Platform.instance.RecorderGame = recorderGame;
     await (await openLaunchScene()).started;
@@ -149,6 +153,7 @@ describe("the screen recorder", () => {
 
   it("on Toutiao, finishes stopping 100 ms later and leaves the recorder running", async () => {
     installHosts({ tt: {} });
+    Platform.getInstance();
     const recorderGame = vi.fn();
     Platform.instance.RecorderGame = recorderGame;
     await (await openLaunchScene()).started;
@@ -169,6 +174,7 @@ describe("the screen recorder", () => {
   it("on WeChat, finishes stopping only when the recorder reports the stop, with what it reports", async () => {
     const recorder = new FakeGameRecorder();
     installHosts({ wx: wxWithRecorder(recorder) });
+    Platform.getInstance();
     await (await openLaunchScene()).started;
     Game.instance.startRecording();
     const stopping = Game.instance.stopRecording();

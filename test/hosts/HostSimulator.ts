@@ -3,6 +3,8 @@ import { join } from "node:path";
 import vm from "node:vm";
 import type { Canvas } from "@napi-rs/canvas";
 import { ManualClock } from "../../src/engine/runtime/node/ManualClock";
+import type { EnvironmentProfile } from "../../src/lib/SDK/environments/EnvironmentProfile";
+import { environmentProfiles } from "../../src/lib/SDK/environments/list";
 import type { TestHandle } from "../../src/testHandle";
 import { type Responder, SimulatedHost, type SimulatedHostName, type SimulatedScreen } from "./SimulatedHost";
 
@@ -73,6 +75,11 @@ const NEWER_BUILT_INS = [
 
 export interface HostSimulatorOptions {
   name: SimulatedHostName;
+  /**
+   * The global names the host's object goes by; by default those of the environment whose package drives an
+   * object named `name`.
+   */
+  globals?: readonly string[];
   /** Takes the built-ins newer than ES2017 out of the context, as on an old iOS JavaScriptCore. */
   oldEngine?: boolean;
   packageDir: string;
@@ -116,7 +123,7 @@ export class HostSimulator {
       requestDomains: options.requestDomains,
       responder: options.responder,
     });
-    this.sandbox = this.makeGlobals(options.name);
+    this.sandbox = this.makeGlobals(options.globals ?? globalsOf(options.name));
     this.context = vm.createContext(this.sandbox, { name: `${options.name} host` });
     const global = vm.runInContext("globalThis", this.context) as Record<string, unknown>;
     // Wall-clock time is the test's clock, so timers, frames and dates agree.
@@ -260,7 +267,7 @@ export class HostSimulator {
     return (this.host.api.getSystemInfoSync as () => { windowWidth: number })().windowWidth;
   }
 
-  private makeGlobals(name: SimulatedHostName): Record<string, unknown> {
+  private makeGlobals(hostGlobals: readonly string[]): Record<string, unknown> {
     const clock = this.clock;
     const intervals = new Map<number, number>();
     let nextInterval = 1;
@@ -300,9 +307,8 @@ export class HostSimulator {
       },
       cancelAnimationFrame: () => {},
     };
-    globals[name] = this.host.api;
     // QQ's and Toutiao's objects also answer to `wx`, the name their adapters call them by.
-    if (name === "qq" || name === "tt") globals.wx = this.host.api;
+    for (const name of hostGlobals) globals[name] = this.host.api;
     for (const watched of [...DOM_NAMES, ...PROBED_NAMES]) {
       Object.defineProperty(globals, watched, {
         get: () => {
@@ -315,6 +321,15 @@ export class HostSimulator {
     }
     return globals;
   }
+}
+
+/** The global names of the mini-game environment whose package drives the host object `name`. */
+function globalsOf(name: SimulatedHostName): readonly string[] {
+  const profile = (environmentProfiles as readonly EnvironmentProfile[]).find(
+    (candidate) => candidate.package?.apiName === name,
+  );
+  if (!profile) throw new Error(`host simulator: no environment's package drives a ${name} object`);
+  return profile.globals;
 }
 
 /** Lets promise chains started by the last callbacks run to their ends. */

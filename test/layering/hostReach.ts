@@ -1,17 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import type { EnvironmentProfile } from "../../src/lib/SDK/environments/EnvironmentProfile";
+import { environmentProfiles } from "../../src/lib/SDK/environments/list";
 
-/** The host objects by their global names, and the ways to reach the global object they hang on. */
+/** The host objects by their global names, as the environments name them, and the ways to reach the global object they hang on. */
 const HOST_NAMES = [
-  "wx",
-  "tt",
-  "qq",
-  "qg",
-  "JSCallAndroid",
-  "JavaCallBack",
-  "OCcallFromJS",
-  "cordova",
-  "nativeBridge",
+  ...new Set((environmentProfiles as readonly EnvironmentProfile[]).flatMap((profile) => profile.globals)),
 ];
 const GLOBAL_OBJECTS = ["globalThis", "window", "self", "global", "GameGlobal"];
 /** Modules of the platform layer that hand out host objects themselves. */

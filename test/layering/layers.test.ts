@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -92,6 +93,20 @@ describe("the layering check", () => {
     const problems = checkLayers(repository(files));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(found);
+  });
+
+  it("fails from the command line in seconds, naming the file and the rule, before npm test type-checks", () => {
+    const files = { "src/engine/Node.ts": 'import "../game/Home";\n', "src/game/Home.ts": "" };
+    const script = new URL("../../scripts/layers/check.mjs", import.meta.url).pathname;
+    const run = spawnSync(process.execPath, [script, repository(files)], {
+      encoding: "utf8",
+      timeout: 10_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('src/engine/Node.ts:1 imports "../game/Home"');
+    expect(run.stderr).toContain("engine may not import game");
+    const scripts = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")).scripts;
+    expect(scripts.test.split(" && ")[0]).toBe("node scripts/layers/check.mjs");
   });
 
   it("lets development code in behind import.meta.env.DEV, and tests import anything", () => {

@@ -4,7 +4,7 @@ import { SpriteFrame, Texture2D } from "../../src/engine/assets";
 import { Color, type Node } from "../../src/engine/core";
 import type { ScreenPicture } from "../../src/engine/runtime";
 import { Label, Sprite } from "../../src/engine/ui";
-import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/miniGameHostFeatures";
+import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/features/wxNamedFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
 import { Game } from "../../src/Skeleton/Game";

@@ -7,8 +7,8 @@ import {
   runtime,
 } from "../../src/engine/runtime";
 import { Label } from "../../src/engine/ui";
-import { Platform } from "../../src/lib/SDK/Platform";
-import type { Selection } from "../../src/lib/SDK/selectEnvironment";
+import { environment as androidShell } from "../../src/lib/SDK/environments/android-shell";
+import type { Environment } from "../../src/lib/SDK/environments/Environment";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
 import { makingText, TIMELAPSE_TEXTS } from "../../src/Screens/TimelapseButton";
 import type { GridChoices } from "../../src/Screens/timelapse/CaptionBackdrop";
@@ -196,20 +196,12 @@ function recordingPage(game: TestGame) {
 }
 
 const BUTTON = "UI Layer/TimelapseButton";
-const SHELL: Selection = { config: "shell", client: "TTAndroidHttp", adapter: "ShellPlatform" };
 
 describe("the timelapse button", () => {
   let shareRoot: Node;
-  const selected = Platform.selection;
-  afterEach(() => {
-    Platform.selection = selected;
-  });
-
   /** Paints a stroke on the paint screen and finishes, with a page that records when `records` says so. */
-  async function paintAndFinish(records: boolean, selection: Selection | null = null) {
-    ({ game } = await launchGame());
-    // The selection is made once, as the platform module loads: a test that wants another one puts it in.
-    if (selection) Platform.selection = selection;
+  async function paintAndFinish(records: boolean, environment?: Environment) {
+    ({ game } = await launchGame({ environment }));
     const page = records ? recordingPage(game) : null;
     GameState.instance.bottleSetupId = 5;
     await Game.instance.showPaintUI();
@@ -246,11 +238,11 @@ describe("the timelapse button", () => {
     await flush();
   }
 
-  it.each([
-    ["a plain browser that cannot record", false, null],
-    ["a phone shell, even on a page that records", true, SHELL],
-  ])("is not shown, and the share button stays, in %s", async (_case, records, selection) => {
-    await paintAndFinish(records, selection);
+  it.each<[string, boolean, Environment | undefined]>([
+    ["a plain browser that cannot record", false, undefined],
+    ["a phone shell, even on a page that records", true, androidShell],
+  ])("is not shown, and the share button stays, in %s", async (_case, records, environment) => {
+    await paintAndFinish(records, environment);
     expect(button().active).toBe(false);
     expect(share.shareButton?.active).toBe(true);
   });

@@ -5,6 +5,8 @@ import { audioEngine } from "../../src/engine/audio";
 import type { Node } from "../../src/engine/core";
 import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
+import type { Environment } from "../../src/lib/SDK/environments/Environment";
+import { Platform } from "../../src/lib/SDK/Platform";
 import { MainScene } from "../../src/MainScene";
 import { AudioRegistry } from "../../src/Skeleton/AudioPlayer/AudioRegistry";
 import { resetRun } from "../../src/Skeleton/singletons";
@@ -14,6 +16,8 @@ import { createTestGame, type TestGame, type TestGameOptions } from "./TestGame"
 export interface LaunchOptions extends Omit<TestGameOptions, "scene"> {
   /** Host objects to put on the global object before the game starts. */
   hosts?: FakeHosts;
+  /** The environment to bind; by default the one the hosts' signals select, as at start-up. */
+  environment?: Environment;
 }
 
 export interface LaunchedGame {
@@ -31,13 +35,14 @@ export function resetGame(): void {
 
 /**
  * Starts the whole game headless, as a page does: the launch scene with the real templates, tables and pictures,
- * and the home screen shown at the end. The platform adapter is the one selected when
- * the platform module loaded (the debug adapter in tests); spy on `Platform.instance` to change its answers.
+ * and the home screen shown at the end. The platform starts as at start-up, after the hosts are in place (the
+ * debug environment without any); spy on `Platform.instance` to change its answers.
  */
 export async function launchGame(options: LaunchOptions = {}): Promise<LaunchedGame> {
   resetGame();
   installHosts(options.hosts ?? {});
   setRuntime(new NodeRuntime(options));
+  Platform.getInstance(options.environment);
   const scene = instantiate(await resources.load("Scene/MainScene", Prefab));
   const game = createTestGame({ ...options, scene });
   game.step();

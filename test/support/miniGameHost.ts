@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { resetRun } from "../../src/engine/core";
 import { createNodeRuntime, type NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../src/engine/runtime/Runtime";
 import { localStore } from "../../src/engine/storage";
@@ -46,7 +47,7 @@ function start<A extends PlatformAdapter, H>(
   const runtime = createNodeRuntime();
   setRuntime(runtime);
   localStore.reset();
-  Platform.resetForTests();
+  resetRun();
   globalThis.BeginTime = {};
   globalThis.Platform = Platform;
   installHosts(hosts);

@@ -64,6 +64,7 @@ export function installStubPlatform(
   adapter: Partial<StubAdapter> = {},
   config: Partial<SdkConfigEntry> = {},
 ): { adapter: StubAdapter; http: ScriptedHttp; restore(): void } {
+  Platform.getInstance();
   const saved = { instance: Platform.instance, http: Platform.http, config: Platform.config };
   const stub: StubAdapter = {
     ads: {},

@@ -7,6 +7,7 @@ export type { Listener } from "./EventTarget";
 export { EventTarget } from "./EventTarget";
 export { Node } from "./Node";
 export { random } from "./Random";
+export { onRunReset, resetRun } from "./runReset";
 export { Scheduler } from "./Scheduler";
 export type { TimerHandle } from "./Timers";
 export { TimeoutError, timers } from "./Timers";

@@ -7,20 +7,23 @@ import {
   installHosts,
   removeHosts,
 } from "../../../test/fakes/hosts";
+import { resetRun } from "../../engine/core";
 import { createNodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
-import { adapterClasses } from "./adapterClasses";
+import { heldEnvironments } from "./environments/held";
+import { environment as wechat } from "./environments/wechat";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { PlatformHolder } from "./libs/PlatformAdapter";
 import { tova } from "./libs/tova";
 import { Platform } from "./Platform";
 import { sdkConfig } from "./sdkConfig";
+import { readStartSignals, selectEnvironment } from "./selectEnvironment";
 
-const atLoad = { instance: Platform.instance, http: Platform.http, config: Platform.config };
+const atLoad = { instance: Platform.instance, environment: Platform.environment };
 
 beforeEach(() => {
   setRuntime(createNodeRuntime());
-  Platform.resetForTests();
+  resetRun();
   removeHosts();
 });
 afterEach(() => {
@@ -28,11 +31,17 @@ afterEach(() => {
   removeHosts();
 });
 
-describe("loading the platform module", () => {
+describe("starting the platform layer", () => {
+  it("is not done by loading its module", () => {
+    expect(atLoad).toEqual({ instance: undefined, environment: null });
+  });
+
   it("selects the debug environment with no host and publishes Platform, tova and an empty BeginTime", () => {
-    expect(atLoad.instance).toBeInstanceOf(DebugPlatform);
-    expect(atLoad.http.clientName).toBe("DebugHttp");
-    expect(atLoad.config.platform).toBe("debug");
+    globalThis.BeginTime = { t: "left from before" };
+    Platform.getInstance();
+    expect(Platform.instance).toBeInstanceOf(DebugPlatform);
+    expect(Platform.http.clientName).toBe("DebugHttp");
+    expect(Platform.config.platform).toBe("debug");
     expect(globalThis.Platform).toBe(Platform);
     expect(globalThis.tova).toBe(tova);
     expect(globalThis.BeginTime).toEqual({});
@@ -85,6 +94,27 @@ describe("selection", () => {
     expect(Platform.http.clientName).toBe(client);
   });
 
+  it.each<[string, unknown, string]>([
+    ["names OPPO", () => "OPPO", "OppoPlatform"],
+    ["names no vendor (an old OPPO host)", undefined, "OppoPlatform"],
+    ["names another vendor", () => "vivo", "DebugPlatform"],
+    [
+      "throws when asked its vendor",
+      () => {
+        throw new Error("no");
+      },
+      "OppoPlatform",
+    ],
+  ])(
+    "takes a quick-game host for OPPO's by what it names itself: one that %s",
+    (_case, getProvider, adapter) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      installHosts({ qg: fakeHost(getProvider ? { getProvider } : {}) });
+      Platform.getInstance();
+      expect(Platform.selection?.adapter).toBe(adapter);
+    },
+  );
+
   it("on OPPO runs with the test entry", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     installHosts({ qg: fakeHost() });
@@ -113,11 +143,6 @@ describe("selection", () => {
 });
 
 describe("construction", () => {
-  const { WXPlatform } = adapterClasses;
-  afterEach(() => {
-    adapterClasses.WXPlatform = WXPlatform;
-  });
-
   it("sets the entry, then the client, then makes the adapter with the holder, and only then stores it", () => {
     const seen: unknown[] = [];
     class ProbePlatform extends DebugPlatform {
@@ -126,9 +151,8 @@ describe("construction", () => {
         seen.push(holder, holder?.config, holder?.http?.clientName, holder?.instance);
       }
     }
-    adapterClasses.WXPlatform = ProbePlatform;
     installHosts({ wx: new FakeWx() });
-    Platform.getInstance();
+    Platform.getInstance({ ...wechat, adapter: ProbePlatform });
     expect(seen).toEqual([Platform, sdkConfig.wechat, "WXHttp", undefined]);
     expect(Platform.instance).toBeInstanceOf(ProbePlatform);
   });
@@ -136,14 +160,14 @@ describe("construction", () => {
   it("lets DebugPlatform stand in, with the error on the console, for an adapter that throws while it starts", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const failure = new Error("host object half there");
-    adapterClasses.WXPlatform = class extends DebugPlatform {
+    const adapter = class extends DebugPlatform {
       constructor() {
         super();
         throw failure;
       }
     };
     installHosts({ wx: new FakeWx() });
-    expect(() => Platform.getInstance()).not.toThrow();
+    expect(() => Platform.getInstance({ ...wechat, adapter })).not.toThrow();
     expect(Platform.instance).toBeInstanceOf(DebugPlatform);
     expect(Platform.config).toBe(sdkConfig.wechat);
     expect(error).toHaveBeenCalledWith(
@@ -153,14 +177,9 @@ describe("construction", () => {
   });
 
   it("passes over an environment whose adapter the build does not hold, to the next rule that matches", () => {
-    const held = adapterClasses.TTPlatform;
-    delete adapterClasses.TTPlatform;
     installHosts({ tt: fakeHost(), wx: new FakeWx() });
-    try {
-      Platform.getInstance();
-    } finally {
-      adapterClasses.TTPlatform = held;
-    }
+    const held = heldEnvironments.filter((environment) => environment.name !== "toutiao");
+    Platform.getInstance(selectEnvironment(readStartSignals(), held));
     expect(Platform.selection).toEqual({ config: "wechat", client: "WXHttp", adapter: "WXPlatform" });
     expect(Platform.instance.platformName).toBe("WXPlatform");
   });

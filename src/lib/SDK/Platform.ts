@@ -1,10 +1,13 @@
-import { adapterClasses, clientClasses } from "./adapterClasses";
+import { onRunReset } from "../../engine/core";
+import type { Environment } from "./environments/Environment";
+import { heldEnvironments } from "./environments/held";
+import { useHostFeatures } from "./hostFeatures";
 import { DebugPlatform } from "./libs/DebugPlatform";
-import type { HttpClient } from "./libs/HttpClient";
+import type { ClientName, HttpClient } from "./libs/HttpClient";
 import type { AdapterName, PlatformAdapter } from "./libs/PlatformAdapter";
-import "./libs/tova";
-import { resetSdkConfigForTests, type SdkConfigEntry, sdkConfig } from "./sdkConfig";
-import { readHostSignals, type Selection, selectEnvironment } from "./selectEnvironment";
+import { tova } from "./libs/tova";
+import { type SdkConfigEntry, type SdkConfigKey, sdkConfig } from "./sdkConfig";
+import { readStartSignals, selectEnvironment } from "./selectEnvironment";
 
 /** Start-up figures the WeChat and QQ adapters report. */
 export interface BeginTimeRecord {
@@ -18,56 +21,59 @@ export interface BeginTimeRecord {
   t3?: number;
 }
 
-/** The holder: the adapter, the HTTP client and the configuration entry chosen once for the run. */
+/** What the selection chose, by name. */
+export interface Selection {
+  config: SdkConfigKey;
+  client: ClientName;
+  adapter: AdapterName;
+}
+
+/** The holder: the environment chosen once for the run, with its adapter, HTTP client and configuration entry. */
 export class Platform {
   static instance: PlatformAdapter;
   static http: HttpClient;
   static config: SdkConfigEntry;
+  /** The chosen environment's record. */
+  static environment: Environment | null = null;
   /** What the selection chose. */
   static selection: Selection | null = null;
 
-  /** Runs the selection once and returns the holder. */
-  static getInstance(): typeof Platform {
-    if (Platform.selection) return Platform;
-    const selection = selectEnvironment(
-      readHostSignals(),
-      (adapter) => adapterClasses[adapter] !== undefined,
-    );
-    Platform.selection = selection;
-    Platform.config = sdkConfig[selection.config];
-    Platform.http = new (heldClass(clientClasses, selection.client))();
+  /**
+   * Starts the platform layer, once, before any screen exists: publishes the analytics queue, an empty
+   * `BeginTime` and the holder as globals (host callbacks reach them there), binds the environment (the one the
+   * start-up signals select when none is given) and returns the holder. Later calls keep the first choice.
+   */
+  static getInstance(environment?: Environment): typeof Platform {
+    if (Platform.environment) return Platform;
+    globalThis.tova = tova;
+    globalThis.BeginTime = {};
+    globalThis.Platform = Platform;
+    const chosen = environment ?? selectEnvironment(readStartSignals(), heldEnvironments);
+    Platform.environment = chosen;
+    Platform.selection = { config: chosen.configKey, client: chosen.httpClient, adapter: chosen.adapterName };
+    Platform.config = sdkConfig[chosen.configKey];
+    Platform.http = new chosen.client();
     // The adapter may use `config` and `http` while it is made, but not `instance`.
-    Platform.instance = startAdapter(selection.adapter);
+    Platform.instance = startAdapter(chosen);
+    useHostFeatures(chosen.features(Platform.instance));
     return Platform;
-  }
-
-  /** Forgets the selection and puts the configuration entries back, so a test can select again. */
-  static resetForTests(): void {
-    Platform.selection = null;
-    Platform.instance = undefined as unknown as PlatformAdapter;
-    Platform.http = undefined as unknown as HttpClient;
-    Platform.config = undefined as unknown as SdkConfigEntry;
-    resetSdkConfigForTests();
   }
 }
 
 /** The adapter, made once. One that throws while it starts must not keep the game from starting: the debug adapter stands in. */
-function startAdapter(name: AdapterName): PlatformAdapter {
+function startAdapter(environment: Environment): PlatformAdapter {
   try {
-    return new (heldClass(adapterClasses, name))(Platform);
+    return new environment.adapter(Platform);
   } catch (error) {
-    console.error(`Platform: ${name} failed to start; DebugPlatform stands in`, error);
+    console.error(`Platform: ${environment.adapterName} failed to start; DebugPlatform stands in`, error);
     return new DebugPlatform(Platform);
   }
 }
 
-/** A class the build's table must hold: the selection only picks environments whose adapter it holds. */
-function heldClass<Name extends string, Class>(table: Partial<Record<Name, Class>>, name: Name): Class {
-  const held = table[name];
-  if (!held) throw new Error(`Platform: this build holds no ${name}`);
-  return held;
-}
-
-globalThis.BeginTime = {};
-Platform.getInstance();
-globalThis.Platform = Platform;
+onRunReset(() => {
+  Platform.environment = null;
+  Platform.selection = null;
+  Platform.instance = undefined as unknown as PlatformAdapter;
+  Platform.http = undefined as unknown as HttpClient;
+  Platform.config = undefined as unknown as SdkConfigEntry;
+});

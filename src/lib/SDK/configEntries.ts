@@ -1,6 +1,44 @@
 import type { RuntimeSettings } from "../../../settings";
+import type { PromotionEntry } from "./libs/PromotionEntry";
 import { withQuery } from "./libs/queryString";
-import type { SdkConfigEntry, ShareCard } from "./sdkConfig";
+
+export interface ShareCard {
+  title: string;
+  /** A picture address or a local resource path. */
+  image: string;
+}
+
+/** One environment's configuration. Adapters add the run-time fields at the end; nothing else writes to it. */
+export interface SdkConfigEntry {
+  debug: boolean;
+  name: string;
+  version: number;
+  platform: string;
+  adActivity?: string;
+  appid: string;
+  bannerId: string;
+  interstitialId: string;
+  awardVideoId: string[];
+  gridAdId?: string;
+  portalAdId?: string;
+  gameBanerId?: string;
+  gameBoxId?: string;
+  /** A record in `test`, `shell`, `shell_ios` and `tt_android`; a list of one record elsewhere. */
+  share: ShareCard | ShareCard[];
+  url: { login: string; moreGame?: string };
+  moreGameData?: PromotionEntry[];
+  navigateToMiniProgramAppIdList?: string[];
+
+  wechat_openid?: unknown;
+  userAgreement?: unknown;
+  guest_id?: unknown;
+  inviteId?: string;
+  inviteIdWeb?: string;
+  /** Set once the game lets the host analytics kit receive events (nothing in this build sets it). */
+  HomeInit?: unknown;
+  /** The player record the WeChat banner and promotion gates read, when the game hangs one in. */
+  DataManager?: { UserData?: { registerDays?: number; isGuide?: boolean } };
+}
 
 /** Makes one environment's configuration entry from the build's settings. */
 export type ConfigEntryMaker = (build: RuntimeSettings) => SdkConfigEntry;

@@ -79,7 +79,12 @@ export function hostGlobalName(name: HostName): string {
 
 /** The host object, or undefined when the host does not offer one. */
 export function getHost<K extends HostName>(name: K): HostObjects[K] | undefined {
-  const value: unknown = (globalThis as Record<string, unknown>)[globalNames[name]];
+  return hostObjectAt(globalNames[name]) as HostObjects[K] | undefined;
+}
+
+/** The object a host put under a global name, or undefined where there is none. */
+export function hostObjectAt(globalName: string): HostApi | undefined {
+  const value: unknown = (globalThis as Record<string, unknown>)[globalName];
   if (value === null || (typeof value !== "object" && typeof value !== "function")) return undefined;
-  return value as HostObjects[K];
+  return value as HostApi;
 }

@@ -1,37 +1,35 @@
 import { runtime } from "../../engine/runtime";
-import { getHost } from "./hostGlobals";
-import type { ClientName } from "./libs/HttpClient";
-import type { AdapterName } from "./libs/PlatformAdapter";
-import type { SdkConfigKey } from "./sdkConfig";
+import type { Environment } from "./environments/Environment";
+import type { EnvironmentProfile, PackageProfile, StartSignals } from "./environments/EnvironmentProfile";
+import { heldProfiles } from "./environments/heldProfiles";
+import { getHost, hostObjectAt } from "./hostGlobals";
 
-/** What the selection looks at. */
-export interface HostSignals {
-  tt: boolean;
-  wx: boolean;
-  qq: boolean;
-  qg: boolean;
-  /** The engine runs natively, outside any web view. */
-  native: boolean;
-  /** The phone shell's platform id, or null when there is no phone shell. */
-  shellPlatformId: string | null;
-}
-
-export interface Selection {
-  config: SdkConfigKey;
-  client: ClientName;
-  adapter: AdapterName;
-}
-
-export function readHostSignals(): HostSignals {
+/** The start-up signals as the host gives them now. */
+export function readStartSignals(): StartSignals {
   const shell = getHost("shell");
+  // Old hosts' engines lack `flatMap`, and this runs before the built-ins they lack are supplied.
+  const globals = new Set<string>();
+  for (const profile of heldProfiles) {
+    for (const name of profile.globals) if (hostObjectAt(name) !== undefined) globals.add(name);
+  }
   return {
-    tt: getHost("tt") !== undefined,
-    wx: getHost("wx") !== undefined,
-    qq: getHost("qq") !== undefined,
-    qg: getHost("qg") !== undefined,
+    globals,
+    qgProvider: quickGameProvider(),
     native: runsNatively(),
     shellPlatformId: shell ? String(shell.platformId ?? "") : null,
   };
+}
+
+function quickGameProvider(): string | null {
+  const getProvider = getHost("qg")?.getProvider;
+  if (typeof getProvider !== "function") return null;
+  try {
+    const provider: unknown = getProvider.call(getHost("qg"));
+    return typeof provider === "string" && provider !== "" ? provider.toLowerCase() : null;
+  } catch (error) {
+    console.warn("Platform: qg.getProvider failed", error);
+    return null;
+  }
 }
 
 // Start-up installs the runtime before the game's modules load; a tool or test that loads them without one is
@@ -44,48 +42,33 @@ function runsNatively(): boolean {
   }
 }
 
-interface Rule {
-  matches(signals: HostSignals): boolean;
-  selection: Selection;
-}
-
-/** In order: the first that matches decides. */
-const RULES: readonly Rule[] = [
-  { matches: (s) => s.tt, selection: { config: "toutiao", client: "TTHttp", adapter: "TTPlatform" } },
-  { matches: (s) => s.wx && !s.qq, selection: { config: "wechat", client: "WXHttp", adapter: "WXPlatform" } },
-  { matches: (s) => s.qq, selection: { config: "qq", client: "QQHttp", adapter: "QQPlatform" } },
-  { matches: (s) => s.qg, selection: { config: "test", client: "OppoHttp", adapter: "OppoPlatform" } },
-  {
-    matches: (s) => s.native,
-    selection: { config: "tt_android", client: "TTAndroidHttp", adapter: "TTAndroidPlatform" },
-  },
-  {
-    matches: (s) => s.shellPlatformId === "android",
-    selection: { config: "shell", client: "TTAndroidHttp", adapter: "ShellPlatform" },
-  },
-  {
-    matches: (s) => s.shellPlatformId === "ios",
-    selection: { config: "shell_ios", client: "TTAndroidHttp", adapter: "ShellIosPlatform" },
-  },
-];
-
-const SHELL_PLATFORM_IDS: readonly (string | null)[] = ["android", "ios"];
-
 /**
- * The first rule that matches decides, among the environments whose adapter the build holds: a build for one
- * target leaves out the environments it can never meet, and the rules for the rest stay as they are.
+ * The first of the held environments whose detection matches; the list ends with the debug environment, which
+ * every build holds and which matches anything.
  */
-export function selectEnvironment(
-  signals: HostSignals,
-  holds: (adapter: AdapterName) => boolean = () => true,
-): Selection {
-  const rule = RULES.find((candidate) => holds(candidate.selection.adapter) && candidate.matches(signals));
-  if (rule) return { ...rule.selection };
-  if (signals.shellPlatformId !== null && !SHELL_PLATFORM_IDS.includes(signals.shellPlatformId)) {
+export function selectEnvironment(signals: StartSignals, held: readonly Environment[]): Environment {
+  const chosen = held.find((environment) => environment.detect(signals));
+  if (!chosen)
+    throw new Error("Platform: this build holds no environment that matches; the debug one is missing");
+  if (signals.shellPlatformId !== null && chosen.builds === "every") {
     // A shell whose native protocol we do not know cannot be driven; the debug adapter needs nothing from it.
     console.warn(
       `Platform: unknown phone shell platform id "${signals.shellPlatformId}"; using the debug adapter`,
     );
   }
-  return { config: "test", client: "DebugHttp", adapter: "DebugPlatform" };
+  return chosen;
+}
+
+/**
+ * The mini-game host the package runs on, told from the start-up signals by the same list, before the runtime
+ * exists: the runtime drives that host's API object. The environment itself is bound later, as the game starts.
+ */
+export function packagedEnvironment(): EnvironmentProfile & { package: PackageProfile } {
+  const signals = readStartSignals();
+  const found = heldProfiles.find((profile) => profile.package && profile.detect(signals));
+  if (!found?.package) {
+    const names = heldProfiles.map((profile) => profile.package?.apiName).filter(Boolean);
+    throw new Error(`minigame: no mini-game host API object (${names.join(", ")}) was found`);
+  }
+  return found as EnvironmentProfile & { package: PackageProfile };
 }

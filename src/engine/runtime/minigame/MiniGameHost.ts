@@ -42,23 +42,6 @@ export interface QgReadFile {
 
 export type MiniGameApi = Required & Optional & QgReadFile;
 
-/** The global names the hosts put their API object under. QQ also answers to `wx`. */
-export type HostName = "wx" | "qq" | "tt" | "qg";
-
-/** How one host differs from the others, as far as the runtime cares. */
-export interface HostProfile {
-  readonly name: HostName;
-  /** Sound may start only after the player's first touch. */
-  readonly audioNeedsTouch: boolean;
-}
-
-export const hostProfiles: Readonly<Record<HostName, HostProfile>> = {
-  wx: { name: "wx", audioNeedsTouch: false },
-  qq: { name: "qq", audioNeedsTouch: false },
-  tt: { name: "tt", audioNeedsTouch: false },
-  qg: { name: "qg", audioNeedsTouch: false },
-};
-
 export type HostCanvas = WechatMinigame.Canvas;
 export type HostImage = WechatMinigame.Image;
 export type HostAudioContext = WechatMinigame.InnerAudioContext;

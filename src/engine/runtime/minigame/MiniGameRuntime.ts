@@ -13,13 +13,7 @@ import type {
   TouchPhase,
 } from "../Runtime";
 import { MiniGameAudio } from "./MiniGameAudio";
-import {
-  type HostCanvas,
-  type HostName,
-  type HostTouchEvent,
-  hostProfiles,
-  type MiniGameApi,
-} from "./MiniGameHost";
+import type { HostCanvas, HostTouchEvent, MiniGameApi } from "./MiniGameHost";
 import { packagePath } from "./packagePath";
 import { RandomPool } from "./RandomPool";
 
@@ -33,7 +27,10 @@ export interface HostTimers {
 export interface MiniGameRuntimeOptions {
   /** The host's API object: `wx`, `qq`, `tt` or `qg`. */
   host: MiniGameApi;
-  name: HostName;
+  /** The global name of the host's API object. */
+  name: string;
+  /** Sound may start only after the player's first touch; false by default. */
+  audioNeedsTouch?: boolean;
   /** The host's globals by default. */
   timers?: HostTimers;
   /** Filled by the host entry before the game loads; made here otherwise. */
@@ -58,7 +55,7 @@ export class MiniGameRuntime implements Runtime {
   readonly clock: RuntimeClock;
   readonly store: RuntimeStore;
   readonly audio: MiniGameAudio;
-  readonly hostName: HostName;
+  readonly hostName: string;
   private readonly host: MiniGameApi;
   private readonly randomPool: RandomPool;
   private readonly touchListeners: TouchListener[] = [];
@@ -76,7 +73,7 @@ export class MiniGameRuntime implements Runtime {
     this.measure();
     this.clock = hostClock(options.timers ?? (globalThis as unknown as HostTimers));
     this.store = hostStore(host);
-    this.audio = new MiniGameAudio(host, hostProfiles[options.name].audioNeedsTouch);
+    this.audio = new MiniGameAudio(host, options.audioNeedsTouch ?? false);
     this.randomPool = options.randomPool ?? RandomPool.forHost(host);
     void this.randomPool.fill();
     this.listenForTouches();

@@ -1,9 +1,8 @@
 export { installBuiltIns } from "./builtIns";
-export type { FoundHosts, PublishedHost } from "./hostGlobals";
+export type { FoundHosts } from "./hostGlobals";
 export { hostGlobalObject, publishHosts } from "./hostGlobals";
 export { MiniGameAudio } from "./MiniGameAudio";
-export type { HostName, HostProfile, MiniGameApi } from "./MiniGameHost";
-export { hostProfiles } from "./MiniGameHost";
+export type { MiniGameApi } from "./MiniGameHost";
 export type { HostTimers, MiniGameRuntimeOptions } from "./MiniGameRuntime";
 export { createMiniGameRuntime, MiniGameRuntime } from "./MiniGameRuntime";
 export { packagePath } from "./packagePath";

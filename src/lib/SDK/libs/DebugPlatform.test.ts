@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pause } from "../../../../test/fakes/realTime";
 import { TestServer } from "../../../../test/fakes/TestServer";
 import { pngPicture } from "../../../../test/support/pictures";
+import { resetRun } from "../../../engine/core";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -16,7 +17,7 @@ beforeEach(() => {
   rt = createNodeRuntime();
   setRuntime(rt);
   localStore.reset();
-  Platform.resetForTests();
+  resetRun();
   Platform.getInstance();
   adapter = Platform.instance as DebugPlatform;
 });

@@ -1,3 +1,5 @@
+import type { ClientName as HeldClientName } from "../environments/list";
+
 export type HttpMethod = "GET" | "POST";
 
 /** What `request` is given. The defaults are written back, so afterwards the record shows what was sent. */
@@ -8,8 +10,8 @@ export interface HttpRequest {
   data?: Record<string, unknown> | string;
 }
 
-export type ClientName =
-  "DebugHttp" | "OppoHttp" | "TTAndroidHttp" | "WXHttp" | "QQHttp" | "TTHttp" | "WebHttp";
+/** The clients the environments bind, and the web adapter's, which none binds. */
+export type ClientName = HeldClientName | "WebHttp";
 
 /**
  * One back-end client. Direct clients complete with the parsed answer body; host clients with the host's response

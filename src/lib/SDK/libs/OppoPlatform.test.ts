@@ -3,10 +3,11 @@ import { settings } from "../../../../settings";
 import { FakeQg } from "../../../../test/fakes/FakeQg";
 import { installHosts, removeHosts } from "../../../../test/fakes/hosts";
 import { flush } from "../../../../test/support/promotion";
+import { resetRun } from "../../../engine/core";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { Platform } from "../Platform";
-import { resetSdkConfigForTests, sdkConfig } from "../sdkConfig";
+import { sdkConfig } from "../sdkConfig";
 import { OppoHttp } from "./OppoHttp";
 import { OppoPlatform } from "./OppoPlatform";
 import type { PlatformAdapter, PlatformHolder } from "./PlatformAdapter";
@@ -29,7 +30,7 @@ function makeAdapter(): OppoPlatform {
 beforeEach(() => {
   rt = createNodeRuntime();
   setRuntime(rt);
-  resetSdkConfigForTests();
+  resetRun();
   qg = new FakeQg();
   installHosts({ qg });
   http = new OppoHttp();
@@ -43,12 +44,12 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("binds OppoPlatform with the test entry and OppoHttp where only the OPPO host is present", () => {
-    Platform.resetForTests();
+    resetRun();
     Platform.getInstance();
     expect(Platform.instance).toBeInstanceOf(OppoPlatform);
     expect(Platform.config).toBe(sdkConfig.test);
     expect(Platform.http.clientName).toBe("OppoHttp");
-    Platform.resetForTests();
+    resetRun();
   });
 
   it("switches the host's debug mode on, as the test entry says, and starts the ad service with the debug app id", () => {

@@ -1,6 +1,6 @@
 import { random, timers } from "../../../engine/core";
 import type { ScreenPicture } from "../../../engine/runtime";
-import type { SdkConfigEntry } from "../sdkConfig";
+import type { SdkConfigEntry } from "../configEntries";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
 import { EventEmitter } from "./EventEmitter";

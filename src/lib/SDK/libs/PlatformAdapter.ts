@@ -1,32 +1,16 @@
 import type { ScreenPicture } from "../../../engine/runtime";
-import type { SdkConfigEntry } from "../sdkConfig";
+import type { SdkConfigEntry } from "../configEntries";
+import type { AdapterName } from "../environments/list";
 import type { HttpClient } from "./HttpClient";
+import type { PromotionEntry } from "./PromotionEntry";
 
-export type AdapterName =
-  | "DebugPlatform"
-  | "ShellPlatform"
-  | "ShellIosPlatform"
-  | "WXPlatform"
-  | "QQPlatform"
-  | "TTPlatform"
-  | "TTAndroidPlatform"
-  | "OppoPlatform";
+export type { AdapterName, PromotionEntry };
 
 /** What the holder `Platform` offers an adapter: set before the adapter is made, except `instance`. */
 export interface PlatformHolder {
   instance: PlatformAdapter;
   http: HttpClient;
   config: SdkConfigEntry;
-}
-
-/** A mini program offered by the cross-promotion views. */
-export interface PromotionEntry {
-  appid: string;
-  /** Picture addresses; the first is shown. */
-  imageUrlArr: string[];
-  /** The path inside the mini program, or on Toutiao the rest of the schema. */
-  channelUrlArr: string;
-  channelName: string;
 }
 
 /** The ad-control record. The service's answer replaces it whole, so every field may be missing. */

@@ -3,6 +3,7 @@ import { settings } from "../../../../settings";
 import { FakeIosShell } from "../../../../test/fakes/FakeIosShell";
 import { installHosts, removeHosts } from "../../../../test/fakes/hosts";
 import { pngPicture } from "../../../../test/support/pictures";
+import { resetRun } from "../../../engine/core";
 import { NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
@@ -165,8 +166,8 @@ describe("ShellIosPlatform reports", () => {
 });
 
 describe("ShellIosPlatform selection", () => {
-  beforeEach(() => Platform.resetForTests());
-  afterEach(() => Platform.resetForTests());
+  beforeEach(() => resetRun());
+  afterEach(() => resetRun());
 
   it("is chosen in the iOS shell with the shell_ios entry and TTAndroidHttp, and installs OCcallFromJS", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});

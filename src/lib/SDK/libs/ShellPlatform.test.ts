@@ -3,6 +3,7 @@ import { settings } from "../../../../settings";
 import { FakeJSCallAndroid } from "../../../../test/fakes/FakeJSCallAndroid";
 import { fakeShell, installHosts, removeHosts } from "../../../../test/fakes/hosts";
 import { PNG_SIGNATURE, pngPicture } from "../../../../test/support/pictures";
+import { resetRun } from "../../../engine/core";
 import type { ScreenPicture } from "../../../engine/runtime";
 import { NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
@@ -146,8 +147,8 @@ describe("ShellPlatform native calls", () => {
 });
 
 describe("ShellPlatform selection", () => {
-  beforeEach(() => Platform.resetForTests());
-  afterEach(() => Platform.resetForTests());
+  beforeEach(() => resetRun());
+  afterEach(() => resetRun());
 
   it("is chosen in the Android shell with the shell entry and TTAndroidHttp, and installs JavaCallBack", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});

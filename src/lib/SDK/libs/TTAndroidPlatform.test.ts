@@ -3,11 +3,12 @@ import { settings } from "../../../../settings";
 import { FakeNativeBridge } from "../../../../test/fakes/FakeNativeBridge";
 import { ScriptedHttp } from "../../../../test/fakes/ScriptedHttp";
 import { pngPicture } from "../../../../test/support/pictures";
+import { resetRun } from "../../../engine/core";
 import { createNodeRuntime, type NodeRuntime } from "../../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../../engine/runtime/Runtime";
 import { localStore } from "../../../engine/storage";
 import { Platform } from "../Platform";
-import { resetSdkConfigForTests, type SdkConfigEntry, sdkConfig } from "../sdkConfig";
+import { type SdkConfigEntry, sdkConfig } from "../sdkConfig";
 import type { PlatformAdapter, PlatformHolder } from "./PlatformAdapter";
 import { TTAndroidPlatform } from "./TTAndroidPlatform";
 
@@ -57,7 +58,7 @@ beforeEach(() => {
   rt = createNodeRuntime({ isNative: true });
   setRuntime(rt);
   localStore.reset();
-  resetSdkConfigForTests();
+  resetRun();
   bridge = new FakeNativeBridge().install();
   http = new ScriptedHttp("TTAndroidHttp", "direct");
 });
@@ -70,12 +71,12 @@ describe("selection", () => {
   it("binds TTAndroidPlatform, the tt_android entry and TTAndroidHttp when the engine runs natively", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "log").mockImplementation(() => {});
-    Platform.resetForTests();
+    resetRun();
     Platform.getInstance();
     expect(Platform.instance).toBeInstanceOf(TTAndroidPlatform);
     expect(Platform.config).toBe(sdkConfig.tt_android);
     expect(Platform.http.clientName).toBe("TTAndroidHttp");
-    Platform.resetForTests();
+    resetRun();
   });
 });
 

@@ -1,8 +1,8 @@
 import { settings } from "../../../../settings";
 import { timers } from "../../../engine/core";
 import type { ScreenPicture } from "../../../engine/runtime";
+import type { ShareCard } from "../configEntries";
 import { getHost } from "../hostGlobals";
-import type { ShareCard } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";
 import { EventEmitter } from "./EventEmitter";
 import { type MobileData, parseDeviceData, parseShareSource } from "./nativeTexts";

@@ -5,11 +5,12 @@ import { installHosts, removeHosts } from "../../../../test/fakes/hosts";
 import { createTestGame, type TestGame } from "../../../../test/support";
 import { flush } from "../../../../test/support/promotion";
 import { resources } from "../../../engine/assets";
+import { resetRun } from "../../../engine/core";
 import { localStore } from "../../../engine/storage";
 import { AttentionPopup } from "../../../Platform/AttentionPopup";
 import { MoreGameList } from "../../../Platform/MoreGameList";
 import { Platform } from "../Platform";
-import { resetSdkConfigForTests, sdkConfig } from "../sdkConfig";
+import { sdkConfig } from "../sdkConfig";
 import type { PlatformAdapter, PlatformHolder } from "./PlatformAdapter";
 import { TTHttp } from "./TTHttp";
 import { TTPlatform } from "./TTPlatform";
@@ -57,7 +58,7 @@ function answerAdControl(bannerConfig: Record<string, unknown>, status = "1"): v
 
 beforeEach(() => {
   resources.clear();
-  resetSdkConfigForTests();
+  resetRun();
   game = createTestGame();
   localStore.reset();
   tt = new FakeTt();
@@ -76,7 +77,7 @@ afterEach(() => {
 describe("selection and start-up", () => {
   it("binds TTPlatform, the toutiao entry and TTHttp where the Toutiao host is present, WeChat's name too", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    Platform.resetForTests();
+    resetRun();
     Platform.getInstance();
     expect(Platform.instance).toBeInstanceOf(TTPlatform);
     expect(Platform.config).toBe(sdkConfig.toutiao);

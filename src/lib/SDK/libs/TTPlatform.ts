@@ -1,9 +1,9 @@
 import { type Node, timers } from "../../../engine/core";
 import type { ScreenPicture } from "../../../engine/runtime";
 import { createMoreGameList, showAttentionPopup } from "../../../Platform/promotionViews";
+import type { ShareCard } from "../configEntries";
 import type { TtApi, TtBannerAd, TtGameRecorderManager } from "../host/toutiaoApi";
 import { getHost, type WxApi } from "../hostGlobals";
-import type { ShareCard } from "../sdkConfig";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
 import { storedDeviceId } from "./deviceId";

@@ -639,7 +639,7 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
       if (typeof send === "function" && this._interface.config.HomeInit) {
         guarded("analytics kit", () => send.call(wx(), name, { val: value }));
       }
-      globalThis.tova?.dotEvent(name, value);
+      tova.dotEvent(name, value);
     }, LOG_STAGGER_STEP_MS * this._logQueue);
   }
 

@@ -1,11 +1,8 @@
 import { settings } from "../../../../settings";
+import { isRecord } from "../../../../settings/isRecord";
 import type { HttpClient } from "./HttpClient";
 import type { AdsRecord } from "./PlatformAdapter";
 import { withQuery } from "./queryString";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export interface AdControlQuery {
   /** The ad-control app id; each adapter says which. */

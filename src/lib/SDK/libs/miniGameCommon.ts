@@ -1,6 +1,6 @@
 import { timers } from "../../../engine/core";
+import type { SdkConfigEntry, ShareCard } from "../configEntries";
 import type { WxApi } from "../hostGlobals";
-import type { SdkConfigEntry, ShareCard } from "../sdkConfig";
 import { guarded } from "./hostCalls";
 import type { AdapterEvents, EventValue } from "./PlatformAdapter";
 import { encodePairs } from "./queryString";

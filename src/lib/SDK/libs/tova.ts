@@ -1,5 +1,6 @@
 import { settings } from "../../../../settings";
-import { copyData, timers } from "../../../engine/core";
+import { isRecord } from "../../../../settings/isRecord";
+import { copyData, onRunReset, timers } from "../../../engine/core";
 import { httpRequest } from "../../../engine/net";
 import { runtime } from "../../../engine/runtime";
 import { localStore } from "../../../engine/storage";
@@ -43,10 +44,6 @@ export function dataText(value: EventValue): string {
       return "";
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isPromotionEntry(value: unknown): value is PromotionEntry {
@@ -285,8 +282,8 @@ export class Tova {
     );
   }
 
-  /** Back to the state of a fresh run. */
-  resetForTests(): void {
+  /** Back to the state of a fresh run; answers still on their way to the last run are dropped. */
+  forgetRun(): void {
     const generation = this.generation + 1;
     Object.assign(this, new Tova(this.services));
     this.generation = generation;
@@ -370,4 +367,4 @@ function lastSegment(address: string): string {
 }
 
 export const tova = new Tova();
-globalThis.tova = tova;
+onRunReset(() => tova.forgetRun());

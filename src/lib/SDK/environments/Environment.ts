@@ -1,0 +1,21 @@
+import type { ConfigEntryMaker } from "../configEntries";
+import type { HostFeatures } from "../features/HostFeatures";
+import type { HttpClient } from "../libs/HttpClient";
+import type { AdapterClass, PlatformAdapter } from "../libs/PlatformAdapter";
+import type { EnvironmentProfile } from "./EnvironmentProfile";
+import type { AdapterName, ClientName, SdkConfigKey } from "./list";
+
+/**
+ * One environment, whole: its profile, the adapter and HTTP client it binds, the maker of its configuration
+ * entry, and what the screens use of its host. The platform layer holds the chosen one for the run.
+ */
+export interface Environment extends EnvironmentProfile {
+  readonly configKey: SdkConfigKey;
+  readonly adapterName: AdapterName;
+  readonly httpClient: ClientName;
+  readonly adapter: AdapterClass;
+  readonly client: new () => HttpClient;
+  readonly configEntry: ConfigEntryMaker;
+  /** What the screens and the game core use of the host, for the run's adapter. */
+  features(adapter: PlatformAdapter): HostFeatures;
+}

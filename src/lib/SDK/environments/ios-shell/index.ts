@@ -1,0 +1,14 @@
+import { iosShellEntry } from "../../configEntries";
+import { noHostFeatures } from "../../features/noHostFeatures";
+import { ShellIosPlatform } from "../../libs/ShellIosPlatform";
+import { TTAndroidHttp } from "../../libs/TTAndroidHttp";
+import type { Environment } from "../Environment";
+import { profile } from "./profile";
+
+export const environment: Environment = {
+  ...profile,
+  adapter: ShellIosPlatform,
+  client: TTAndroidHttp,
+  configEntry: iosShellEntry,
+  features: () => noHostFeatures,
+};

@@ -1,0 +1,14 @@
+import { nativeAndroidEntry } from "../../configEntries";
+import { noHostFeatures } from "../../features/noHostFeatures";
+import { TTAndroidHttp } from "../../libs/TTAndroidHttp";
+import { TTAndroidPlatform } from "../../libs/TTAndroidPlatform";
+import type { Environment } from "../Environment";
+import { profile } from "./profile";
+
+export const environment: Environment = {
+  ...profile,
+  adapter: TTAndroidPlatform,
+  client: TTAndroidHttp,
+  configEntry: nativeAndroidEntry,
+  features: () => noHostFeatures,
+};

@@ -1,0 +1,14 @@
+import { toutiaoEntry } from "../../configEntries";
+import { TTHttp } from "../../libs/TTHttp";
+import { TTPlatform } from "../../libs/TTPlatform";
+import type { Environment } from "../Environment";
+import { toutiaoFeatures } from "./features";
+import { profile } from "./profile";
+
+export const environment: Environment = {
+  ...profile,
+  adapter: TTPlatform,
+  client: TTHttp,
+  configEntry: toutiaoEntry,
+  features: toutiaoFeatures,
+};
