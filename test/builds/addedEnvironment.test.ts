@@ -149,7 +149,9 @@ describe("a ninth environment, added as one folder, one list entry and one setti
     expect(JSON.parse(readFileSync(join(packageDir, "game.json"), "utf8"))).toMatchObject({
       deviceOrientation: "portrait",
     });
-    expect(sizes).toEqual([expect.stringMatching(/^mango: [\d.]+ KB in all/)]);
+    expect(sizes).toEqual([
+      expect.stringMatching(/^mango: [\d.]+ KB in the first package .*; the font's subpackage [\d.]+ KB$/),
+    ]);
     const code = [output]
       .flat()
       .flatMap((bundle) => bundle.output)
