@@ -8,6 +8,7 @@ import { FontAsset, instantiate, Prefab, type PreloadItem, resources, TextAsset 
 import type { Director } from "./engine/director";
 import { Label } from "./engine/ui";
 import { MainScene } from "./MainScene";
+import { Game } from "./Skeleton/Game";
 import { exposeTestHandle } from "./testHandle";
 
 export interface LaunchOptions {
@@ -29,7 +30,7 @@ const FIRST_RESOURCES: readonly PreloadItem[] = [
   { path: SCENE, type: Prefab },
   { path: HOME_FONT, type: FontAsset },
   { path: "csv/Catalog", type: TextAsset },
-  { path: "csv/BottleSetup", type: TextAsset },
+  { path: "csv/SetIndex", type: TextAsset },
   { path: "Prefab/Home", type: Prefab },
 ];
 
@@ -57,6 +58,7 @@ export async function launch(director: Director, options: LaunchOptions): Promis
   await mainScene?.started;
   director.once("after-draw", () => {
     options.onFirstScreen();
+    void Game.instance.loadCaptions();
     resources.load(WHOLE_FONT, FontAsset).catch((error: unknown) => {
       console.warn("launch: the game font failed to load", error);
     });

@@ -11,7 +11,14 @@ export const packagedManifest = createManifest(
   "/assets/",
   {
     ...import.meta.glob<string>(
-      ["/assets/**/*", "!/assets/**/*.ts", "!/assets/**/*.md", "!/assets/Platform/**"],
+      // BottleSetup.csv is the makers' table: the game reads the two tables made from it.
+      [
+        "/assets/**/*",
+        "!/assets/**/*.ts",
+        "!/assets/**/*.md",
+        "!/assets/Platform/**",
+        "!/assets/csv/BottleSetup.csv",
+      ],
       { eager: true, query: "?url", import: "default" },
     ),
     ...promotionFiles,

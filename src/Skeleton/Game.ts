@@ -78,8 +78,18 @@ export class Game extends EventTarget {
     return this.ui().hide("homePageUI");
   }
 
+  /**
+   * The sets' captions, which the home screen does without: start-up asks for them after the first home frame,
+   * and whatever needs them waits here. A failure leaves the sets without captions.
+   */
+  async loadCaptions(): Promise<void> {
+    await ConfigManager.instance.loadCaptions().catch((error: unknown) => {
+      console.warn("Game: the captions failed to load", error);
+    });
+  }
+
   async showPaintUI(): Promise<void> {
-    await loadWholeFont();
+    await Promise.all([loadWholeFont(), this.loadCaptions()]);
     return this.ui().show("paintUI");
   }
 

@@ -58,7 +58,8 @@ const SAMPLE = [
   /^index-.*\.js$/,
   /^bg_home-/,
   /^btn_undo-/,
-  /^BottleSetup-/,
+  /^SetIndex-/,
+  /^SetCaptions-/,
   /\.woff2$/,
   /^bgm-/,
   /^Home-/,
@@ -92,5 +93,5 @@ test("every file of the build that fails in turn leaves a usable screen or a cle
     `short of the paint screen: ${short.map(([file, reached]) => `${file} ${reached}`).join(", ")}`,
   );
   const named = (pattern: RegExp) => outcomes[files.find((file) => pattern.test(file)) ?? ""];
-  expect([named(/^BottleSetup-/), named(/^Home-/)]).toEqual(["message", "message"]);
+  expect([named(/^SetIndex-/), named(/^Home-/)]).toEqual(["message", "message"]);
 });
