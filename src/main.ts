@@ -22,8 +22,27 @@ function setProgress(fraction: number): void {
   splash?.setAttribute("aria-valuenow", String(percent));
 }
 
+/**
+ * The plain browser's site keeps itself for offline play in a service worker (made by the build); phone shells
+ * and the native build carry their own files. The worker is registered after the first home frame, so that its
+ * copying of the site does not hold that frame up.
+ */
+function runsAsWebSite(): boolean {
+  if (import.meta.env.DEV || !("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol))
+    return false;
+  return !getHost("shell") && !getHost("nativeBridge") && !getHost("JSCallAndroid");
+}
+
+function keepSiteOffline(): void {
+  if (!runsAsWebSite()) return;
+  navigator.serviceWorker.register("./sw.js").catch((error: unknown) => {
+    console.warn("The site could not be kept for offline play:", error);
+  });
+}
+
 function hideSplash(): void {
   performance.mark("first-home-frame");
+  keepSiteOffline();
   window.clearTimeout(patience);
   failure?.remove();
   if (!splash) return;
