@@ -4,7 +4,7 @@
 // start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
 // `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,timelapse] [--rounds=12]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,homeslow,autosave,timelapse] [--rounds=12]
 //                 [--frames=60] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
+import { shippedTables } from "../scripts/tables/shippedTables.mjs";
 import { autosaveLines, benchAutosave } from "./autosave.mjs";
 import {
   CONTROLS,
@@ -39,7 +40,7 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,timelapse")
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,homeslow,autosave,timelapse")
     .split(",")
     .map((s) => s.trim()),
 );
@@ -331,9 +332,16 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
   });
   const page = await context.newPage();
   if (table) {
-    await page.route(/\/BottleSetup[^/]*\.csv(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: "text/csv; charset=utf-8", body: table }),
-    );
+    // The game reads the two tables made from the makers' one.
+    const shipped = shippedTables(table);
+    for (const [name, body] of [
+      ["SetIndex", shipped.index],
+      ["SetCaptions", shipped.captions],
+    ]) {
+      await page.route(new RegExp(`/${name}[^/]*\\.csv(\\?|$)`), (route) =>
+        route.fulfill({ status: 200, contentType: "text/csv; charset=utf-8", body }),
+      );
+    }
   }
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
@@ -438,19 +446,23 @@ async function benchExport(browser, origin) {
   };
 }
 
-async function benchHome(browser, origin) {
+async function benchHome(browser, origin, { throttle = false } = {}) {
   const shipped = await shippedSetCount();
   const sizes = [shipped, 5 * shipped, 10 * shipped];
-  console.log(`home start-up with ${sizes.join(", ")} sets`);
+  console.log(`home start-up with ${sizes.join(", ")} sets${throttle ? " at 1 MB/s" : ""}`);
   const tables = await Promise.all(sizes.map((size) => bottleSetupTable(size)));
   const times = sizes.map(() => []);
   // One warm-up, then rounds that take the sizes in turn.
-  await startupOnce(browser, origin, { table: tables[0] });
+  await startupOnce(browser, origin, { table: tables[0], throttle });
   for (let round = 0; round < 5; round++) {
     for (let i = 0; i < sizes.length; i++)
-      times[i].push((await startupOnce(browser, origin, { table: tables[i] })).ms);
+      times[i].push((await startupOnce(browser, origin, { table: tables[i], throttle })).ms);
   }
-  results.home = sizes.map((size, i) => ({ sets: size, ms: median(times[i]) }));
+  results[throttle ? "homeThrottled" : "home"] = sizes.map((size, i) => ({
+    sets: size,
+    ms: median(times[i]),
+    runs: times[i],
+  }));
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -572,6 +584,19 @@ function report() {
       );
     }
   }
+  if (results.homeThrottled) {
+    lines.push("");
+    lines.push(
+      "home start-up by table size (production build, 1 MB/s, 20 ms, cache off; median of 5, range)",
+    );
+    const base = results.homeThrottled[0].ms;
+    for (const row of results.homeThrottled) {
+      const range = `${f(Math.min(...row.runs), 0)}-${f(Math.max(...row.runs), 0)}`;
+      lines.push(
+        `  ${pad(`${row.sets} sets`, 30)}${lpad(f(row.ms, 0), 8)} ms${lpad(`× ${f(row.ms / base)}`, 10)}   ${range} ms`,
+      );
+    }
+  }
   if (results.autosave) lines.push(...autosaveLines(results.autosave));
   if (results.timelapse) lines.push(...timelapseReport(results.timelapse, f));
   console.log(lines.join("\n"));
@@ -597,7 +622,7 @@ await run("npx", [
   "--logLevel",
   "warn",
 ]);
-const needsProduction = sections.has("startup") || sections.has("home");
+const needsProduction = sections.has("startup") || sections.has("home") || sections.has("homeslow");
 if (needsProduction) {
   await run("npx", ["vite", "build", "--outDir", prodDist, "--emptyOutDir", "--logLevel", "warn"]);
 }
@@ -615,6 +640,7 @@ try {
   if (sections.has("startup")) await benchStartup(browser, prodServer.origin, prodDist);
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
+  if (sections.has("homeslow")) await benchHome(browser, prodServer.origin, { throttle: true });
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
   if (sections.has("timelapse")) {
     results.timelapse = await benchTimelapse(browser, benchServer.origin);

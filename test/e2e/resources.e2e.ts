@@ -6,6 +6,9 @@ type Reached = "paint" | "home" | "message";
 
 let site: BuiltSite;
 
+// Each file is refused as on a first visit: the site's service worker would serve its own copy instead.
+test.use({ serviceWorkers: "block" });
+
 test.beforeAll(async () => {
   site = await serveBuiltSite();
 });

@@ -105,3 +105,26 @@ test("installs, starts and plays offline after a first visit, and a new build re
     await Promise.all(Object.values(folders).map((folder) => rm(folder, { recursive: true, force: true })));
   }
 });
+
+test("fetches the sets' captions only after the first home frame, which the set index alone feeds", async ({
+  page,
+}) => {
+  await page.goto(builtSiteUrl);
+  // The home screen has been drawn: the splash is gone.
+  await expect(page.locator("#splash")).toHaveCount(0, { timeout: 30_000 });
+  const started = (name: string) =>
+    page.evaluate(
+      (table) =>
+        performance
+          .getEntriesByType("resource")
+          .find((entry) => new URL(entry.name).pathname.split("/").pop()?.startsWith(`${table}-`))
+          ?.startTime ?? null,
+      name,
+    );
+  await expect.poll(() => started("SetCaptions")).not.toBeNull();
+  const firstFrame = await page.evaluate(
+    () => performance.getEntriesByName("first-home-frame")[0]?.startTime,
+  );
+  expect(await started("SetIndex")).toBeLessThan(firstFrame ?? 0);
+  expect(await started("SetCaptions")).toBeGreaterThanOrEqual(firstFrame ?? Number.POSITIVE_INFINITY);
+});
