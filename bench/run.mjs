@@ -331,18 +331,7 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
     hasTouch: true,
   });
   const page = await context.newPage();
-  if (table) {
-    // The game reads the two tables made from the makers' one.
-    const shipped = shippedTables(table);
-    for (const [name, body] of [
-      ["SetIndex", shipped.index],
-      ["SetCaptions", shipped.captions],
-    ]) {
-      await page.route(new RegExp(`/${name}[^/]*\\.csv(\\?|$)`), (route) =>
-        route.fulfill({ status: 200, contentType: "text/csv; charset=utf-8", body }),
-      );
-    }
-  }
+  if (table) await serveTables(table);
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
   await session.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -387,6 +376,22 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
   });
   await context.close();
   return figures;
+}
+
+/**
+ * Puts the tables made from a makers' table in place of the production build's own, so that the server sends
+ * them over the emulated link (a routed answer would bypass it); `null` puts the shipped ones back.
+ */
+async function serveTables(table) {
+  const shipped = shippedTables(table ?? (await bottleSetupTable(await shippedSetCount())));
+  const files = await readdir(`${prodDist}/assets`);
+  for (const [name, text] of [
+    ["SetIndex-", shipped.index],
+    ["SetCaptions-", shipped.captions],
+  ]) {
+    for (const file of files.filter((f) => f.startsWith(name) && f.endsWith(".csv")))
+      await writeFile(`${prodDist}/assets/${file}`, text);
+  }
 }
 
 /** The build's JavaScript as a server sends it: each file compressed alone. */
@@ -458,6 +463,7 @@ async function benchHome(browser, origin, { throttle = false } = {}) {
     for (let i = 0; i < sizes.length; i++)
       times[i].push((await startupOnce(browser, origin, { table: tables[i], throttle })).ms);
   }
+  await serveTables(null);
   results[throttle ? "homeThrottled" : "home"] = sizes.map((size, i) => ({
     sets: size,
     ms: median(times[i]),

@@ -11,25 +11,53 @@ const CAPTION_COLUMNS = 50;
 const segmenter = new Intl.Segmenter("zh-CN", { granularity: "word" });
 
 /**
- * The words of a text, in order; joined they give the text back.
+ * The words of a text, in order; joined they give the text back. Neighbouring pieces of the segmenter's that
+ * together spell one of `known` are one word, the longest first.
  * @param {string} text
+ * @param {ReadonlySet<string>} [known]
  * @returns {string[]}
  */
-export function wordsOf(text) {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+export function wordsOf(text, known = new Set()) {
+  const pieces = Array.from(segmenter.segment(text), (part) => part.segment);
+  const words = [];
+  for (let i = 0; i < pieces.length; ) {
+    let end = i + 1;
+    for (let j = pieces.length; j > i + 1; j--) {
+      if (known.has(pieces.slice(i, j).join(""))) {
+        end = j;
+        break;
+      }
+    }
+    words.push(pieces.slice(i, end).join(""));
+    i = end;
+  }
+  return words;
 }
 
-/** @param {string} text */
-const marked = (text) => wordsOf(text).join(WORD_MARK);
+/**
+ * The words of scripts/tables/words.txt: one a line, "#" beginning a comment.
+ * @param {string} text
+ * @returns {Set<string>}
+ */
+export function readWordList(text) {
+  return new Set(
+    text
+      .split("\n")
+      .map((line) => line.trim())
+      .filter((line) => line !== "" && !line.startsWith("#")),
+  );
+}
 
 /**
  * The shipped tables' texts from the makers' table: `index` ("id,title,count,hot,lock,catalog") and
  * `captions` ("id,c1,c2,…": each set's non-empty captions within its count, in column order), lines ending in
  * a line feed, none after the last.
  * @param {string} source the text of BottleSetup.csv
+ * @param {ReadonlySet<string>} [known] words the segmenter divides (scripts/tables/words.txt)
  * @returns {{ index: string, captions: string }}
  */
-export function shippedTables(source) {
+export function shippedTables(source, known = new Set()) {
+  const marked = (/** @type {string} */ text) => wordsOf(text, known).join(WORD_MARK);
   const [head = "", ...rows] = source.split("\n").map((line) => line.replace(/\r$/, ""));
   const names = head.split(",");
   const column = (/** @type {string} */ name) => {

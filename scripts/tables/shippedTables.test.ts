@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shippedTables, wordsOf } from "./shippedTables.mjs";
+import { readWordList, shippedTables, wordsOf } from "./shippedTables.mjs";
 
 const captionColumns = Array.from({ length: 50 }, (_, i) => `b${i + 1}`);
 const header = ["id", "title", "count", "hot", "lock", "catalog", ...captionColumns].join(",");
@@ -34,5 +34,14 @@ describe("the shipped bottle-set tables", () => {
       expect(wordsOf(text).join("")).toBe(text);
     }
     expect(wordsOf("消防小瓶子")).toEqual(["消防", "小", "瓶子"]);
+  });
+
+  it("keeps whole the listed words that the segmenter divides, the longest first", () => {
+    const known = readWordList("# a comment\n小瓶子\n\n美妆\n 美妆控 \n");
+    expect([...known]).toEqual(["小瓶子", "美妆", "美妆控"]);
+    expect(wordsOf("美妆控小瓶子", known)).toEqual(["美妆控", "小瓶子"]);
+    expect(wordsOf("消防小瓶子", known)).toEqual(["消防", "小瓶子"]);
+    const { index } = shippedTables(source, known);
+    expect(index.split("\n")[2]).toBe("2,NBA|小瓶子,2,,1,2");
   });
 });

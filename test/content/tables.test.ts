@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { shippedTables } from "../../scripts/tables/shippedTables.mjs";
+import { readWordList, shippedTables } from "../../scripts/tables/shippedTables.mjs";
 import { wordsOf } from "../../src/engine/core";
 import { breakLines, Label, layoutTextToFit } from "../../src/engine/ui";
 import { CAPTION } from "../../src/Screens/templateParts";
@@ -351,7 +351,8 @@ describe.each(sets.map((set) => [Number(set.id), set] as const))("set %i", (id, 
 
 describe("the shipped bottle-set tables", () => {
   it("are what scripts/tables/build.mjs makes of BottleSetup.csv (run it after editing the table)", () => {
-    expect({ index: shippedIndex, captions: shippedCaptions }).toEqual(shippedTables(setupText));
+    const known = readWordList(readTable("scripts/tables/words.txt"));
+    expect({ index: shippedIndex, captions: shippedCaptions }).toEqual(shippedTables(setupText, known));
   });
 
   it("hold every set's title and captions as the makers' table has them", () => {
