@@ -15,9 +15,9 @@ export default defineConfig({
     webChunks(),
     webBuild(),
     // The web build's service worker keeps every file of the site, so that it starts and plays offline after a
-    // first visit. A new build is fetched beside the old one and takes over once no page of the old one is open:
-    // a page never mixes the files of two builds. Registered by the page (src/main.ts), never inline (the
-    // security policy).
+    // first visit. A new build is fetched beside the running one and takes over at a later start, before the
+    // game's code loads (src/main.ts reloads into it): a page never mixes the files of two builds. Registered by
+    // the page, never inline (the security policy).
     VitePWA({
       strategies: "generateSW",
       registerType: "prompt",

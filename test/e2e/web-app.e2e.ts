@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -45,7 +45,7 @@ test("describes itself to search engines: a meta description and a robots.txt", 
   expect((await robots.text()).split("\n")).toEqual(expect.arrayContaining(["User-agent: *", "Allow: /"]));
 });
 
-test("installs, starts and plays offline after a first visit, and a new build replaces the old one once no page of it is open", async ({
+test("installs, starts and plays offline after a first visit, and a new build replaces the old one whole at a later start", async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -87,20 +87,32 @@ test("installs, starts and plays offline after a first visit, and a new build re
       page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null));
     await expect.poll(waiting, { timeout: 30_000 }).toBe("installed");
 
-    // ... and once no page of A is open, the next start runs B, whose copy is the only one kept.
-    const context = page.context();
-    await page.close();
-    const next = await context.newPage();
-    await next.goto(origin);
-    await waitForScreen(next, "homePageUI");
-    expect(await next.title()).toBe("涂瓶子 B");
-    const kept = await next.evaluate(() => caches.keys());
+    // ... and a start after that reloads into B before the game runs, whose copy is then the only one kept. The old
+    // worker hands over only once it answers no request; a start that finds it busy runs A whole and the next one
+    // tries again.
+    for (let start = 0; start < 4 && (await page.title()) !== "涂瓶子 B"; start++) {
+      await page.reload();
+      await waitForScreen(page, "homePageUI");
+    }
+    expect(await page.title()).toBe("涂瓶子 B");
+    // Every file the page loaded is one of B's: nothing of A is mixed in.
+    const filesOfB = new Set(await readdir(join(folders.b, "assets")));
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith("/assets/")),
+    );
+    expect(loaded.length).toBeGreaterThan(5);
+    expect(loaded.filter((path) => !filesOfB.has(path.slice("/assets/".length)))).toEqual([]);
+    const kept = await page.evaluate(() => caches.keys());
     expect(kept.filter((name) => name.includes("precache"))).toHaveLength(1);
-    await context.setOffline(true);
-    await next.reload();
-    await waitForScreen(next, "homePageUI");
-    expect(await next.title()).toBe("涂瓶子 B");
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitForScreen(page, "homePageUI");
+    expect(await page.title()).toBe("涂瓶子 B");
   } finally {
+    await page.context().setOffline(false);
     await site.server.close();
     await Promise.all(Object.values(folders).map((folder) => rm(folder, { recursive: true, force: true })));
   }
