@@ -4,7 +4,7 @@
 // start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
 // `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse] [--rounds=12]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,homeslow,autosave,undo,timelapse] [--rounds=12]
 //                 [--frames=60] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
@@ -12,6 +12,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
+import { shippedTables } from "../scripts/tables/shippedTables.mjs";
 import { autosaveLines, benchAutosave } from "./autosave.mjs";
 import {
   CONTROLS,
@@ -40,7 +41,7 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse")
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,homeslow,autosave,undo,timelapse")
     .split(",")
     .map((s) => s.trim()),
 );
@@ -331,11 +332,7 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
     hasTouch: true,
   });
   const page = await context.newPage();
-  if (table) {
-    await page.route(/\/BottleSetup[^/]*\.csv(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: "text/csv; charset=utf-8", body: table }),
-    );
-  }
+  if (table) await serveTables(table);
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
   await session.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -380,6 +377,22 @@ async function startupOnce(browser, origin, { throttle, table } = {}) {
   });
   await context.close();
   return figures;
+}
+
+/**
+ * Puts the tables made from a makers' table in place of the production build's own, so that the server sends
+ * them over the emulated link (a routed answer would bypass it); `null` puts the shipped ones back.
+ */
+async function serveTables(table) {
+  const shipped = shippedTables(table ?? (await bottleSetupTable(await shippedSetCount())));
+  const files = await readdir(`${prodDist}/assets`);
+  for (const [name, text] of [
+    ["SetIndex-", shipped.index],
+    ["SetCaptions-", shipped.captions],
+  ]) {
+    for (const file of files.filter((f) => f.startsWith(name) && f.endsWith(".csv")))
+      await writeFile(`${prodDist}/assets/${file}`, text);
+  }
 }
 
 /** The build's JavaScript as a server sends it: each file compressed alone. */
@@ -439,19 +452,24 @@ async function benchExport(browser, origin) {
   };
 }
 
-async function benchHome(browser, origin) {
+async function benchHome(browser, origin, { throttle = false } = {}) {
   const shipped = await shippedSetCount();
   const sizes = [shipped, 5 * shipped, 10 * shipped];
-  console.log(`home start-up with ${sizes.join(", ")} sets`);
+  console.log(`home start-up with ${sizes.join(", ")} sets${throttle ? " at 1 MB/s" : ""}`);
   const tables = await Promise.all(sizes.map((size) => bottleSetupTable(size)));
   const times = sizes.map(() => []);
   // One warm-up, then rounds that take the sizes in turn.
-  await startupOnce(browser, origin, { table: tables[0] });
+  await startupOnce(browser, origin, { table: tables[0], throttle });
   for (let round = 0; round < 5; round++) {
     for (let i = 0; i < sizes.length; i++)
-      times[i].push((await startupOnce(browser, origin, { table: tables[i] })).ms);
+      times[i].push((await startupOnce(browser, origin, { table: tables[i], throttle })).ms);
   }
-  results.home = sizes.map((size, i) => ({ sets: size, ms: median(times[i]) }));
+  await serveTables(null);
+  results[throttle ? "homeThrottled" : "home"] = sizes.map((size, i) => ({
+    sets: size,
+    ms: median(times[i]),
+    runs: times[i],
+  }));
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -573,6 +591,19 @@ function report() {
       );
     }
   }
+  if (results.homeThrottled) {
+    lines.push("");
+    lines.push(
+      "home start-up by table size (production build, 1 MB/s, 20 ms, cache off; median of 5, range)",
+    );
+    const base = results.homeThrottled[0].ms;
+    for (const row of results.homeThrottled) {
+      const range = `${f(Math.min(...row.runs), 0)}-${f(Math.max(...row.runs), 0)}`;
+      lines.push(
+        `  ${pad(`${row.sets} sets`, 30)}${lpad(f(row.ms, 0), 8)} ms${lpad(`× ${f(row.ms / base)}`, 10)}   ${range} ms`,
+      );
+    }
+  }
   if (results.autosave) lines.push(...autosaveLines(results.autosave));
   if (results.undo) lines.push(...undoLines(results.undo));
   if (results.timelapse) lines.push(...timelapseReport(results.timelapse, f));
@@ -599,7 +630,7 @@ await run("npx", [
   "--logLevel",
   "warn",
 ]);
-const needsProduction = sections.has("startup") || sections.has("home");
+const needsProduction = sections.has("startup") || sections.has("home") || sections.has("homeslow");
 if (needsProduction) {
   await run("npx", ["vite", "build", "--outDir", prodDist, "--emptyOutDir", "--logLevel", "warn"]);
 }
@@ -617,6 +648,7 @@ try {
   if (sections.has("startup")) await benchStartup(browser, prodServer.origin, prodDist);
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
+  if (sections.has("homeslow")) await benchHome(browser, prodServer.origin, { throttle: true });
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
   if (sections.has("undo")) results.undo = await benchUndo(browser, root, 8);
   if (sections.has("timelapse")) {

@@ -8,6 +8,7 @@ import { Label } from "./engine/ui";
 import type { Environment } from "./lib/SDK/environments/Environment";
 import { Platform } from "./lib/SDK/Platform";
 import { MainScene } from "./MainScene";
+import { Game } from "./Skeleton/Game";
 import { GameFonts } from "./Skeleton/GameFonts";
 import { exposeTestHandle } from "./testHandle";
 
@@ -28,7 +29,7 @@ function firstResources(): readonly PreloadItem[] {
     { path: SCENE, type: Prefab },
     { path: GameFonts.instance.homeFont, type: FontAsset },
     { path: "csv/Catalog", type: TextAsset },
-    { path: "csv/BottleSetup", type: TextAsset },
+    { path: "csv/SetIndex", type: TextAsset },
     { path: "Prefab/Home", type: Prefab },
   ];
 }
@@ -55,6 +56,7 @@ export async function launch(director: Director, options: LaunchOptions): Promis
   await mainScene?.started;
   director.once("after-draw", () => {
     options.onFirstScreen();
+    void Game.instance.loadCaptions();
     void GameFonts.instance.prefetch();
   });
   director.invalidate();

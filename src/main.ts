@@ -6,6 +6,11 @@ const NATIVE_TEST_DELAY_MS = 10_000;
 const START_PATIENCE_MS = 30_000;
 /** The splash fades out in 0.3 s; it goes by this time even if no transition ends (styles that never came). */
 const SPLASH_FADE_MS = 400;
+/**
+ * How long a start waits for a new build to take over before it runs the one it has: the old worker hands over
+ * only once it answers no request, and the next start tries again.
+ */
+const NEW_BUILD_PATIENCE_MS = 3_000;
 /** Shares of the bar for fetching the engine, then the game's modules; the first resources fill the rest. */
 const ENGINE_SHARE = 0.2;
 const MODULES_SHARE = 0.35;
@@ -22,8 +27,50 @@ function setProgress(fraction: number): void {
   splash?.setAttribute("aria-valuenow", String(percent));
 }
 
+/**
+ * The plain browser's site keeps itself for offline play in a service worker (made by the build); phone shells
+ * and the native build carry their own files. The worker is registered after the first home frame, so that its
+ * copying of the site does not hold that frame up.
+ */
+function runsAsWebSite(): boolean {
+  if (import.meta.env.DEV || !("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol))
+    return false;
+  return !getHost("shell") && !getHost("nativeBridge") && !getHost("JSCallAndroid");
+}
+
+/**
+ * A new build that the worker fetched on an earlier visit takes over at a start, before the game's code loads:
+ * the page then reloads into it (true). Other pages of the old build keep the files they have loaded.
+ */
+async function takeNewBuild(): Promise<boolean> {
+  if (!runsAsWebSite()) return false;
+  const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+  if (!waiting || !navigator.serviceWorker.controller) return false;
+  return new Promise((resolve) => {
+    const patience = window.setTimeout(() => resolve(false), NEW_BUILD_PATIENCE_MS);
+    navigator.serviceWorker.addEventListener(
+      "controllerchange",
+      () => {
+        window.clearTimeout(patience);
+        location.reload();
+        resolve(true);
+      },
+      { once: true },
+    );
+    waiting.postMessage({ type: "SKIP_WAITING" });
+  });
+}
+
+function keepSiteOffline(): void {
+  if (!runsAsWebSite()) return;
+  navigator.serviceWorker.register("./sw.js").catch((error: unknown) => {
+    console.warn("The site could not be kept for offline play:", error);
+  });
+}
+
 function hideSplash(): void {
   performance.mark("first-home-frame");
+  keepSiteOffline();
   window.clearTimeout(patience);
   failure?.remove();
   if (!splash) return;
@@ -53,7 +100,8 @@ window.setTimeout(callNativeTest, NATIVE_TEST_DELAY_MS);
 const patience = window.setTimeout(offerRetry, START_PATIENCE_MS);
 setProgress(0.05);
 
-try {
+/** Loads the engine and the game and opens the home screen. */
+async function startGame(): Promise<void> {
   // In development a query such as ?host=android-shell puts a host's fake native part on the page first.
   if (import.meta.env.DEV) await (await import("./preview")).installPreviewHost(location.search);
   const { startPageEngine } = await import("./pageEngine");
@@ -66,6 +114,11 @@ try {
       setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
     onFirstScreen: hideSplash,
   });
+}
+
+try {
+  // A start that a new build takes over goes no further: the page reloads into that build.
+  if (!(await takeNewBuild())) await startGame();
 } catch (error) {
   console.error("The game could not start:", error);
   offerRetry();

@@ -20,6 +20,8 @@ export const packagedManifest = createManifest(
         "!/assets/Platform/**",
         // The font files come by build from `fontFiles`; the licence beside them ships with every build.
         "!/assets/Font/*/**",
+        // BottleSetup.csv is the makers' table: the game reads the two tables made from it.
+        "!/assets/csv/BottleSetup.csv",
       ],
       { eager: true, query: "?url", import: "default" },
     ),

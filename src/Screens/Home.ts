@@ -247,6 +247,7 @@ export class Home extends Component {
     const state = GameState.instance;
     state.resumePainting = null;
     const saved = SavedPaintings.instance.load(set.id);
+    if (saved) await Game.instance.loadCaptions();
     if (!saved?.captions.every((caption) => set.captions.includes(caption))) return true;
     const popup = (await Game.instance.getResumePopup()).getComponent(ResumePopup);
     if (!popup) return true;

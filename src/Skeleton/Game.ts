@@ -85,11 +85,22 @@ export class Game extends EventTarget {
   }
 
   /**
-   * Opens the set of `bottleSetupId` once the font has what it shows, so that no text draws in another face; the
-   * screen, created hidden, loads meanwhile.
+   * The sets' captions, which the home screen does without: start-up asks for them after the first home frame,
+   * and whatever needs them waits here. A failure leaves the sets without captions.
+   */
+  async loadCaptions(): Promise<void> {
+    await ConfigManager.instance.loadCaptions().catch((error: unknown) => {
+      console.warn("Game: the captions failed to load", error);
+    });
+  }
+
+  /**
+   * Opens the set of `bottleSetupId` once its captions and what the font needs to show them have come, so that no
+   * text draws in another face; the screen, created hidden, loads meanwhile.
    */
   async showPaintUI(): Promise<void> {
-    return this.ui().show("paintUI", GameFonts.instance.forSet(GameState.instance.bottleSetupId));
+    const needs = this.loadCaptions().then(() => GameFonts.instance.forSet(GameState.instance.bottleSetupId));
+    return this.ui().show("paintUI", needs);
   }
 
   async hidePaintUI(): Promise<void> {

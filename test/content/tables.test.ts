@@ -2,9 +2,12 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { breakLines, Label } from "../../src/engine/ui";
+import { readWordList, shippedTables } from "../../scripts/tables/shippedTables.mjs";
+import { wordsOf } from "../../src/engine/core";
+import { breakLines, Label, layoutTextToFit } from "../../src/engine/ui";
 import { CAPTION } from "../../src/Screens/templateParts";
 import { type CsvRecord, type CsvValue, parse } from "../../src/Skeleton/Config/csv";
+import { readBottleSet, readSetCaptions, WORD_MARK } from "../../src/Skeleton/Config/records";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const readTable = (path: string) => readFileSync(`${root}${path}`, "utf8");
@@ -32,20 +35,20 @@ const TITLES: Record<number, string> = {
   12: "火锅素材小瓶子",
   13: "我的人格小瓶子",
   14: "JK萌款格子裙小瓶子",
-  15: "LO娘小瓶子",
+  15: "LO娘心动小瓶子",
   16: "安心小瓶子",
   17: "美妆控小瓶子",
   18: "热爱的事小瓶子",
   19: "喜欢的牛奶",
-  20: "肥宅快乐源泉小瓶子",
+  20: "肥宅美食小瓶子",
   21: "汉服小瓶子",
   22: "害怕小瓶子",
-  23: "最想达成的心愿",
-  24: "回到大学小瓶子",
+  23: "最大的心愿",
+  24: "大学快乐小瓶子",
   25: "大学最爱选修课",
   26: "喜悦的程度(女)",
   27: "痛苦源泉小瓶子",
-  28: "JK萌款格子裙小瓶子",
+  28: "JK甜心格子裙小瓶子",
   29: "喜欢吃的小瓶子",
   30: "Tindora(男)",
   31: "Tindora(女)",
@@ -142,12 +145,24 @@ function captionCells(set: CsvRecord): CaptionCell[] {
   return cells;
 }
 
-/** The lines a caption takes under its bottle, in the game font. */
-const captionLines = (() => {
+/** Width of a text in the game font at a size. */
+const measureText = (() => {
   const ctx = createCanvas(1, 1).getContext("2d");
-  ctx.font = `${CAPTION.fontSize}px ${Label.defaultFontFamily}`;
-  return (caption: string) => breakLines(caption, CAPTION.width, (text) => ctx.measureText(text).width);
+  return (text: string, fontSize: number) => {
+    ctx.font = `${fontSize}px ${Label.defaultFontFamily}`;
+    return ctx.measureText(text).width;
+  };
 })();
+
+// The game reads the tables made from BottleSetup.csv; reading them teaches the layout their words.
+const shippedIndex = readTable("assets/csv/SetIndex.csv");
+const shippedCaptions = readTable("assets/csv/SetCaptions.csv");
+const shippedSets = parse(shippedIndex).map(readBottleSet);
+const shippedCaptionRows = parse(shippedCaptions).map(readSetCaptions);
+
+/** The lines a caption takes under its bottle, in the game font. */
+const captionLines = (caption: string) =>
+  breakLines(caption, CAPTION.width, (text) => measureText(text, CAPTION.fontSize));
 
 const isEmpty = (value: CsvValue | undefined) => value === "";
 const count = (records: CsvRecord[], test: (set: CsvRecord) => boolean) => records.filter(test).length;
@@ -331,5 +346,113 @@ describe.each(sets.map((set) => [Number(set.id), set] as const))("set %i", (id, 
       problems.push(`${at(NUMBER_CAPTION.column)}: ${JSON.stringify(set.b5)}, want the number 1917`);
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe("the shipped bottle-set tables", () => {
+  it("are what scripts/tables/build.mjs makes of BottleSetup.csv (run it after editing the table)", () => {
+    const known = readWordList(readTable("scripts/tables/words.txt"));
+    expect({ index: shippedIndex, captions: shippedCaptions }).toEqual(shippedTables(setupText, known));
+  });
+
+  it("hold every set's title and captions as the makers' table has them", () => {
+    expect(shippedSets.map((set) => [set.id, set.title])).toEqual(
+      sets.map((set) => [set.id, String(set.title)]),
+    );
+    const fromSource = sets.map((set) => {
+      const size = typeof set.count === "number" ? set.count : 0;
+      return captionCells(set)
+        .slice(0, size)
+        .flatMap(({ value }) => (value === "" || value === undefined ? [] : [String(value)]));
+    });
+    expect(shippedCaptionRows.map((row) => row.captions)).toEqual(fromSource);
+  });
+
+  it("leave the word mark out of every text", () => {
+    const marked = setupText
+      .split("\r\n")
+      .flatMap((line, i) => (line.includes(WORD_MARK) ? [`line ${i + 1}`] : []));
+    expect(marked).toEqual([]);
+  });
+});
+
+/** Where each line of a layout ends in the text, in characters; spaces dropped at a break are skipped. */
+function lineEnds(text: string, lines: readonly string[]): number[] {
+  const ends: number[] = [];
+  let at = 0;
+  for (const line of lines.slice(0, -1)) {
+    at = text.indexOf(line, at) + line.length;
+    ends.push(at);
+  }
+  return ends;
+}
+
+/**
+ * What is wrong with a layout of a text: a break inside one of its words (unless the word alone is wider than a
+ * line), or a lone character on the last line.
+ */
+function layoutProblems(text: string, lines: readonly string[], fits: (word: string) => boolean): string[] {
+  const words = wordsOf(text) ?? [text];
+  const boundaries = new Set<number>();
+  let at = 0;
+  for (const word of words) {
+    at += word.length;
+    boundaries.add(at);
+  }
+  const shown = `"${text}" (${lines.join(" / ")})`;
+  const problems = lineEnds(text, lines).flatMap((end) => {
+    if (boundaries.has(end)) return [];
+    const word = words.find((_, i) => words.slice(0, i + 1).join("").length > end) ?? "";
+    return fits(word) ? [`${shown} breaks inside "${word}"`] : [];
+  });
+  if (lines.length > 1 && Array.from(lines[lines.length - 1] ?? "").length === 1) {
+    problems.push(`${shown} leaves one character alone on its last line`);
+  }
+  return problems;
+}
+
+describe("titles and captions as the screens lay them out", () => {
+  it("break titles only between words on the home cards and the share card", () => {
+    const problems = shippedSets.flatMap((set) => {
+      const card = breakLines(set.title, 100, (text) => measureText(text, 24));
+      const shareBlock = layoutTextToFit(set.title, { width: 360, height: 150 }, true, {
+        fontSize: 51,
+        lineHeight: 62,
+        measure: measureText,
+      });
+      const share = shareBlock.lines.map((line) => line.text);
+      const fitsCard = (word: string) => measureText(word, 24) <= 100;
+      const fitsShare = (word: string) => measureText(word, shareBlock.fontSize) <= 360;
+      return [
+        ...layoutProblems(set.title, card, fitsCard),
+        ...layoutProblems(set.title, share, fitsShare),
+      ].map((problem) => `set ${set.id}: ${problem}`);
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it("break captions only between words under their bottles", () => {
+    const fitsCaption = (word: string) => measureText(word, CAPTION.fontSize) <= CAPTION.width;
+    const problems = shippedCaptionRows.flatMap((row) =>
+      row.captions.flatMap((caption) =>
+        layoutProblems(caption, captionLines(caption), fitsCaption).map(
+          (problem) => `set ${row.id}: ${problem}`,
+        ),
+      ),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it("give no tab the same title twice", () => {
+    const seen = new Map<string, number>();
+    const repeats = shippedSets.flatMap((set) => {
+      const key = `${set.catalog} ${set.title}`;
+      const earlier = seen.get(key);
+      seen.set(key, set.id);
+      return earlier === undefined
+        ? []
+        : [`tab ${set.catalog}: "${set.title}" is the title of sets ${earlier} and ${set.id}`];
+    });
+    expect(repeats).toEqual([]);
   });
 });

@@ -64,7 +64,7 @@ describe("start-up", () => {
     expect(consoleLines("log").slice(0, 4)).toEqual([
       "MainScene.start",
       "Load csv from resources csv/Catalog",
-      "Load csv from resources csv/BottleSetup",
+      "Load csv from resources csv/SetIndex",
       expect.stringMatching(/^ConfigManager all config data loaded in \d+ms$/),
     ]);
     expect(Game.instance.getBottleSetupData()).toHaveLength(103);
@@ -105,8 +105,8 @@ describe("start-up", () => {
   });
 
   it("shows no screen, reads no unlocks and keeps the music when a table fails to load", async () => {
-    const failure = new Error('resources: no asset at "csv/BottleSetup"');
-    const main = await openLaunchScene((loads) => loads.failures.set("csv/BottleSetup", failure));
+    const failure = new Error('resources: no asset at "csv/SetIndex"');
+    const main = await openLaunchScene((loads) => loads.failures.set("csv/SetIndex", failure));
 
     await expect(main.started).rejects.toBe(failure);
     expect(console.error).toHaveBeenCalledWith("Failed to load config:", failure);

@@ -6,6 +6,9 @@ type Reached = "paint" | "home" | "message";
 
 let site: BuiltSite;
 
+// Each file is refused as on a first visit: the site's service worker would serve its own copy instead.
+test.use({ serviceWorkers: "block" });
+
 test.beforeAll(async () => {
   site = await serveBuiltSite();
 });
@@ -58,7 +61,8 @@ const SAMPLE = [
   /^index-.*\.js$/,
   /^bg_home-/,
   /^btn_undo-/,
-  /^BottleSetup-/,
+  /^SetIndex-/,
+  /^SetCaptions-/,
   /\.woff2$/,
   /^bgm-/,
   /^Home-/,
@@ -92,5 +96,5 @@ test("every file of the build that fails in turn leaves a usable screen or a cle
     `short of the paint screen: ${short.map(([file, reached]) => `${file} ${reached}`).join(", ")}`,
   );
   const named = (pattern: RegExp) => outcomes[files.find((file) => pattern.test(file)) ?? ""];
-  expect([named(/^BottleSetup-/), named(/^Home-/)]).toEqual(["message", "message"]);
+  expect([named(/^SetIndex-/), named(/^Home-/)]).toEqual(["message", "message"]);
 });

@@ -33,7 +33,7 @@ test("shows the splash with a rising bar, starts in order and opens the home scr
   const order = [
     "MainScene.start",
     "Load csv from resources csv/Catalog",
-    "Load csv from resources csv/BottleSetup",
+    "Load csv from resources csv/SetIndex",
   ];
   const positions = order.map((line) => lines.findIndex((seen) => seen.startsWith(line)));
   expect(positions.every((position) => position >= 0)).toBe(true);
@@ -118,7 +118,7 @@ test("shows no home screen and says why when a table fails to load, the music st
   });
   // The table file itself, not the module that names its address.
   await page.route(
-    (url) => url.pathname.endsWith("/BottleSetup.csv") && url.search === "",
+    (url) => url.pathname.endsWith("/SetIndex.csv") && url.search === "",
     (route) => route.fulfill({ status: 404, body: "" }),
   );
   await page.goto("/");

@@ -4,14 +4,19 @@ import type { NodeAudio } from "../../src/engine/runtime/node/NodeAudio";
 import { Button, Label, ScrollView } from "../../src/engine/ui";
 import type { Home } from "../../src/Screens/Home";
 import { parse } from "../../src/Skeleton/Config/csv";
-import { type BottleSet, readBottleSet } from "../../src/Skeleton/Config/records";
+import { type BottleSet, readBottleSet, readSetCaptions } from "../../src/Skeleton/Config/records";
 import { UIData } from "../../src/Skeleton/UIData";
 import type { TestGame } from "../support";
 
-/** The shipped bottle-set table, read straight from the file, for choosing sets before the game starts. */
+/** The shipped bottle-set tables, read straight from their files, for choosing sets before the game starts. */
 export function shippedSets(): BottleSet[] {
-  const text = readFileSync(new URL("../../assets/csv/BottleSetup.csv", import.meta.url), "utf8");
-  return parse(text).map(readBottleSet);
+  const table = (name: string) =>
+    parse(readFileSync(new URL(`../../assets/csv/${name}`, import.meta.url), "utf8"));
+  const captions = new Map(table("SetCaptions.csv").map((row) => [row.id, readSetCaptions(row).captions]));
+  return table("SetIndex.csv").map((row) => ({
+    ...readBottleSet(row),
+    captions: captions.get(row.id) ?? [],
+  }));
 }
 
 /** The running home screen's node and component. */

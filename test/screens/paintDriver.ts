@@ -2,7 +2,7 @@ import { vi } from "vitest";
 import type { Node, Vec2 } from "../../src/engine/core";
 import { type RuntimeCanvas, runtime } from "../../src/engine/runtime";
 import type { PaintUI } from "../../src/Screens/PaintUI";
-import { type BottleSet, readBottleSet } from "../../src/Skeleton/Config/records";
+import { type BottleSet, readBottleSet, readSetCaptions } from "../../src/Skeleton/Config/records";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import type { StrokeLog } from "../../src/Skeleton/StrokeLog";
@@ -56,8 +56,10 @@ export async function leave(game: TestGame, paint: PaintUI): Promise<void> {
 
 /** A small set record for cases the shipped table does not hold. */
 export function fixtureSet(id: number, count: number, captions: (string | number)[]): BottleSet {
-  const cells = Object.fromEntries(captions.map((caption, i) => [`b${i + 1}`, caption]));
-  return readBottleSet({ id, title: `测试${id}`, count, hot: "", lock: "", catalog: 2, ...cells });
+  const cells = Object.fromEntries(captions.slice(0, count).map((caption, i) => [`c${i + 1}`, caption]));
+  const set = readBottleSet({ id, title: `测试${id}`, count, hot: "", lock: "", catalog: 2 });
+  set.captions = readSetCaptions({ id, ...cells }).captions;
+  return set;
 }
 
 /** Root-space point of a canvas pixel, through the paint area as it is now. */

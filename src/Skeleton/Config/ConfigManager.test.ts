@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resources } from "../../engine/assets";
+import { wordsOf } from "../../engine/core";
 import { NodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
 import { Logger } from "../Logger";
@@ -7,7 +8,7 @@ import { resetRun } from "../singletons";
 import { ConfigManager } from "./ConfigManager";
 import { ConfigRegistry } from "./ConfigRegistry";
 import type { CsvRecord } from "./csv";
-import { readBottleSet } from "./records";
+import { readBottleSet, readSetCaptions } from "./records";
 
 const manager = () => ConfigManager.instance;
 const realLoad = resources.load.bind(resources);
@@ -55,7 +56,8 @@ describe("the shipped tables", () => {
     expect(manager().getHotBottleSetups()).toHaveLength(29);
   });
 
-  it("hands out typed records: a caption the reader took for a number shows as its decimal text", () => {
+  it("hands out typed records: a caption the reader took for a number shows as its decimal text", async () => {
+    await manager().loadCaptions();
     const set = manager().getBottleSetupById(76)!;
     expect(set.captions).toContain("1917");
     expect(typeof set.title).toBe("string");
@@ -79,12 +81,18 @@ describe("reading a set's row", () => {
   });
 
   it.each<{ why: string; cells: CsvRecord; captions: string[] }>([
-    { why: "in column order", cells: { b1: "a", b2: "b", b3: "c", b4: "d" }, captions: ["a", "b", "c", "d"] },
-    { why: "skipping empty cells inside count", cells: { b1: "a", b2: "", b4: "d" }, captions: ["a", "d"] },
-    { why: "ignoring cells past count", cells: { b1: "a", b5: "e", "b50\r": "z\r" }, captions: ["a"] },
-    { why: "numbers as their decimal text", cells: { b1: 1917, b2: 0.5 }, captions: ["1917", "0.5"] },
+    { why: "in column order", cells: { c1: "a", c2: "b", c3: "c" }, captions: ["a", "b", "c"] },
+    { why: "up to the first missing column", cells: { c1: "a", c3: "c" }, captions: ["a"] },
+    { why: "skipping empty cells", cells: { c1: "a", c2: "", c3: "c" }, captions: ["a", "c"] },
+    { why: "numbers as their decimal text", cells: { c1: 1917, c2: 0.5 }, captions: ["1917", "0.5"] },
+    { why: "without their word marks", cells: { c1: "睡到|自然|醒" }, captions: ["睡到自然醒"] },
   ])("takes the captions $why", ({ cells, captions }) => {
-    expect(readBottleSet(row(cells)).captions).toEqual(captions);
+    expect(readSetCaptions({ id: 9, ...cells })).toEqual({ id: 9, captions });
+  });
+
+  it("shows a title without its word marks, and teaches the layout its words", () => {
+    expect(readBottleSet(row({ title: "消防|小|瓶子" })).title).toBe("消防小瓶子");
+    expect(wordsOf("消防小瓶子")).toEqual(["消防", "小", "瓶子"]);
   });
 
   it("reads flags as set for a non-zero number or a non-empty text, and a title that spells a number as text", () => {
@@ -108,18 +116,40 @@ describe("loading", () => {
     resetRun();
   });
 
-  it("loads the catalogue, then the sets, logging through the logger", async () => {
+  it("loads the catalogue, then the set index, logging through the logger; the captions on request", async () => {
     const loaded: string[] = [];
     vi.spyOn(resources, "load").mockImplementation(((path: string, type: never) => {
       loaded.push(path);
       return realLoad(path, type);
     }) as typeof resources.load);
     await manager().loadAll();
-    expect(loaded).toEqual(["csv/Catalog", "csv/BottleSetup"]);
+    expect(loaded).toEqual(["csv/Catalog", "csv/SetIndex"]);
     const lines = vi.mocked(console.log).mock.calls.map((call) => call.join(" "));
     expect(lines[0]).toBe("Load csv from resources csv/Catalog");
-    expect(lines[1]).toBe("Load csv from resources csv/BottleSetup");
+    expect(lines[1]).toBe("Load csv from resources csv/SetIndex");
     expect(lines[2]).toMatch(/^ConfigManager all config data loaded in \d+ms$/);
+    const set = manager().getBottleSetupById(1)!;
+    expect(set.captions).toEqual([]);
+
+    await Promise.all([manager().loadCaptions(), manager().loadCaptions()]);
+    expect(loaded).toEqual(["csv/Catalog", "csv/SetIndex", "csv/SetCaptions"]);
+    // The records the screens already hold get their captions.
+    expect(set.captions.length).toBeGreaterThan(0);
+    expect(set.captions).not.toContain("");
+  });
+
+  it("loads the captions again after a failure, and each set gets its own", async () => {
+    await manager().loadAll();
+    const failure = new Error('resources: no asset at "csv/SetCaptions"');
+    const load = vi.spyOn(resources, "load").mockRejectedValueOnce(failure);
+    await expect(manager().loadCaptions()).rejects.toBe(failure);
+    load.mockRestore();
+    await manager().loadCaptions();
+    const captions = manager()
+      .getBottleSetupData()
+      .map((set) => set.captions);
+    expect(captions.every((list) => list.length >= 10)).toBe(true);
+    expect(new Set(captions.map((list) => list[0])).size).toBeGreaterThan(90);
   });
 
   it("says nothing while the logger is muted", async () => {
@@ -130,7 +160,7 @@ describe("loading", () => {
 
   it.each([
     { failing: "csv/Catalog", catalogLoaded: false },
-    { failing: "csv/BottleSetup", catalogLoaded: true },
+    { failing: "csv/SetIndex", catalogLoaded: true },
   ])(
     "stops at the first table that fails ($failing), keeping what loaded before it",
     async ({ failing, catalogLoaded }) => {

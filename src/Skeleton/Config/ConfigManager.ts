@@ -15,10 +15,32 @@ export class ConfigManager {
   /** Loads the tables one after the other; the first failure stops the rest. */
   async loadAll(): Promise<void> {
     const began = runtime().clock.wallTime();
+    this.captionsLoad = null;
     const { catalog, bottleSetup } = ConfigRegistry.registry;
     await this.load(catalog);
     await this.load(bottleSetup);
     Logger.log(`ConfigManager all config data loaded in ${Math.round(runtime().clock.wallTime() - began)}ms`);
+  }
+
+  /**
+   * Loads the sets' captions once and puts them on the set records; later calls share that load, and one after a
+   * failure tries again. The home screen does without them, so start-up asks for them after its first frame.
+   */
+  loadCaptions(): Promise<void> {
+    this.captionsLoad ??= this.fillCaptions().catch((error: unknown) => {
+      this.captionsLoad = null;
+      throw error;
+    });
+    return this.captionsLoad;
+  }
+
+  private captionsLoad: Promise<void> | null = null;
+
+  private async fillCaptions(): Promise<void> {
+    const { captions } = ConfigRegistry.registry;
+    await this.load(captions);
+    const byId = new Map((captions.data ?? []).map((row) => [row.id, row.captions]));
+    for (const set of this.getBottleSetupData()) set.captions = byId.get(set.id) ?? [];
   }
 
   getCatalogData(): Catalog[] {

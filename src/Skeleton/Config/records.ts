@@ -1,3 +1,4 @@
+import { registerWords } from "../../engine/core";
 import type { CsvRecord, CsvValue } from "./csv";
 
 /** A catalogue tab. */
@@ -16,31 +17,53 @@ export interface BottleSet {
   readonly lock: boolean;
   /** The catalogue tab that lists the set. */
   readonly catalog: number;
-  /** The set's non-empty captions among its first `count` columns, in column order, as shown. */
+  /**
+   * The set's non-empty captions among its first `count` columns, in column order, as shown: none until the
+   * captions table has loaded (`ConfigManager.loadCaptions`), then filled in on the same record.
+   */
+  captions: readonly string[];
+}
+
+/** One row of the captions table: a set's captions, as shown. */
+export interface SetCaptions {
+  readonly id: number;
   readonly captions: readonly string[];
 }
+
+/** What stands between two words of a shipped title or caption. */
+export const WORD_MARK = "|";
 
 export function readCatalog(row: CsvRecord): Catalog {
   return { id: numberCell(row.id), text: textCell(row.text) };
 }
 
 export function readBottleSet(row: CsvRecord): BottleSet {
-  const count = Number.isFinite(row.count) ? (row.count as number) : 0;
-  const captions: string[] = [];
-  // Cells past `count` are not the set's; empty cells inside it hold no caption.
-  for (let column = 1; column <= count; column++) {
-    const caption = textCell(row[`b${column}`]);
-    if (caption !== "") captions.push(caption);
-  }
   return {
     id: numberCell(row.id),
-    title: textCell(row.title),
-    count,
+    title: wordsCell(row.title),
+    count: Number.isFinite(row.count) ? (row.count as number) : 0,
     hot: isSet(row.hot),
     lock: isSet(row.lock),
     catalog: numberCell(row.catalog),
-    captions,
+    captions: [],
   };
+}
+
+/** A row of the captions table: the id, then the set's captions in columns c1, c2, … up to the first gap. */
+export function readSetCaptions(row: CsvRecord): SetCaptions {
+  const captions: string[] = [];
+  for (let column = 1; row[`c${column}`] !== undefined; column++) {
+    const caption = wordsCell(row[`c${column}`]);
+    if (caption !== "") captions.push(caption);
+  }
+  return { id: numberCell(row.id), captions };
+}
+
+/** A text cell whose words are marked: the text as shown, its words taught to the text layout. */
+function wordsCell(value: CsvValue | undefined): string {
+  const words = textCell(value).split(WORD_MARK);
+  registerWords(words);
+  return words.join("");
 }
 
 /** A table flag is set when it is a non-zero number or a non-empty text. */

@@ -15,3 +15,4 @@ export type { TweenProps } from "./Tween";
 export { Tween, tween } from "./Tween";
 export type { Rect, Size, Vec2 } from "./Vec2";
 export { Mat2D } from "./Vec2";
+export { registerWords, wordsOf } from "./words";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { registerWords } from "../core/words";
 import { breakLines, layoutText, layoutTextToFit, type MeasureText } from "./TextLayout";
 
 /** A monospaced font: CJK characters are one em wide, everything else half an em. */
@@ -12,7 +13,7 @@ const at10 = (text: string) => measure(text, 10);
 describe("breakLines", () => {
   it.each([
     { text: "每行最多四个字", width: 40, lines: ["每行最多", "四个字"] },
-    { text: "每行最多四个字", width: 35, lines: ["每行最", "多四个", "字"] },
+    { text: "每行最多四个字", width: 35, lines: ["每行最", "多四", "个字"] },
     { text: "谁谁谁的小瓶子", width: Number.POSITIVE_INFINITY, lines: ["谁谁谁的小瓶子"] },
     { text: "你好，世界！", width: 30, lines: ["你好，", "世界！"] },
     { text: "你好，世界！", width: 20, lines: ["你", "好，", "世", "界！"] },
@@ -37,6 +38,31 @@ describe("breakLines", () => {
     { text: "字", width: 5, lines: ["字"] },
   ])("$text at width $width", ({ text, width, lines }) => {
     expect(breakLines(text, width, at10)).toEqual(lines);
+  });
+
+  describe("a text whose words are known", () => {
+    registerWords(["消防", "小", "瓶子", "(", "你", "做了", "多少", ")"]);
+    registerWords(["肥宅", "快乐", "源泉"]);
+    registerWords(["睡到", "自然", "醒"]);
+    registerWords(["手机", "卡", "成", "PPT"]);
+    registerWords(["环游世界"]);
+
+    it.each([
+      { text: "消防小瓶子", width: 40, lines: ["消防小", "瓶子"] },
+      { text: "消防小瓶子(你做了多少)", width: 40, lines: ["消防小", "瓶子(你", "做了", "多少)"] },
+      { text: "肥宅快乐源泉", width: 50, lines: ["肥宅快乐", "源泉"] },
+      { text: "肥宅快乐源泉", width: 30, lines: ["肥宅", "快乐", "源泉"] },
+      { text: "睡到自然醒", width: 40, lines: ["睡到", "自然醒"] },
+      { text: "手机卡成PPT", width: 40, lines: ["手机卡成", "PPT"] },
+      { text: "手机卡成PPT", width: 35, lines: ["手机卡", "成PPT"] },
+      // A word wider than a line still breaks, between characters.
+      { text: "肥宅快乐源泉", width: 15, lines: ["肥", "宅", "快", "乐", "源", "泉"] },
+      // A text the layout was not taught, or a paragraph of a longer text, breaks as any other.
+      { text: "快乐源泉", width: 30, lines: ["快乐", "源泉"] },
+      { text: "第一行\n睡到自然醒", width: 40, lines: ["第一行", "睡到", "自然醒"] },
+    ])("$text at width $width", ({ text, width, lines }) => {
+      expect(breakLines(text, width, at10)).toEqual(lines);
+    });
   });
 
   it("never produces a line wider than the limit when every character fits", () => {

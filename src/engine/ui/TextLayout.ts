@@ -1,3 +1,5 @@
+import { wordsOf } from "../core/words";
+
 /** Width of a text in the current font at the given size, in design units. */
 export type MeasureText = (text: string, fontSize: number) => number;
 
@@ -39,11 +41,11 @@ const openingPunctuation = new Set("（「『【《〈〔〖“‘([{".split("")
 
 type Atom = { text: string; space: boolean };
 
-/**
- * Splits a paragraph into pieces that a line may break between: each CJK character alone, each Latin word
- * whole, each run of spaces. Closing punctuation sticks to what precedes it, opening punctuation to what follows.
- */
-function atomsOf(paragraph: string): Atom[] {
+/** The pieces of a paragraph a line may break between, before punctuation is joined to its neighbours. */
+function rawAtomsOf(paragraph: string): Atom[] {
+  const words = wordsOf(paragraph);
+  if (words)
+    return words.map((text) => ({ text, space: Array.from(text).every((c) => spacePattern.test(c)) }));
   const raw: Atom[] = [];
   let word = "";
   let spaces = "";
@@ -70,10 +72,18 @@ function atomsOf(paragraph: string): Atom[] {
   }
   flushWord();
   flushSpaces();
+  return raw;
+}
 
+/**
+ * Splits a paragraph into pieces that a line may break between: its known words, or else each CJK character
+ * alone, each Latin word whole, each run of spaces. Closing punctuation sticks to what precedes it, opening
+ * punctuation to what follows.
+ */
+function atomsOf(paragraph: string): Atom[] {
   const atoms: Atom[] = [];
   let pendingOpening = "";
-  for (const atom of raw) {
+  for (const atom of rawAtomsOf(paragraph)) {
     if (atom.space) {
       if (pendingOpening) atoms.push({ text: pendingOpening, space: false });
       pendingOpening = "";
@@ -155,11 +165,11 @@ function fillLines(atoms: readonly Atom[], maxWidth: number, measure: (text: str
 }
 
 /**
- * Breaks text into lines no wider than `maxWidth` (where any fit is possible): "\n" always breaks, CJK text
- * breaks between characters, Latin words move whole to the next line, and a word alone wider than a line
- * breaks after its punctuation, else between characters. Spaces at a break are dropped. A paragraph that
- * would end on a lone character is balanced instead: its lines are filled to the narrowest width that needs
- * no more lines ("神烦小" "瓶子", not "神烦小瓶" "子").
+ * Breaks text into lines no wider than `maxWidth` (where any fit is possible): "\n" always breaks, a text
+ * whose words are known breaks between them, other CJK text between characters, Latin words move whole to the
+ * next line, and a word alone wider than a line breaks after its punctuation, else between characters. Spaces
+ * at a break are dropped. A paragraph that would end on a lone character is broken again into as many lines,
+ * as even as they can be, ending on more than one ("睡到" "自然醒", not "睡到自然" "醒").
  */
 export function breakLines(text: string, maxWidth: number, measure: (text: string) => number): string[] {
   const lines: string[] = [];
@@ -170,7 +180,9 @@ export function breakLines(text: string, maxWidth: number, measure: (text: strin
     }
     const atoms = atomsOf(paragraph);
     const greedy = fillLines(atoms, maxWidth, measure);
-    lines.push(...(endsOnLoneCharacter(greedy) ? balance(atoms, greedy.length, maxWidth, measure) : greedy));
+    lines.push(
+      ...((endsOnLoneCharacter(greedy) && evenLines(atoms, greedy.length, maxWidth, measure)) || greedy),
+    );
   }
   return lines;
 }
@@ -179,25 +191,51 @@ function endsOnLoneCharacter(lines: readonly string[]): boolean {
   return lines.length > 1 && Array.from(lines[lines.length - 1] ?? "").length === 1;
 }
 
-/** The lines at the narrowest width that keeps their number, never splitting a word that fitted before. */
-function balance(
+/**
+ * The atoms in `count` lines that fit, the last of more than one character, with the least sum of squared room
+ * left on the lines; null when there are none.
+ */
+function evenLines(
   atoms: readonly Atom[],
   count: number,
   maxWidth: number,
   measure: (text: string) => number,
-): string[] {
-  let low = 0;
-  for (const atom of atoms) if (!atom.space) low = Math.max(low, Math.min(measure(atom.text), maxWidth));
-  let high = maxWidth;
-  while (high - low > balancePrecision) {
-    const middle = (low + high) / 2;
-    if (fillLines(atoms, middle, measure).length <= count) high = middle;
-    else low = middle;
+): string[] | null {
+  const n = atoms.length;
+  const lineOf = (from: number, to: number) =>
+    atoms
+      .slice(from, to)
+      .map((atom) => atom.text)
+      .join("")
+      .trim();
+  // best[k][i]: the cheapest way to put the first i atoms on k lines, each line starting at a word.
+  const best: { cost: number; from: number }[][] = [[{ cost: 0, from: -1 }]];
+  for (let k = 1; k <= count; k++) {
+    best[k] = [];
+    for (let i = 1; i <= n; i++) {
+      for (let j = i - 1; j >= 0; j--) {
+        const before = best[k - 1]?.[j];
+        if (!before || atoms[j]?.space) continue;
+        const line = lineOf(j, i);
+        const width = measure(line);
+        if (width > maxWidth) break;
+        if (k === count && i === n && Array.from(line).length < 2) continue;
+        const cost = before.cost + (maxWidth - width) ** 2;
+        const current = best[k]?.[i];
+        if (!current || cost < current.cost)
+          (best[k] as { cost: number; from: number }[])[i] = { cost, from: j };
+      }
+    }
   }
-  return fillLines(atoms, high, measure);
+  if (!best[count]?.[n]) return null;
+  const lines: string[] = [];
+  for (let k = count, i = n; k > 0; k--) {
+    const from = best[k]?.[i]?.from ?? 0;
+    lines.unshift(lineOf(from, i));
+    i = from;
+  }
+  return lines;
 }
-
-const balancePrecision = 0.5;
 
 /** Lays text out at one font size. */
 export function layoutText(text: string, options: TextLayoutOptions): TextBlock {
