@@ -8,6 +8,7 @@ import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/h
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Autosave } from "../Skeleton/Autosave";
+import { keepDrawable } from "../Skeleton/drawablePoint";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
@@ -566,7 +567,7 @@ export class PaintUI extends Component implements GestureTarget {
     }
     const p = this.toPaintArea.transformPoint(at, this.point);
     p.y = -p.y;
-    return p;
+    return keepDrawable(p, this._x1, this._y1, this.paintArea.width, this.paintArea.height);
   }
 
   private openPallet(): void {

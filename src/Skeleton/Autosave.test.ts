@@ -52,7 +52,7 @@ class CountingStore extends MemoryStore {
   capacity = Number.POSITIVE_INFINITY;
 
   override setItem(key: string, value: string): void {
-    if (key.startsWith("SavedPainting_")) this.paintingWrites++;
+    if (/^SavedPainting_\d+$/.test(key)) this.paintingWrites++;
     let used = value.length;
     for (const [other, text] of this.items) if (other !== key) used += text.length;
     if (used > this.capacity) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
@@ -201,7 +201,7 @@ describe("the saved paintings", () => {
     paintSet(1, 5);
     paintSet(2, 5);
     paintSet(3, 5);
-    const one = store.items.get("SavedPainting_1")?.length ?? 0;
+    const one = storedChars(store, 1);
     store.capacity = [...store.items.values()].reduce((sum, text) => sum + text.length, 0) + one / 2;
     paintSet(4, 5);
     newRun();
@@ -234,6 +234,14 @@ describe("the saved paintings", () => {
     expect(() => paintSet(7)).not.toThrow();
   });
 });
+
+/** The characters a set's painting takes in the store: its header and its parts. */
+function storedChars(store: MemoryStore, setId: number): number {
+  let chars = 0;
+  for (const [key, text] of store.items)
+    if (key.match(/^SavedPainting_(\d+)/)?.[1] === String(setId)) chars += text.length;
+  return chars;
+}
 
 /** The stored text of a one-stroke painting of the set. */
 function storedPainting(setId: number): string {

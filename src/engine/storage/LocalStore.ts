@@ -1,4 +1,8 @@
 import { runtime } from "../runtime/Runtime";
+import { isStoreFull } from "./storeErrors";
+
+/** How a write that must reach the host store went: taken, refused because the store is full, or refused. */
+export type StoreWrite = "stored" | "full" | "refused";
 
 /**
  * Key-value texts that never throw. Every value written during the run is also kept in memory and read from
@@ -34,6 +38,23 @@ export class LocalStore {
       this.warnOnce("write", key, error);
       return false;
     }
+  }
+
+  /**
+   * Writes to the host store only: on refusal the run goes on reading what the key held before, so a caller that
+   * keeps one value across several keys never reads a mix of old and new.
+   */
+  write(key: string, value: string): StoreWrite {
+    try {
+      const store = runtime().store;
+      if (!store) throw new Error("no store on this host");
+      store.setItem(key, value);
+    } catch (error) {
+      this.warnOnce("write", key, error);
+      return isStoreFull(error) ? "full" : "refused";
+    }
+    this.memory.set(key, value);
+    return "stored";
   }
 
   removeItem(key: string): void {
