@@ -1,7 +1,7 @@
 import { type BrowserContext, type CDPSession, devices, type Page } from "@playwright/test";
 import { SAVE_INTERVAL_MS } from "../../src/Skeleton/Autosave";
 import { seededRandom, sized } from "../faults/faultRun";
-import { expect, frame, nodeCentre, type Point, tapNode, test, waitForScreen } from "./driver";
+import { expect, frame, line, nodeCentre, type Point, stroke, tapNode, test, waitForScreen } from "./driver";
 
 const PAINT = "UILayer/PaintUI";
 const CARD = "UILayer/Home/ScrollView/Content/CardList/Card#4";
@@ -97,3 +97,40 @@ test("a renderer killed at random moments while painting loses only the strokes 
   }
   console.log(`strokes lost at each kill: ${losses.join(", ")}`);
 });
+
+const LEAVINGS: [string, (page: Page, session: CDPSession) => Promise<void>][] = [
+  [
+    "hidden, then killed",
+    async (page, session) => {
+      // Headless Chromium never hides a page by itself; the page sees what a phone's switch of apps shows it.
+      await page.evaluate(() => {
+        Object.defineProperty(document, "hidden", { value: true, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      });
+      void session.send("Page.crash").catch(() => {});
+      await page.waitForEvent("crash");
+    },
+  ],
+  ["left for another address", (page) => page.goto("about:blank").then(() => {})],
+];
+
+for (const [leaving, leave] of LEAVINGS) {
+  test(`strokes painted since the last save are kept when the page is ${leaving}`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
+    const page = await context.newPage();
+    await openPainting(page);
+    const session = await context.newCDPSession(page);
+    const middle = await nodeCentre(page, PAINT);
+    // Four strokes well within one save interval: only the first is written while painting.
+    const started = Date.now();
+    for (let at = 0; at < 4; at++)
+      await stroke(page, line(middle.x - 100, middle.y - 200 + at * 60, 8, 12, 0));
+    expect(Date.now() - started).toBeLessThan(SAVE_INTERVAL_MS);
+    await leave(page, session);
+    expect(await strokesAfterRestart(context)).toBe(4);
+    await context.close();
+  });
+}
