@@ -1,8 +1,7 @@
-import { SpriteFrame, Texture2D } from "../engine/assets";
+import { loadRemoteSpriteFrame, type SpriteFrame } from "../engine/assets";
 import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../engine/core";
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
-import { runtime } from "../engine/runtime";
 import { type Label, Layout, type Slider, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
@@ -598,8 +597,7 @@ async function loadAvatar(userInfo: HostProfile | undefined): Promise<void> {
   const url = userInfo?.avatarUrl;
   if (!url) return;
   try {
-    const image = await runtime().loadImage(url);
-    GameState.instance.avatar = new SpriteFrame(new Texture2D(image));
+    GameState.instance.avatar = await loadRemoteSpriteFrame(url);
   } catch (error) {
     Logger.warn("PaintUI: the avatar did not load", error);
   }
