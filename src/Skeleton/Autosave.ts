@@ -99,12 +99,12 @@ export class Autosave {
   }
 
   /**
-   * Another page changed what the store holds for a set. The painting of that set being watched here no longer
-   * writes: it would wipe out what the other page painted.
+   * Another page changed what the store holds for a set (null: for every set). The painting of that set being
+   * watched here no longer writes: it would wipe out what the other page painted.
    */
-  changedElsewhere(setId: number): void {
-    SavedPaintings.instance.reset();
-    if (this.session?.setId !== setId || this.elsewhere) return;
+  changedElsewhere(setId: number | null): void {
+    const session = this.session;
+    if (!session || this.elsewhere || (setId !== null && setId !== session.setId)) return;
     this.elsewhere = true;
     this.cancelTimer();
     this.tell("elsewhere");

@@ -100,7 +100,12 @@ export class SavedPaintings {
     this.writeIndex(this.index().filter((id) => id !== setId));
   }
 
-  /** Whether the set's key is one this store writes; a change of it by another page concerns that set. */
+  /** Whether the key is one of the paintings' store: a header, a part or the index. */
+  static isPaintingKey(key: string): boolean {
+    return key.startsWith(PAINTING_KEY) || key === INDEX_KEY;
+  }
+
+  /** The set whose painting's header the key is, or null. */
   static setOfKey(key: string): number | null {
     if (!key.startsWith(PAINTING_KEY)) return null;
     const id = Number(key.slice(PAINTING_KEY.length));

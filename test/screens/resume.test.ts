@@ -43,7 +43,7 @@ function popup(): Node | null {
   return root?.activeInHierarchy ? root : null;
 }
 
-function shown(key: "paintUI" | "homePageUI"): boolean {
+function shown(key: "paintUI" | "homePageUI" | "noticePopup"): boolean {
   return UIData.getData(key).instance?.activeInHierarchy === true;
 }
 
@@ -186,6 +186,11 @@ describe("a painting in progress", () => {
   it("stays for the run when the store refuses every write, and the game goes on", async () => {
     store.failing = { write: true };
     const before = await paintSomething();
+    // The player is told, once, and closes the notice with a tap beside it.
+    await until(() => shown("noticePopup"));
+    const beside = centreOf(UIData.getData("noticePopup").instance!);
+    game.tap(beside.x, beside.y + 500);
+    await until(() => !shown("noticePopup"));
     await paintScreen().onBackButtonClick();
     await until(() => shown("homePageUI"));
     expect(store.items.size).toBe(0);

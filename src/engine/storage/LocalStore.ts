@@ -68,6 +68,12 @@ export class LocalStore {
     }
   }
 
+  /** Reads the key (every key for null) from the host store again: another page of the game changed it. */
+  forget(key: string | null): void {
+    if (key === null) this.memory.clear();
+    else this.memory.delete(key);
+  }
+
   /** Forgets what was kept in memory; for tests that install a new runtime. */
   reset(): void {
     this.memory.clear();
