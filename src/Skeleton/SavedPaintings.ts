@@ -69,18 +69,27 @@ export class SavedPaintings {
   save(setId: number, text: string, retryFull = false): StoreWrite {
     const bytes = utf8Bytes(text);
     let others = this.index().filter((id) => id !== setId);
-    for (const id of others.splice(KEPT_PAINTINGS - 1)) this.forget(id);
     let result: StoreWrite = "full";
     if (bytes <= PAINTINGS_BUDGET_BYTES && (retryFull || bytes < this.noRoomFrom)) {
       result = this.write(setId, text, bytes);
       // Paintings go, oldest first, only while the write still finds no room and only if their room together is
       // enough for it, whatever room the store had.
       const room = result === "full" ? this.roomFor(bytes, others) : null;
+      const dropped: [number, string][] = [];
       for (const id of room ?? []) {
         if (result !== "full") break;
+        const old = this.storedText(id);
         this.forget(id);
+        if (old) dropped.push([id, old]);
         others = others.filter((other) => other !== id);
         result = this.write(setId, text, bytes);
+      }
+      // The write failed all the same (the store refused it for another reason): the room it did not use is the
+      // dropped paintings' again.
+      if (result !== "stored") {
+        for (const [id, old] of dropped.reverse()) {
+          if (this.write(id, old, utf8Bytes(old)) === "stored") others.push(id);
+        }
       }
       if (result === "full") this.noRoomFrom = bytes;
     }
@@ -162,11 +171,12 @@ export class SavedPaintings {
     return freed >= bytes ? room : null;
   }
 
+  /** Once a painting is stored: the older ones past the count or the budget go, oldest first. */
   private keepWithinBudget(bytes: number, others: number[]): void {
     let total = bytes;
     let within = 0;
     while (
-      within < others.length &&
+      within < Math.min(others.length, KEPT_PAINTINGS - 1) &&
       total + this.storedBytes(others[within] as number) <= PAINTINGS_BUDGET_BYTES
     ) {
       total += this.storedBytes(others[within] as number);
