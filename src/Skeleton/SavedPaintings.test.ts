@@ -107,6 +107,21 @@ describe("the saved paintings' store", () => {
     expect(parts.length).toBe(Math.ceil(bytes(text) / PART_BYTES));
   });
 
+  it("stores the worst painting the paint screen can log: taps at opposite ends of its reach, far apart in time", () => {
+    // The paint screen keeps points within a canvas size of the 720 × 1060 canvas's edge.
+    const log = new StrokeLog();
+    for (let tap = 0; log.pointCount < MAX_LOGGED_POINTS; tap++) {
+      const far = tap % 2 === 0;
+      log.begin(style, far ? -1060 : 1780, far ? 2120 : -1060, tap * 4999);
+      log.end();
+    }
+    const text = paintingOf(3, log);
+    expect(bytes(text)).toBeLessThan(PAINTINGS_BUDGET_BYTES);
+    expect(SavedPaintings.instance.save(3, text)).toBe("stored");
+    newRun();
+    expect(SavedPaintings.instance.load(3)?.log.strokeCount).toBe(MAX_LOGGED_POINTS);
+  });
+
   it("keeps as many of the largest paintings as the budget holds, dropping the oldest, within the host's 10 MB", () => {
     const log = fastestScribble();
     const fits = Math.floor(PAINTINGS_BUDGET_BYTES / bytes(paintingOf(1, log)));
