@@ -104,8 +104,10 @@ describe("the paintings' store against refusals, full stores and other data", ()
     const results = { stored: 0, full: 0, refused: 0, dropped: 0 };
     for (let save = 0; save < saves; save++) {
       store.refuseOdds = random() < 0.3 ? 0.2 : 0;
-      if (random() < 0.2) store.fillWithOther(0.9 + random() * 0.1);
-      else if (random() < 0.2) store.other = 0;
+      // Other data comes, near filling the store, or goes.
+      const other = random();
+      if (other < 0.2) store.fillWithOther(0.9 + random() * 0.1);
+      else if (other < 0.36) store.other = 0;
       const setId = 1 + Math.floor(random() * 7);
       const painting = text(setId, sizes[Math.floor(random() * sizes.length)] as number);
       store.refusals = 0;
