@@ -121,9 +121,8 @@ export class SavedPaintings {
     return Number.isInteger(id) && id >= 0 && id <= HIGHEST_SET_ID ? id : null;
   }
 
-  /** Forgets what this run knows of the store, for a store another page changed or a test replaced. */
+  /** Forgets what this run knows of the store's keys, which another page changed; the paintings kept for the run stay. */
   reset(): void {
-    this.kept.clear();
     this.sizes.clear();
     this.swept.clear();
     this.noRoomFrom = Number.POSITIVE_INFINITY;

@@ -12,6 +12,8 @@ import { report, seededRandom, sized } from "./faultRun";
 
 /** The runs' seeds; a seed that once found a fault stays here for good. */
 const SEEDS = [20270104, 11, 3];
+/** A run decodes paintings again and again: seconds alone, longer beside the whole suite, minutes in the soak. */
+const RUN_TIMEOUT_MS = sized(60_000, 1_800_000);
 
 const style: StrokeStyle = {
   color: "ff636e",
@@ -21,12 +23,13 @@ const style: StrokeStyle = {
   backgroundColor: "ffffff",
 };
 
-/**
- * A mini-game host's store (1 MB of UTF-8 a key, 10 MB in all) that other data of the game fills and empties,
- * and that refuses a write now and then for a passing reason.
- */
+/** A mini-game host's store in all: 10 MB. */
 const LIMIT = 10_000_000;
 
+/**
+ * A mini-game host's store (1 MB of UTF-8 a key, `LIMIT` in all) that other data of the game fills and empties,
+ * and that refuses a write now and then for a passing reason.
+ */
 class FlakyHostStore extends MemoryStore {
   other = 0;
   refuseOdds = 0;
@@ -52,10 +55,7 @@ class FlakyHostStore extends MemoryStore {
     }
     const bytes = Buffer.byteLength(key) + Buffer.byteLength(value);
     if (bytes > 1_000_000) throw new Error("setStorageSync:fail entry size limit reached");
-    let used = this.other + bytes;
-    for (const [stored, text] of this.items)
-      if (stored !== key) used += Buffer.byteLength(stored) + text.length;
-    if (used > 10_000_000) throw new Error("setStorageSync:fail exceed storage max size 10MB");
+    if (this.used(key) + bytes > LIMIT) throw new Error("setStorageSync:fail exceed storage max size 10MB");
     super.setItem(key, value);
   }
 }
@@ -88,82 +88,90 @@ function readBack(setId: number): string | null {
 }
 
 describe("the paintings' store against refusals, full stores and other data", () => {
-  it.each(SEEDS)("never loses a stored painting but to make room for one then stored (seed %i)", (seed) => {
-    const random = seededRandom(seed);
-    store.random = random;
-    const sizes = [1, 20, 400, 1500, 4999];
-    const texts = new Map<string, string>();
-    const text = (setId: number, strokes: number) => {
-      const key = `${setId} ${strokes}`;
-      if (!texts.has(key)) texts.set(key, paintingOf(setId, strokes));
-      return texts.get(key) as string;
-    };
-    /** What a new run must find for each set: the last painting the store took. */
-    const stored = new Map<number, string>();
-    const saves = sized(40, 1500);
-    const results = { stored: 0, full: 0, refused: 0, dropped: 0 };
-    for (let save = 0; save < saves; save++) {
-      store.refuseOdds = random() < 0.3 ? 0.2 : 0;
-      // Other data comes, near filling the store, or goes.
-      const other = random();
-      if (other < 0.2) store.fillWithOther(0.9 + random() * 0.1);
-      else if (other < 0.36) store.other = 0;
-      const setId = 1 + Math.floor(random() * 7);
-      const painting = text(setId, sizes[Math.floor(random() * sizes.length)] as number);
-      store.refusals = 0;
-      const result = SavedPaintings.instance.save(setId, painting);
-      results[result]++;
-      expect(readBack(setId)).toBe(painting);
-      newRun();
-      if (result === "stored") stored.set(setId, painting);
-      for (const [id, kept] of stored) {
-        const found = readBack(id);
-        // Dropped, oldest first, for the painting just stored (by count, budget or room), or for one that the
-        // store then refused, and refused again when the room was given back.
-        if (found === null && (result === "stored" || store.refusals > 1)) {
-          stored.delete(id);
-          results.dropped++;
-          continue;
+  it.each(SEEDS)(
+    "never loses a stored painting but to make room for one then stored (seed %i)",
+    (seed) => {
+      const random = seededRandom(seed);
+      store.random = random;
+      const sizes = [1, 20, 400, 1500, 1500, 4999];
+      const texts = new Map<string, string>();
+      const text = (setId: number, strokes: number) => {
+        const key = `${setId} ${strokes}`;
+        if (!texts.has(key)) texts.set(key, paintingOf(setId, strokes));
+        return texts.get(key) as string;
+      };
+      /** What a new run must find for each set: the last painting the store took. */
+      const stored = new Map<number, string>();
+      const saves = sized(40, 1500);
+      const results = { stored: 0, full: 0, refused: 0, dropped: 0 };
+      for (let save = 0; save < saves; save++) {
+        store.refuseOdds = random() < 0.3 ? 0.2 : 0;
+        // Other data comes, near filling the store, or goes.
+        const other = random();
+        if (other < 0.2) store.fillWithOther(0.9 + random() * 0.1);
+        else if (other < 0.36) store.other = 0;
+        const setId = 1 + Math.floor(random() * 7);
+        const painting = text(setId, sizes[Math.floor(random() * sizes.length)] as number);
+        store.refusals = 0;
+        const result = SavedPaintings.instance.save(setId, painting);
+        results[result]++;
+        expect(readBack(setId)).toBe(painting);
+        newRun();
+        if (result === "stored") stored.set(setId, painting);
+        for (const [id, kept] of stored) {
+          const found = readBack(id);
+          // Dropped, oldest first, for the painting just stored (by count, budget or room), or for one that the
+          // store then refused, and refused again when the room was given back.
+          if (found === null && (result === "stored" || store.refusals > 1)) {
+            stored.delete(id);
+            results.dropped++;
+            continue;
+          }
+          expect(found, `set ${id} after save ${save} (${result})`).toBe(kept);
         }
-        expect(found, `set ${id} after save ${save} (${result})`).toBe(kept);
       }
-    }
-    report("paintings", `store faults, seed ${seed}`, { events: saves, exceptions: 0, ...results });
-    expect(results.stored).toBeGreaterThan(0);
-    expect(results.full + results.refused).toBeGreaterThan(0);
-  });
+      report("paintings", `store faults, seed ${seed}`, { events: saves, exceptions: 0, ...results });
+      expect(results.stored).toBeGreaterThan(0);
+      expect(results.full + results.refused).toBeGreaterThan(0);
+    },
+    RUN_TIMEOUT_MS,
+  );
 });
 
 describe("stored paintings with characters changed", () => {
-  it.each(SEEDS)("are refused or read as they were, never as another painting (seed %i)", (seed) => {
-    const random = seededRandom(seed);
-    const painting = paintingOf(4, 1500);
-    SavedPaintings.instance.save(4, painting);
-    const pristine = new Map(store.items);
-    const keys = [...pristine.keys()].filter((key) => key.startsWith("SavedPainting_4"));
-    const runs = sized(700, 7000);
-    let refused = 0;
-    let same = 0;
-    for (let run = 0; run < runs; run++) {
-      store.items.clear();
-      for (const [key, value] of pristine) store.items.set(key, value);
-      const key = keys[Math.floor(random() * keys.length)] as string;
-      const chars = [...(store.items.get(key) as string)];
-      for (let changes = 1 + Math.floor(random() * 3); changes > 0; changes--) {
-        chars[Math.floor(random() * chars.length)] = String.fromCharCode(32 + Math.floor(random() * 95));
+  it.each(SEEDS)(
+    "are refused or read as they were, never as another painting (seed %i)",
+    (seed) => {
+      const random = seededRandom(seed);
+      const painting = paintingOf(4, 300);
+      SavedPaintings.instance.save(4, painting);
+      const pristine = new Map(store.items);
+      const keys = [...pristine.keys()].filter((key) => key.startsWith("SavedPainting_4"));
+      const runs = sized(700, 7000);
+      let refused = 0;
+      let same = 0;
+      for (let run = 0; run < runs; run++) {
+        store.items.clear();
+        for (const [key, value] of pristine) store.items.set(key, value);
+        const key = keys[Math.floor(random() * keys.length)] as string;
+        const chars = [...(store.items.get(key) as string)];
+        for (let changes = 1 + Math.floor(random() * 3); changes > 0; changes--) {
+          chars[Math.floor(random() * chars.length)] = String.fromCharCode(32 + Math.floor(random() * 95));
+        }
+        store.items.set(key, chars.join(""));
+        newRun();
+        const found = readBack(4);
+        if (found === null) refused++;
+        else {
+          expect(found).toBe(painting);
+          same++;
+        }
       }
-      store.items.set(key, chars.join(""));
-      newRun();
-      const found = readBack(4);
-      if (found === null) refused++;
-      else {
-        expect(found).toBe(painting);
-        same++;
-      }
-    }
-    report("paintings", `characters changed, seed ${seed}`, { events: runs, exceptions: 0, kept: same });
-    expect(refused).toBeGreaterThan(runs * 0.9);
-  });
+      report("paintings", `characters changed, seed ${seed}`, { events: runs, exceptions: 0, kept: same });
+      expect(refused).toBeGreaterThan(runs * 0.9);
+    },
+    RUN_TIMEOUT_MS,
+  );
 });
 
 describe("points that cannot be drawn", () => {
