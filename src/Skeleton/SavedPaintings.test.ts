@@ -103,8 +103,9 @@ describe("the saved paintings' store", () => {
     expect(SavedPaintings.instance.save(3, text)).toBe("stored");
     newRun();
     expect(SavedPaintings.instance.load(3)?.log.pointCount).toBe(MAX_LOGGED_POINTS);
-    const parts = [...store.items.keys()].filter((key) => key.startsWith("SavedPainting_3."));
+    const parts = [...store.items.entries()].filter(([key]) => key.startsWith("SavedPainting_3."));
     expect(parts.length).toBe(Math.ceil(bytes(text) / PART_BYTES));
+    for (const [, part] of parts) expect(bytes(part)).toBeLessThanOrEqual(PART_BYTES);
   });
 
   it("stores the worst painting the paint screen can log: taps at opposite ends of its reach, far apart in time", () => {
@@ -137,7 +138,6 @@ describe("the saved paintings' store", () => {
   it.each([
     ["refuses one write", (key: string, writes: number) => key === "SavedPainting_5" && writes === 0],
     ["refuses every write of the set's painting", (key: string) => key.startsWith("SavedPainting_5")],
-    ["refuses one part", (key: string) => key === "SavedPainting_5.0.0"],
   ])("drops no other painting when the store %s for a passing reason", (_, refuses) => {
     for (let setId = 1; setId <= 4; setId++) SavedPaintings.instance.save(setId, small(setId));
     let writes = 0;

@@ -15,18 +15,21 @@ export const KEPT_PAINTINGS = 5;
 export const PAINTINGS_BUDGET_BYTES = 4_000_000;
 /** The most one key holds: half the smallest host's 1 MB a key, so that what the host adds never tips it over. */
 export const PART_BYTES = 500_000;
-const MAX_PARTS = Math.ceil(PAINTINGS_BUDGET_BYTES / PART_BYTES);
-/** The stored form of a header: the painting's text is in its parts, its checksum here. */
+/** A painting within the budget takes at most this many parts: each but the last ends at most a character short. */
+const MAX_PARTS = Math.ceil(PAINTINGS_BUDGET_BYTES / PART_BYTES) + 1;
+/** The stored form of a header: the painting's checksum, and the text after it or in its parts. */
 const HEADER_FORM = 2;
 const HEADER_START = `{"form":${HEADER_FORM},`;
 
 /**
- * Where a painting's text lies. A painting goes to the parts of the generation its header does not name, then the
- * header is written: a write cut short at any key leaves the painting stored before whole.
+ * Where a painting's text lies. One that fits a part follows its header's line in the same key, which the host
+ * replaces whole. A longer one goes to the parts of the generation its header does not name, then the header is
+ * written. Either way a write cut short at any key leaves the painting stored before whole.
  */
 interface Header {
   readonly form: typeof HEADER_FORM;
   readonly generation: 0 | 1;
+  /** 0 for a text that follows the header. */
   readonly parts: number;
   readonly bytes: number;
   readonly crc: string;
@@ -131,7 +134,8 @@ export class SavedPaintings {
   private write(setId: number, text: string, bytes: number): StoreWrite {
     const before = readHeader(localStore.getItem(PAINTING_KEY + setId));
     const generation = before?.generation === 0 ? 1 : 0;
-    const parts = splitText(text);
+    const split = splitText(text);
+    const parts = split.length === 1 ? [] : split;
     for (const [part, value] of parts.entries()) {
       const result = localStore.write(partKey(setId, generation, part), value);
       if (result !== "stored") {
@@ -140,7 +144,9 @@ export class SavedPaintings {
       }
     }
     const header: Header = { form: HEADER_FORM, generation, parts: parts.length, bytes, crc: crc32(text) };
-    const result = localStore.write(PAINTING_KEY + setId, JSON.stringify(header));
+    const headerLine = JSON.stringify(header);
+    const value = parts.length === 0 ? `${headerLine}\n${text}` : headerLine;
+    const result = localStore.write(PAINTING_KEY + setId, value);
     if (result !== "stored") {
       this.removeParts(setId, generation, 0, parts.length);
       return result;
@@ -207,7 +213,7 @@ export class SavedPaintings {
       if (value === null) return null;
       parts.push(value);
     }
-    const text = parts.join("");
+    const text = header.parts === 0 ? stored.slice(stored.indexOf("\n") + 1) : parts.join("");
     return crc32(text) === header.crc ? text : null;
   }
 
@@ -252,9 +258,10 @@ function partKey(setId: number, generation: number, part: number): string {
 
 function readHeader(stored: string | null): Header | null {
   if (!stored?.startsWith(HEADER_START)) return null;
+  const lineEnd = stored.indexOf("\n");
   let value: unknown;
   try {
-    value = JSON.parse(stored);
+    value = JSON.parse(lineEnd < 0 ? stored : stored.slice(0, lineEnd));
   } catch {
     return null;
   }
@@ -262,7 +269,8 @@ function readHeader(stored: string | null): Header | null {
   const valid =
     (generation === 0 || generation === 1) &&
     Number.isInteger(parts) &&
-    (parts as number) >= 1 &&
+    (parts as number) >= (lineEnd < 0 ? 1 : 0) &&
+    (lineEnd < 0 || parts === 0) &&
     (parts as number) <= MAX_PARTS &&
     Number.isInteger(bytes) &&
     typeof crc === "string" &&
@@ -272,32 +280,25 @@ function readHeader(stored: string | null): Header | null {
 
 /** The text in pieces of at most `PART_BYTES` in UTF-8, never between the halves of a surrogate pair. */
 function splitText(text: string): string[] {
-  if (text.length * 3 <= PART_BYTES) return [text];
   const parts: string[] = [];
-  let start = 0;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const surrogate = code >= 0xd800 && code < 0xe000;
-    const size = code < 0x80 ? 1 : code < 0x800 || surrogate ? 2 : 3;
-    // A high surrogate goes with the low one after it.
-    const together = surrogate && code < 0xdc00 ? 4 : size;
-    if (bytes + together > PART_BYTES) {
-      parts.push(text.slice(start, i));
-      start = i;
-      bytes = 0;
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + PART_BYTES);
+    // Each character past a byte is one fewer that fits; the stroke digits are all of one byte.
+    for (let over = utf8Bytes(text.slice(start, end)) - PART_BYTES; over > 0; ) {
+      end -= over;
+      over = utf8Bytes(text.slice(start, end)) - PART_BYTES;
     }
-    bytes += size;
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last < 0xdc00) end--;
+    parts.push(text.slice(start, end));
+    start = end;
   }
-  parts.push(text.slice(start));
   return parts;
 }
 
+/** Counted by the engine's own expressions: a loop over the characters of a long painting costs ten times more. */
 function utf8Bytes(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 0x80) bytes += code >= 0x800 ? 2 : 1;
-  }
-  return bytes;
+  const twoBytes = text.match(/[\u0080-\u07ff]/g)?.length ?? 0;
+  const threeBytes = text.match(/[\u0800-\uffff]/g)?.length ?? 0;
+  return text.length + twoBytes + threeBytes * 2;
 }

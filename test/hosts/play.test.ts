@@ -148,13 +148,9 @@ describe.each(cases)(
       sim.host.hide();
       await sim.run(100);
       const header = [...sim.host.storage.keys()].find((key) => /^SavedPainting_\d+$/.test(key));
-      const { generation, parts } = JSON.parse(sim.host.storage.get(header!)!) as {
-        generation: number;
-        parts: number;
-      };
-      const text = Array.from({ length: parts }, (_, part) =>
-        sim.host.storage.get(`${header}.${generation}.${part}`),
-      ).join("");
+      // A painting of one part follows its header's line.
+      const [line, text = ""] = sim.host.storage.get(header!)!.split("\n");
+      expect(JSON.parse(line!)).toMatchObject({ form: 2, parts: 0 });
       expect(decodeSavedPainting(text)?.log.strokeCount).toBe(sim.handle().painting().strokes);
       sim.host.show();
       await sim.run(100);
