@@ -1,10 +1,11 @@
 // What keeping the painting costs: encoding the stroke log and writing it to local storage, on the page's main
-// thread, for a painting of 10 and of 1 000 strokes (forty touch samples each), with the stored size and the cost
+// thread, for a painting of 10, 1 000 and 5 000 strokes (forty touch samples each; 5 000 fill the log), with the
+// stored size and the cost
 // of reading it back. The game runs from Vite's development server, so the page can import the game's own modules
 // (the same instances the game uses, its runtime installed).
 import { createServer } from "vite";
 
-const PAINTINGS = [10, 1_000];
+const PAINTINGS = [10, 1_000, 5_000];
 /** Timings of each operation; the median is reported. */
 const SAMPLES = 41;
 
@@ -41,9 +42,7 @@ export async function benchAutosave(browser, root) {
     return await page.evaluate(
       async ({ paintings, samples }) => {
         const { SavedPaintings } = await import("/src/Skeleton/SavedPaintings.ts");
-        const { PaintingEncoder, decodeSavedPainting, encodeSavedPainting } = await import(
-          "/src/Skeleton/savedPainting.ts"
-        );
+        const { PaintingEncoder, encodeSavedPainting } = await import("/src/Skeleton/savedPainting.ts");
         const { StrokeLog } = await import("/src/Skeleton/StrokeLog.ts");
         const { scribble } = await import("/test/support/scribble.ts");
         const store = SavedPaintings.instance;
@@ -83,7 +82,7 @@ export async function benchAutosave(browser, root) {
               () => store.save(1, encoder.encode(painting(grown))),
               () => encoder.encode(painting(before)),
             ),
-            loadMs: time(() => decodeSavedPainting(localStorage.getItem("SavedPainting_1"))),
+            loadMs: time(() => store.load(1)),
           });
           store.drop(1);
         }
@@ -108,7 +107,8 @@ export function autosaveLines(figures) {
     );
   }
   lines.push(
-    "  (encode + write to local storage; read back: read + decode, as a restore does before redrawing)",
+    "  (encode + checksum + write to local storage in parts; read back: read + checksum + decode, as a restore",
+    "  does before redrawing)",
   );
   return lines;
 }

@@ -1,12 +1,12 @@
-import { SpriteFrame, Texture2D } from "../engine/assets";
+import { loadRemoteSpriteFrame, type SpriteFrame } from "../engine/assets";
 import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../engine/core";
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
-import { runtime } from "../engine/runtime";
 import { type Label, Layout, type Slider, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { Autosave } from "../Skeleton/Autosave";
+import { keepDrawable } from "../Skeleton/drawablePoint";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
@@ -91,6 +91,8 @@ export class PaintUI extends Component implements GestureTarget {
   private readonly toPaintArea = new Mat2D();
   private toPaintAreaStale = true;
   private readonly point: Vec2 = { x: 0, y: 0 };
+  /** The last point a stroke took, which a point that is not a number keeps to. */
+  private readonly lastCanvasPoint: Vec2 = { x: 0, y: 0 };
   private readonly location: Vec2 = { x: 0, y: 0 };
 
   override onLoad(): void {
@@ -543,6 +545,9 @@ export class PaintUI extends Component implements GestureTarget {
     }
     const p = this.toPaintArea.transformPoint(at, this.point);
     p.y = -p.y;
+    keepDrawable(p, this.lastCanvasPoint.x, this.lastCanvasPoint.y, this.paintArea.width, this.paintArea.height);
+    this.lastCanvasPoint.x = p.x;
+    this.lastCanvasPoint.y = p.y;
     return p;
   }
 
@@ -574,8 +579,7 @@ async function loadAvatar(userInfo: HostProfile | undefined): Promise<void> {
   const url = userInfo?.avatarUrl;
   if (!url) return;
   try {
-    const image = await runtime().loadImage(url);
-    GameState.instance.avatar = new SpriteFrame(new Texture2D(image));
+    GameState.instance.avatar = await loadRemoteSpriteFrame(url);
   } catch (error) {
     Logger.warn("PaintUI: the avatar did not load", error);
   }

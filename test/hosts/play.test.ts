@@ -6,6 +6,7 @@ import { parse } from "acorn";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hostPackages, type MiniGameHost } from "../../scripts/hosts/hosts";
 import { loadSettings } from "../../settings/schema";
+import { decodeSavedPainting } from "../../src/Skeleton/savedPainting";
 import { buildPackage } from "./buildPackage";
 import { DOM_NAMES, HostSimulator } from "./HostSimulator";
 import type { SimulatedHostName } from "./SimulatedHost";
@@ -143,6 +144,24 @@ describe.each(cases)(
       await sim.frame();
       expect(sim.handle().paintColors()).toEqual(first);
       expect(sim.pixel(probe.x, probe.y)).toEqual(before);
+    });
+
+    it("keeps every stroke in the host's store when the host hides the game, however soon after them", async () => {
+      const middle = sim.handle().nodeCenter(PAINT)!;
+      for (let row = 0; row < 3; row++) {
+        await sim.stroke(
+          Array.from({ length: 8 }, (_, i) => ({ x: middle.x - 80 + i * 20, y: middle.y + row * 30 })),
+        );
+      }
+      sim.host.hide();
+      await sim.run(100);
+      const header = [...sim.host.storage.keys()].find((key) => /^SavedPainting_\d+$/.test(key));
+      // A painting of one part follows its header's line.
+      const [line, text = ""] = sim.host.storage.get(header!)!.split("\n");
+      expect(JSON.parse(line!)).toMatchObject({ form: 2, parts: 0 });
+      expect(decodeSavedPainting(text)?.log.strokeCount).toBe(sim.handle().painting().strokes);
+      sim.host.show();
+      await sim.run(100);
     });
 
     it("opens the card with the painting and saves it", async () => {
