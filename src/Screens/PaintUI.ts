@@ -545,9 +545,10 @@ export class PaintUI extends Component implements GestureTarget {
     }
     const p = this.toPaintArea.transformPoint(at, this.point);
     p.y = -p.y;
-    keepDrawable(p, this.lastCanvasPoint.x, this.lastCanvasPoint.y, this.paintArea.width, this.paintArea.height);
-    this.lastCanvasPoint.x = p.x;
-    this.lastCanvasPoint.y = p.y;
+    const last = this.lastCanvasPoint;
+    keepDrawable(p, last.x, last.y, this.paintArea.width, this.paintArea.height);
+    last.x = p.x;
+    last.y = p.y;
     return p;
   }
 
