@@ -36,8 +36,8 @@ interface Header {
 }
 
 /**
- * The paintings in progress in local storage, one per set: a header key per painting and its text in parts of at
- * most `PART_BYTES`. Room is made only when the store is full or the paintings pass their budget, the sets painted
+ * The paintings in progress in local storage, one per set: a key per painting holding its header line and its text,
+ * or naming the parts of at most `PART_BYTES` that hold a longer one. Room is made only when the store is full or the paintings pass their budget, the sets painted
  * longest ago going first, and never for a painting that would still not fit. A painting the host refuses is kept
  * for the run.
  */
@@ -296,7 +296,10 @@ function splitText(text: string): string[] {
   return parts;
 }
 
-/** Counted by the engine's own expressions: a loop over the characters of a long painting costs ten times more. */
+/**
+ * Bytes in UTF-8, a surrogate pair counted as six. Counted by regular expressions: a loop over the characters of a
+ * full log takes two and a half times as long.
+ */
 function utf8Bytes(text: string): number {
   const twoBytes = text.match(/[\u0080-\u07ff]/g)?.length ?? 0;
   const threeBytes = text.match(/[\u0800-\uffff]/g)?.length ?? 0;

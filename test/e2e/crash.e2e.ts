@@ -1,23 +1,15 @@
 import { type BrowserContext, type CDPSession, devices, type Page } from "@playwright/test";
 import { SAVE_INTERVAL_MS } from "../../src/Skeleton/Autosave";
 import { seededRandom, sized } from "../faults/faultRun";
-import { expect, frame, line, nodeCentre, type Point, stroke, tapNode, test, waitForScreen } from "./driver";
+import { expect, frame, line, nodeCentre, type Point, stroke, test, waitForScreen } from "./driver";
+import { openSet, resumedStrokes } from "./savedSet";
 
 const PAINT = "UILayer/PaintUI";
-const CARD = "UILayer/Home/ScrollView/Content/CardList/Card#4";
-const QUESTION = "PopupLayer/ResumePopup/Panel";
 /** Kills at random moments: a few in `npm test`, many under `npm run soak`. */
 const KILLS = sized(3, 20);
 const SEED = 20270104;
 /** A stroke ends, and its save may still wait this long for the interval and a frame. */
 const UNSAVED_MS = SAVE_INTERVAL_MS + 500;
-
-async function openPainting(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForScreen(page, "homePageUI");
-  await tapNode(page, CARD);
-  await waitForScreen(page, "paintUI");
-}
 
 /** Reopens the set in a new page of the same browser profile and answers "go on": the strokes that came back. */
 async function strokesAfterRestart(context: BrowserContext): Promise<number> {
@@ -27,16 +19,7 @@ async function strokesAfterRestart(context: BrowserContext): Promise<number> {
   const saved = await page.evaluate(() =>
     Object.keys(localStorage).some((key) => /^SavedPainting_\d+$/.test(key)),
   );
-  let strokes = 0;
-  if (saved) {
-    await tapNode(page, CARD);
-    await waitForScreen(page, "resumePopup");
-    await tapNode(page, `${QUESTION}/ResumeButton`);
-    await waitForScreen(page, "paintUI");
-    await waitForScreen(page, "resumePopup", false);
-    await frame(page);
-    strokes = (await page.evaluate(() => globalThis.__bottleGame!.painting())).strokes;
-  }
+  const strokes = saved ? await resumedStrokes(page) : 0;
   await page.close();
   return strokes;
 }
@@ -84,7 +67,7 @@ test("a renderer killed at random moments while painting loses only the strokes 
   for (let kill = 0; kill < KILLS; kill++) {
     const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
     const page = await context.newPage();
-    await openPainting(page);
+    await openSet(page);
     const session = await context.newCDPSession(page);
     const ended = await paintUntilKilled(page, session, random, 30 + Math.floor(random() * 150));
     const killedAt = Date.now();
@@ -121,7 +104,7 @@ for (const [leaving, leave] of LEAVINGS) {
   }) => {
     const context = await browser.newContext({ ...devices["Pixel 7"], baseURL });
     const page = await context.newPage();
-    await openPainting(page);
+    await openSet(page);
     const session = await context.newCDPSession(page);
     const middle = await nodeCentre(page, PAINT);
     // Four strokes well within one save interval: only the first is written while painting.

@@ -1,18 +1,9 @@
 import type { Page } from "@playwright/test";
-import { expect, frame, line, nodeCentre, stroke, tapNode, test, waitForScreen } from "./driver";
+import { expect, line, nodeCentre, stroke, tapNode, test, waitForScreen } from "./driver";
+import { CARD, openSet, resumedStrokes } from "./savedSet";
 
 const PAINT = "UILayer/PaintUI";
-const CARD = "UILayer/Home/ScrollView/Content/CardList/Card#4";
-const QUESTION = "PopupLayer/ResumePopup/Panel";
 const NOTICE = "PopupLayer/NoticePopup/Panel";
-const SHOTS = process.env.SHOTS_DIR;
-
-async function openSet(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForScreen(page, "homePageUI");
-  await tapNode(page, CARD);
-  await waitForScreen(page, "paintUI");
-}
 
 async function paintStroke(page: Page, row: number): Promise<void> {
   const middle = await nodeCentre(page, PAINT);
@@ -48,7 +39,6 @@ test("a browser store that other data filled: the player is told once, and the p
   await paintStroke(page, 0);
   await waitForScreen(page, "noticePopup");
   expect(await noticeText(page)).toBe("这台设备存不下这幅画了，\n离开后就没了哦");
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/notice-full.png` });
   await tapNode(page, `${NOTICE}/OKButton`);
   await waitForScreen(page, "noticePopup", false);
 
@@ -59,12 +49,7 @@ test("a browser store that other data filled: the player is told once, and the p
   // Back home and into the set again: this run still has the painting.
   await tapNode(page, `${PAINT}/Controls/Header/BackButton`);
   await waitForScreen(page, "homePageUI");
-  await tapNode(page, CARD);
-  await waitForScreen(page, "resumePopup");
-  await tapNode(page, `${QUESTION}/ResumeButton`);
-  await waitForScreen(page, "paintUI");
-  await frame(page);
-  expect((await page.evaluate(() => globalThis.__bottleGame!.painting())).strokes).toBe(5);
+  expect(await resumedStrokes(page)).toBe(5);
 });
 
 test("two pages painting one set: the one whose painting was saved over is told, and writes over nothing", async ({
@@ -81,7 +66,6 @@ test("two pages painting one set: the one whose painting was saved over is told,
   await other.bringToFront();
   await waitForScreen(other, "noticePopup");
   expect(await noticeText(other)).toBe("这幅画在别的页面也打开了，\n这里新画的不会保存哦");
-  if (SHOTS) await other.screenshot({ path: `${SHOTS}/notice-elsewhere.png` });
   await tapNode(other, `${NOTICE}/OKButton`);
   for (let row = 0; row < 4; row++) await paintStroke(other, row);
   await other.close();
@@ -95,10 +79,5 @@ test("two pages painting one set: the one whose painting was saved over is told,
   const check = await context.newPage();
   await check.goto("/");
   await waitForScreen(check, "homePageUI");
-  await tapNode(check, CARD);
-  await waitForScreen(check, "resumePopup");
-  await tapNode(check, `${QUESTION}/ResumeButton`);
-  await waitForScreen(check, "paintUI");
-  await frame(check);
-  expect((await check.evaluate(() => globalThis.__bottleGame!.painting())).strokes).toBe(3);
+  expect(await resumedStrokes(check)).toBe(3);
 });
