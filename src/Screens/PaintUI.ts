@@ -1,13 +1,13 @@
-import { SpriteFrame, Texture2D } from "../engine/assets";
+import { loadRemoteSpriteFrame, type SpriteFrame } from "../engine/assets";
 import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../engine/core";
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
-import { runtime } from "../engine/runtime";
 import { type Label, Layout, type Slider, Widget } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import { Autosave } from "../Skeleton/Autosave";
+import { keepDrawable } from "../Skeleton/drawablePoint";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
@@ -566,7 +566,7 @@ export class PaintUI extends Component implements GestureTarget {
     }
     const p = this.toPaintArea.transformPoint(at, this.point);
     p.y = -p.y;
-    return p;
+    return keepDrawable(p, this._x1, this._y1, this.paintArea.width, this.paintArea.height);
   }
 
   private openPallet(): void {
@@ -597,8 +597,7 @@ async function loadAvatar(userInfo: HostProfile | undefined): Promise<void> {
   const url = userInfo?.avatarUrl;
   if (!url) return;
   try {
-    const image = await runtime().loadImage(url);
-    GameState.instance.avatar = new SpriteFrame(new Texture2D(image));
+    GameState.instance.avatar = await loadRemoteSpriteFrame(url);
   } catch (error) {
     Logger.warn("PaintUI: the avatar did not load", error);
   }

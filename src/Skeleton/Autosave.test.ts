@@ -50,9 +50,14 @@ class FakeDocument extends EventTarget {
 class CountingStore extends MemoryStore {
   paintingWrites = 0;
   capacity = Number.POSITIVE_INFINITY;
+  /** Writes to refuse next for a passing reason. */
+  refuseNext = 0;
+  declare failing: { read?: boolean; write?: boolean; reason?: "refused" };
 
   override setItem(key: string, value: string): void {
-    if (key.startsWith("SavedPainting_")) this.paintingWrites++;
+    if (this.failing.reason === "refused" || this.refuseNext-- > 0)
+      throw new Error("setStorageSync:fail internal");
+    if (/^SavedPainting_\d+$/.test(key)) this.paintingWrites++;
     let used = value.length;
     for (const [other, text] of this.items) if (other !== key) used += text.length;
     if (used > this.capacity) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
@@ -178,6 +183,68 @@ describe("the autosave", () => {
   });
 });
 
+describe("the autosave's word to the player", () => {
+  function watch(setId = 7) {
+    const document = new FakeDocument();
+    const told: string[] = [];
+    Autosave.instance.onNotKept = (why) => told.push(why);
+    Autosave.instance.begin(session(document, setId));
+    return { document, told };
+  }
+
+  it.each([
+    ["has no room", () => Object.assign(store, { capacity: 10 }), ["full"]],
+    [
+      "keeps refusing",
+      () => Object.assign(store, { failing: { write: true, reason: "refused" } }),
+      ["refused"],
+    ],
+  ])("tells once a run when the store %s, however many saves it refuses", (_, breakStore, expected) => {
+    const { document, told } = watch();
+    breakStore();
+    for (let i = 0; i < 6; i++) {
+      document.stroke(i);
+      Autosave.instance.saveNow();
+    }
+    expect(told).toEqual(expected);
+    Autosave.instance.end();
+    const again = watch(8);
+    again.document.stroke();
+    Autosave.instance.saveNow();
+    expect(again.told).toEqual([]);
+  });
+
+  it("says nothing of one passing refusal", () => {
+    const { document, told } = watch();
+    store.refuseNext = 1;
+    document.stroke();
+    Autosave.instance.saveNow();
+    document.stroke();
+    Autosave.instance.saveNow();
+    expect(told).toEqual([]);
+    newRun();
+    expect(SavedPaintings.instance.load(7)?.log.strokeCount).toBe(2);
+  });
+
+  it("stops writing a painting another page saved since, and says so once", () => {
+    const { document, told } = watch();
+    document.stroke();
+    const theirs = storedPainting(7);
+    store.items.set("SavedPainting_7", theirs);
+    Autosave.instance.changedElsewhere(8);
+    expect(told).toEqual([]);
+    Autosave.instance.changedElsewhere(7);
+    Autosave.instance.changedElsewhere(null);
+    expect(told).toEqual(["elsewhere"]);
+    const writes = store.paintingWrites;
+    document.stroke();
+    runtime.clock.advance(SAVE_INTERVAL_MS);
+    Autosave.instance.end();
+    expect(store.paintingWrites).toBe(writes);
+    expect(store.items.get("SavedPainting_7")).toBe(theirs);
+  });
+});
+
 describe("the saved paintings", () => {
   function paintSet(setId: number, strokes = 1): void {
     const document = new FakeDocument();
@@ -201,7 +268,7 @@ describe("the saved paintings", () => {
     paintSet(1, 5);
     paintSet(2, 5);
     paintSet(3, 5);
-    const one = store.items.get("SavedPainting_1")?.length ?? 0;
+    const one = storedChars(store, 1);
     store.capacity = [...store.items.values()].reduce((sum, text) => sum + text.length, 0) + one / 2;
     paintSet(4, 5);
     newRun();
@@ -234,6 +301,14 @@ describe("the saved paintings", () => {
     expect(() => paintSet(7)).not.toThrow();
   });
 });
+
+/** The characters a set's painting takes in the store: its header and its parts. */
+function storedChars(store: MemoryStore, setId: number): number {
+  let chars = 0;
+  for (const [key, text] of store.items)
+    if (key.match(/^SavedPainting_(\d+)/)?.[1] === String(setId)) chars += text.length;
+  return chars;
+}
 
 /** The stored text of a one-stroke painting of the set. */
 function storedPainting(setId: number): string {

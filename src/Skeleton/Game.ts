@@ -1,13 +1,15 @@
 import { FontAsset, resources } from "../engine/assets";
 import { EventTarget, type Node } from "../engine/core";
 import { runtime } from "../engine/runtime";
+import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { AudioPlayer } from "./AudioPlayer/AudioPlayer";
-import { Autosave } from "./Autosave";
+import { Autosave, type NotKept } from "./Autosave";
 import { ConfigManager } from "./Config/ConfigManager";
 import type { BottleSet, Catalog } from "./Config/records";
 import { GameState } from "./GameState";
 import { Logger } from "./Logger";
+import { SavedPaintings } from "./SavedPaintings";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
 
@@ -33,9 +35,39 @@ export class Game extends EventTarget {
       throw error;
     }
     GameState.instance.load();
+    const autosave = Autosave.instance;
     // The host may end a hidden game without a word: the painting in progress is kept now.
-    runtime().onHide(() => Autosave.instance.saveNow());
+    runtime().onHide(() => autosave.saveNow());
+    autosave.onNotKept = (why) => {
+      this.showNoticePopup(why).catch((error: unknown) =>
+        Logger.error("Game: the notice did not open", error),
+      );
+    };
+    runtime().onStoreChanged?.((key) => this.storeChangedElsewhere(key));
     this.setupRecorder();
+  }
+
+  /** What the notice popup tells, the last time it was asked to. */
+  notice: NotKept | null = null;
+
+  async showNoticePopup(notice: NotKept): Promise<void> {
+    this.notice = notice;
+    await loadWholeFont();
+    return this.ui().show("noticePopup");
+  }
+
+  async hideNoticePopup(): Promise<void> {
+    return this.ui().hide("noticePopup");
+  }
+
+  /** Another page of the game wrote the store: what it wrote is read from now on, and its painting is not overwritten. */
+  private storeChangedElsewhere(key: string | null): void {
+    localStore.forget(key);
+    if (key !== null && !SavedPaintings.isPaintingKey(key)) return;
+    SavedPaintings.instance.reset();
+    // A painting's header is written last: its change says that painting is another page's now.
+    const setId = key === null ? null : SavedPaintings.setOfKey(key);
+    if (key === null || setId !== null) Autosave.instance.changedElsewhere(setId);
   }
 
   startMusic(): void {

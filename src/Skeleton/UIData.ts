@@ -3,7 +3,7 @@ import type { Node } from "../engine/core";
 import { Layer } from "./Constants";
 import { onRunReset } from "./singletons";
 
-export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup" | "resumePopup";
+export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup" | "resumePopup" | "noticePopup";
 
 export interface UIDataEntry {
   readonly prefabUrl: string;
@@ -22,6 +22,7 @@ export class UIData {
     shareUI: { prefabUrl: "Prefab/ShareUI", layer: Layer.UI },
     palletPopup: { prefabUrl: "Prefab/PalletPopup", layer: Layer.Popup },
     resumePopup: { prefabUrl: "Prefab/ResumePopup", layer: Layer.Popup },
+    noticePopup: { prefabUrl: "Prefab/NoticePopup", layer: Layer.Popup },
   };
 
   static getData(key: string): UIDataEntry {

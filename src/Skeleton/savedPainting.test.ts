@@ -199,14 +199,69 @@ describe("the stored painting", () => {
     ["a style that is not a list", altered((r) => (r.styles = [{ color: "ff636e" }]))],
     ["a style with a bad colour", altered((r) => (r.styles = [["red", 16, 0, "000000", "ffffff"]]))],
     ["strokes that are not a text", altered((r) => (r.strokes = [1, 2, 3]))],
-    ["a stroke naming a style that does not exist", altered((r) => (r.styles = []))],
     ["a character outside the digits", altered((r) => (r.strokes = `${r.strokes as string}*`))],
     ["a stroke cut short", altered((r) => (r.strokes = (r.strokes as string).slice(0, -1)))],
     ["a number longer than any the form holds", altered((r) => (r.strokes = "AA////////A"))],
-    ["a point far off the canvas", altered((r) => (r.strokes = `AA${"/".repeat(5)}fAA`))],
-    ["a time far past any painting", altered((r) => (r.strokes = "AAAA//////f"))],
   ])("ignores %s", (_, text) => {
     expect(decodeSavedPainting(text)).toBeNull();
+  });
+
+  it("keeps every good stroke of a painting that holds a bad one, each where it was drawn", () => {
+    // Strokes of one point each, written digit by digit: style, count, the steps of x and y, the wait.
+    const point = (style: number, dx: number, dy: number, wait: number) =>
+      [whole(style), whole(0), signed(dx * 8), signed(dy * 8), whole(wait)].join("");
+    const record = JSON.parse(encodeSavedPainting(painting)) as Record<string, unknown>;
+    const read = (...strokes: string[]) => {
+      const log = decodeSavedPainting(JSON.stringify({ ...record, strokes: strokes.join("") }))?.log;
+      return log ? strokesOf(log).map((stroke) => [stroke.style.color, ...(stroke.points[0] ?? [])]) : null;
+    };
+    const first = point(0, 10, 10, 0);
+    expect(read(first, point(9, 30, 0, 5), point(1, -20, 10, 5))).toEqual([
+      ["ff636e", 10, 10, 0],
+      ["3366ff", 20, 20, 10],
+    ]);
+    expect(read(first, point(0, 100_001, 0, 5), point(1, -100_001 + 10, 10, 5))).toEqual([
+      ["ff636e", 10, 10, 0],
+      ["3366ff", 20, 20, 10],
+    ]);
+    // Times add up: past the limit, so is every later stroke's.
+    expect(read(first, point(0, 1, 0, 2e9), point(1, 1, 0, 0))).toEqual([["ff636e", 10, 10, 0]]);
+  });
+
+  it("stores points that could not be drawn so that the painting reads, and later points stay where drawn", () => {
+    const log = logOf([
+      {
+        style: red,
+        points: [
+          [10, 20, 0],
+          [Number.NaN, 25, 16],
+          [30, 40, 32],
+        ],
+      },
+      {
+        style: blue,
+        points: [
+          [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 50],
+          [Number.NaN, 1e9, 60],
+        ],
+      },
+      {
+        style: red,
+        points: [
+          [300, 300, Number.NaN],
+          [300, 300, 100],
+        ],
+      },
+    ]);
+    const read = decodeSavedPainting(encodeSavedPainting({ ...painting, log }));
+    const strokes = strokesOf(read!.log);
+    expect(strokes.map((stroke) => stroke.points.length)).toEqual([3, 2, 2]);
+    expect(strokes[0]?.points).toEqual([
+      [10, 20, 0],
+      [10, 25, 16],
+      [30, 40, 32],
+    ]);
+    expect(strokes[2]?.points.at(-1)).toEqual([300, 300, 100]);
   });
 
   it("ignores a painting with more points than a log may hold, and keeps one with as many", () => {
@@ -235,3 +290,19 @@ describe("the stored painting's size", () => {
     expect(text.length).toBeLessThan(bytes);
   });
 });
+
+/** A whole number as the stored form writes it: five bits a digit, low first, the sixth saying more follow. */
+function whole(value: number): string {
+  const digits = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  let text = "";
+  let rest = value;
+  while (rest >= 32) {
+    text += digits[(rest % 32) + 32];
+    rest = Math.floor(rest / 32);
+  }
+  return text + digits[rest];
+}
+
+function signed(value: number): string {
+  return whole(value < 0 ? -value * 2 - 1 : value * 2);
+}

@@ -104,10 +104,12 @@ export class PaintingEncoder {
     let stepX = 0;
     let stepY = 0;
     for (let p = stroke.start; p < stroke.end; p++) {
-      const px = Math.round(log.x(p) * POINT_STEPS);
-      const py = Math.round(log.y(p) * POINT_STEPS);
+      // A point that could not be drawn is written where the one before it lies, so that the painting reads.
+      const px = storablePoint(log.x(p), x);
+      const py = storablePoint(log.y(p), y);
       // Times only grow; a sample the clock put behind the last counts as at the same time.
-      const pt = Math.max(time, Math.round(log.time(p)));
+      const logged = Math.round(log.time(p));
+      const pt = Number.isFinite(logged) ? Math.min(MAX_TIME, Math.max(time, logged)) : time;
       numbers.writeSigned(px - x - stepX);
       numbers.writeSigned(py - y - stepY);
       numbers.writeWhole(pt - time);
@@ -121,6 +123,13 @@ export class PaintingEncoder {
     }
     return { stroke, digits: numbers.text(), styles: this.styles.length, x, y, time };
   }
+}
+
+/** A coordinate in eighths of a pixel, within what the decoder takes; one that is not a number stays at `last`. */
+function storablePoint(value: number, last: number): number {
+  const steps = Math.round(value * POINT_STEPS);
+  if (!Number.isFinite(steps)) return last;
+  return Math.max(-MAX_COORDINATE * POINT_STEPS, Math.min(MAX_COORDINATE * POINT_STEPS, steps));
 }
 
 /** The same text for the same style, whichever object holds it. */
@@ -158,6 +167,10 @@ export function decodeSavedPainting(text: string): SavedPainting | null {
   return { setId, captions: [...captions], choices: chosen, log };
 }
 
+/**
+ * The strokes of the stored digits. A stroke with a style the table lacks or a point no canvas can hold is left
+ * out, and the strokes after it still read, from where its digits end; digits that do not parse refuse it all.
+ */
 function readStrokes(text: string, styles: readonly StrokeStyle[]): StrokeLog | null {
   const numbers = new NumberReader(text);
   const log = new StrokeLog();
@@ -168,28 +181,31 @@ function readStrokes(text: string, styles: readonly StrokeStyle[]): StrokeLog | 
   while (!numbers.done()) {
     const style = styles[numbers.readWhole()];
     const count = numbers.readWhole() + 1;
-    if (!style || points + count > MAX_LOGGED_POINTS) return null;
-    points += count;
+    if (points + count > MAX_LOGGED_POINTS) return null;
+    let good = style !== undefined;
     let stepX = 0;
     let stepY = 0;
     for (let i = 0; i < count; i++) {
       const nextX = x + stepX + numbers.readSigned();
       const nextY = y + stepY + numbers.readSigned();
       time += numbers.readWhole();
+      if (numbers.failed) return null;
       if (i > 0) {
         stepX = nextX - x;
         stepY = nextY - y;
       }
       x = nextX;
       y = nextY;
-      if (Math.abs(x) > MAX_COORDINATE * POINT_STEPS || Math.abs(y) > MAX_COORDINATE * POINT_STEPS) {
-        return null;
-      }
-      if (time > MAX_TIME || numbers.failed) return null;
-      if (i === 0) log.begin(style, x / POINT_STEPS, y / POINT_STEPS, time);
+      if (!good) continue;
+      const limit = MAX_COORDINATE * POINT_STEPS;
+      if (Math.abs(x) > limit || Math.abs(y) > limit || time > MAX_TIME) {
+        good = false;
+        log.cancel();
+      } else if (i === 0) log.begin(style as StrokeStyle, x / POINT_STEPS, y / POINT_STEPS, time);
       else log.add(x / POINT_STEPS, y / POINT_STEPS, time);
     }
     log.end();
+    if (good) points += count;
   }
   return numbers.failed ? null : log;
 }

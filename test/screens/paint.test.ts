@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../src/engine/core";
@@ -516,7 +517,8 @@ describe("host profile", () => {
     paint.onScaleOKButtonClick();
     expect(button.shown).toBe(true);
 
-    button.tap({ userInfo: { avatarUrl: "/assets/Texture/img_avatar.png" }, errMsg: "getUserInfo:ok" });
+    game.runtime.remoteImages = avatarFromHost;
+    button.tap({ userInfo: { avatarUrl: AVATAR_URL }, errMsg: "getUserInfo:ok" });
     expect(button.destroyed).toBe(true);
     expect(paint._userInfoButton).toBeNull();
     await vi.waitFor(() => expect(share).toHaveBeenCalledOnce());
@@ -548,10 +550,11 @@ describe("host profile", () => {
       },
       getUserInfo: (o: { success(r: unknown): void }) => {
         calls.push("getUserInfo");
-        o.success({ userInfo: { avatarUrl: "/assets/Texture/img_avatar.png" } });
+        o.success({ userInfo: { avatarUrl: AVATAR_URL } });
       },
     };
-    const { paint } = await openPaint(SETS.count28, { hosts: { tt } });
+    const { game, paint } = await openPaint(SETS.count28, { hosts: { tt } });
+    game.runtime.remoteImages = avatarFromHost;
     expect(paint._userInfoButton).toBeNull();
     vi.spyOn(Game.instance, "showShareUI").mockImplementation(async () => void calls.push("share"));
     await paint.onFinishButtonClick();
@@ -648,3 +651,10 @@ describe("looks", () => {
     expect(paint.titleLabel.node.color).toEqual(new Color(0, 0, 0, 255));
   });
 });
+
+/** Where the hosts' fakes say the player's picture is, and the host's network answering with it. */
+const AVATAR_URL = "https://thirdwx.example/avatar/132";
+const avatarFromHost = async (url: string) => {
+  if (url !== AVATAR_URL) throw new Error(`no picture at "${url}"`);
+  return new Uint8Array(await readFile("assets/Texture/img_avatar.png"));
+};

@@ -6,6 +6,7 @@ import { runtime } from "../../src/engine/runtime/Runtime";
 import type { PaintUI } from "../../src/Screens/PaintUI";
 import { GameState } from "../../src/Skeleton/GameState";
 import { SavedPaintings } from "../../src/Skeleton/SavedPaintings";
+import { encodeSavedPainting } from "../../src/Skeleton/savedPainting";
 import { UIData } from "../../src/Skeleton/UIData";
 import { launchGame, quietConsole, type TestGame } from "../support";
 import { comparePaint } from "../support/comparePaint";
@@ -42,7 +43,7 @@ function popup(): Node | null {
   return root?.activeInHierarchy ? root : null;
 }
 
-function shown(key: "paintUI" | "homePageUI"): boolean {
+function shown(key: "paintUI" | "homePageUI" | "noticePopup"): boolean {
   return UIData.getData(key).instance?.activeInHierarchy === true;
 }
 
@@ -168,9 +169,12 @@ describe("a painting in progress", () => {
     await paintSomething();
     (runtime() as NodeRuntime).hide();
     const key = `SavedPainting_${set.id}`;
-    const stored = JSON.parse(store.items.get(key)!) as { captions: string[] };
-    stored.captions[0] = "不在这里";
-    store.items.set(key, JSON.stringify(stored));
+    // Stored in one key, as the game once stored paintings, which it still reads.
+    const stored = SavedPaintings.instance.load(set.id)!;
+    store.items.set(
+      key,
+      encodeSavedPainting({ ...stored, captions: ["不在这里", ...stored.captions.slice(1)] }),
+    );
 
     await relaunch();
     await tapCard();
@@ -182,6 +186,11 @@ describe("a painting in progress", () => {
   it("stays for the run when the store refuses every write, and the game goes on", async () => {
     store.failing = { write: true };
     const before = await paintSomething();
+    // The player is told, once, and closes the notice with a tap beside it.
+    await until(() => shown("noticePopup"));
+    const beside = centreOf(UIData.getData("noticePopup").instance!);
+    game.tap(beside.x, beside.y + 500);
+    await until(() => !shown("noticePopup"));
     await paintScreen().onBackButtonClick();
     await until(() => shown("homePageUI"));
     expect(store.items.size).toBe(0);

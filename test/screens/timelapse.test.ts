@@ -14,7 +14,7 @@ import { makingText, TIMELAPSE_TEXTS } from "../../src/Screens/TimelapseButton";
 import type { GridChoices } from "../../src/Screens/timelapse/CaptionBackdrop";
 import { CaptionBackdrop } from "../../src/Screens/timelapse/CaptionBackdrop";
 import { CLOSING_MS, MAX_TIMELAPSE_MS, planTimelapse } from "../../src/Screens/timelapse/pacing";
-import { TIMELAPSE_FPS } from "../../src/Screens/timelapse/recordTimelapse";
+import { STOP_LIMIT_MS, TIMELAPSE_FPS } from "../../src/Screens/timelapse/recordTimelapse";
 import { TimelapseReplay } from "../../src/Screens/timelapse/TimelapseReplay";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -301,6 +301,20 @@ describe("the timelapse button", () => {
     expect(text()).toBe(TIMELAPSE_TEXTS.failed);
     await run(MAX_TIMELAPSE_MS);
     expect(page.recordings[0]!.stop).not.toHaveBeenCalled();
+    await tap();
+    expect(page.recordings).toHaveLength(2);
+  });
+
+  it("comes back with the retry text when the recorder never hands the video over", async () => {
+    const page = (await paintAndFinish(true))!;
+    await tap();
+    page.recordings[0]!.stop.mockImplementation(() => new Promise(() => {}));
+    await run(planTimelapse(GameState.instance.paintDocument.log).durationMs + 100);
+    expect(text()).toMatch(/^制作中…/);
+    game.runtime.clock.advance(STOP_LIMIT_MS);
+    await flush();
+    expect(text()).toBe(TIMELAPSE_TEXTS.failed);
+    expect(page.recordings[0]!.cancel).toHaveBeenCalledTimes(1);
     await tap();
     expect(page.recordings).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RuntimeCanvas, RuntimeVideo, RuntimeVideoRecording } from "../../engine/runtime";
 import { ManualClock } from "../../engine/runtime/node/ManualClock";
-import { recordTimelapse, TIMELAPSE_FPS, TimelapseCancelled } from "./recordTimelapse";
+import { recordTimelapse, STOP_LIMIT_MS, TIMELAPSE_FPS, TimelapseCancelled } from "./recordTimelapse";
 
 const VIDEO: RuntimeVideo = { data: new Blob(["video"]), type: "video/webm", extension: "webm" };
 
@@ -86,6 +86,23 @@ describe("recordTimelapse", () => {
     run(2000);
     expect(drawn.length).toBe(count);
     expect(fake.events).toEqual([]);
+  });
+
+  it("fails and drops the recording when the recorder never hands the video over", async () => {
+    const { job, fake, run, clock } = setUp(1000 / 60);
+    vi.mocked(fake.recording.stop).mockImplementation(() => {
+      fake.events.push("stop");
+      return new Promise(() => {});
+    });
+    run(2100);
+    clock.advance(STOP_LIMIT_MS - 200);
+    let outcome = "pending";
+    job.video.catch((error: Error) => (outcome = error.message));
+    await Promise.resolve();
+    expect(outcome).toBe("pending");
+    clock.advance(200);
+    await expect(job.video).rejects.toThrow("did not hand the video over");
+    expect(fake.events).toEqual(["stop", "cancel"]);
   });
 
   it("fails when the recorder will not start", async () => {

@@ -5,6 +5,8 @@ export const TIMELAPSE_FPS = 30;
 const FRAME_MS = 1000 / TIMELAPSE_FPS;
 /** A display frame comes this early and still draws the next video frame, so 60 Hz frames give 30 steadily. */
 const FRAME_SLACK_MS = 8;
+/** A recorder hands its video over within moments of the stop; one that has not by then never will. */
+export const STOP_LIMIT_MS = 10_000;
 
 /** Something that draws the frame at a time of the video on `canvas`. */
 export interface FrameSource {
@@ -38,7 +40,8 @@ export class TimelapseCancelled extends Error {
 /**
  * Records the frames in real time, as a recorder of a canvas works: each display frame draws the video's frame at
  * the time since the start (at most `TIMELAPSE_FPS` a second), so a late frame skips ahead rather than
- * stretching the video; after `durationMs` the recorder stops and the video is handed over.
+ * stretching the video; after `durationMs` the recorder stops and the video is handed over, or the recording fails
+ * when the recorder has not handed it over within `STOP_LIMIT_MS`.
  */
 export function recordTimelapse(options: TimelapseRecordingOptions): TimelapseRecording {
   const { frames, durationMs, clock } = options;
@@ -70,11 +73,23 @@ export function recordTimelapse(options: TimelapseRecordingOptions): TimelapseRe
       if (elapsed >= durationMs) {
         frames.drawAt(durationMs);
         drawing = false;
-        recording.stop().then((made) => {
+        const limit = clock.setTimeout(() => {
           if (settled) return;
-          settled = true;
-          resolve(made);
-        }, refuse);
+          refuse(new Error("timelapse: the recorder did not hand the video over"));
+          recording.cancel();
+        }, STOP_LIMIT_MS);
+        recording.stop().then(
+          (made) => {
+            clock.clearTimeout(limit);
+            if (settled) return;
+            settled = true;
+            resolve(made);
+          },
+          (error: Error) => {
+            clock.clearTimeout(limit);
+            refuse(error);
+          },
+        );
         return;
       }
       if (elapsed + FRAME_SLACK_MS >= next) {

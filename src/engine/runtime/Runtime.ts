@@ -156,6 +156,11 @@ export interface Runtime {
    */
   onHide(listener: () => void): void;
   /**
+   * Calls back when another page of the same game changed the store: with the key, or null when it cleared them
+   * all. Hosts that run one game at a time leave it out.
+   */
+  onStoreChanged?(listener: (key: string | null) => void): void;
+  /**
    * The screen canvas as it stands, as a PNG encoded off the game's thread (a browser's `toBlob`, a mini-game
    * host's `toTempFilePath`). Fails when the canvas refuses (one tainted by a foreign picture) or the host does.
    */

@@ -57,3 +57,34 @@ describe("the engine's storage", () => {
     expect(store.items.get("new")).toBe("x");
   });
 });
+
+describe("a refused write", () => {
+  it.each([
+    [
+      "a browser's quota error",
+      new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      "full",
+    ],
+    ["legacy Gecko's quota error", { name: "NS_ERROR_DOM_QUOTA_REACHED" }, "full"],
+    ["legacy WebKit's code 22", { name: "Error", code: 22 }, "full"],
+    ["a mini-game host's text", new Error("setStorageSync:fail exceed storage max size 10MB"), "full"],
+    ["Toutiao's code for a full store", { errMsg: "setStorageSync:fail", errCode: 21102 }, "full"],
+    ["a host that fails for another reason", new Error("setStorageSync:fail internal error"), "refused"],
+    [
+      "storage that is switched off",
+      new DOMException("The operation is insecure.", "SecurityError"),
+      "refused",
+    ],
+    ["a thrown null", null, "refused"],
+  ])("tells %s apart, and the run reads what the key held before", (_, error, result) => {
+    const store = new MemoryStore();
+    store.items.set("k", "before");
+    setRuntime(new NodeRuntime({ store }));
+    expect(local.write("k", "first")).toBe("stored");
+    store.setItem = () => {
+      throw error;
+    };
+    expect(local.write("k", "second")).toBe(result);
+    expect(local.getItem("k")).toBe("first");
+  });
+});

@@ -1,4 +1,8 @@
 import { runtime } from "../runtime/Runtime";
+import { isStoreFull } from "./storeErrors";
+
+/** How a write that must reach the host store went: taken, refused because the store is full, or refused. */
+export type StoreWrite = "stored" | "full" | "refused";
 
 /**
  * Key-value texts that never throw. Every value written during the run is also kept in memory and read from
@@ -36,6 +40,23 @@ export class LocalStore {
     }
   }
 
+  /**
+   * Writes to the host store only: on refusal the run goes on reading what the key held before, so a caller that
+   * keeps one value across several keys never reads a mix of old and new.
+   */
+  write(key: string, value: string): StoreWrite {
+    try {
+      const store = runtime().store;
+      if (!store) throw new Error("no store on this host");
+      store.setItem(key, value);
+    } catch (error) {
+      this.warnOnce("write", key, error);
+      return isStoreFull(error) ? "full" : "refused";
+    }
+    this.memory.set(key, value);
+    return "stored";
+  }
+
   removeItem(key: string): void {
     this.memory.set(key, null);
     try {
@@ -45,6 +66,12 @@ export class LocalStore {
     } catch (error) {
       this.warnOnce("remove", key, error);
     }
+  }
+
+  /** Reads the key (every key for null) from the host store again: another page of the game changed it. */
+  forget(key: string | null): void {
+    if (key === null) this.memory.clear();
+    else this.memory.delete(key);
   }
 
   /** Forgets what was kept in memory; for tests that install a new runtime. */

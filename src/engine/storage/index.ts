@@ -1,1 +1,3 @@
-export { LocalStore, localStore } from "./LocalStore";
+export { crc32 } from "./crc32";
+export { LocalStore, localStore, type StoreWrite } from "./LocalStore";
+export { isStoreFull } from "./storeErrors";

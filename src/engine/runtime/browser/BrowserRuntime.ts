@@ -170,6 +170,13 @@ export class BrowserRuntime implements Runtime {
     window.addEventListener("pagehide", () => listener());
   }
 
+  onStoreChanged(listener: (key: string | null) => void): void {
+    // Sent to every other page of the origin, never to the one that wrote.
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea === null || event.storageArea === window.localStorage) listener(event.key);
+    });
+  }
+
   captureScreen(): Promise<ScreenPicture> {
     return new Promise((resolve, reject) => {
       // A canvas tainted by a foreign picture throws here, which rejects.

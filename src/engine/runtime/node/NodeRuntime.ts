@@ -63,6 +63,7 @@ export class NodeRuntime implements Runtime {
   private readonly touchListeners: TouchListener[] = [];
   private readonly resizeListeners: (() => void)[] = [];
   private readonly hideListeners: (() => void)[] = [];
+  private readonly storeListeners: ((key: string | null) => void)[] = [];
 
   constructor(options: NodeRuntimeOptions = {}) {
     this.screen = {
@@ -147,6 +148,17 @@ export class NodeRuntime implements Runtime {
   /** Sends the game out of sight, as a host does when the player switches away. */
   hide(): void {
     for (const listener of this.hideListeners) listener();
+  }
+
+  onStoreChanged(listener: (key: string | null) => void): void {
+    this.storeListeners.push(listener);
+  }
+
+  /** Writes the store as another page of the game would, and tells this one, as a browser does. */
+  writeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.store?.items.delete(key);
+    else this.store?.items.set(key, value);
+    for (const listener of this.storeListeners) listener(key);
   }
 
   /** Encoded at once rather than on a worker, so that a test's manual clock sees the picture without waiting. */

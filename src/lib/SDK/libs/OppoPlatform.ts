@@ -3,6 +3,7 @@ import { getHost } from "../hostGlobals";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
 import { EventEmitter } from "./EventEmitter";
+import { guarded } from "./hostCalls";
 import type {
   AdapterEvents,
   EventValue,
@@ -90,15 +91,20 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
 
   loadBanner(_callback?: (result: unknown) => void): void {
     const qg = this.qg();
-    if (typeof qg?.createBannerAd !== "function") return;
-    this.banner?.destroy();
+    const createBannerAd = qg?.createBannerAd;
+    if (typeof createBannerAd !== "function") return;
+    guarded("banner", () => this.banner?.destroy());
+    this.banner = null;
     const { width, height } = this.windowSize();
-    this.banner = qg.createBannerAd({
-      posId: this._interface.config.bannerId,
-      style: { width: BANNER_WIDTH, left: (width - BANNER_WIDTH) / 2, top: height - BANNER_RISE },
+    guarded("banner", () => {
+      const banner = createBannerAd.call(qg, {
+        posId: this._interface.config.bannerId,
+        style: { width: BANNER_WIDTH, left: (width - BANNER_WIDTH) / 2, top: height - BANNER_RISE },
+      });
+      this.banner = banner;
+      banner.onLoad(() => console.log("OppoPlatform: banner loaded"));
+      banner.onError(() => {});
     });
-    this.banner.onLoad(() => console.log("OppoPlatform: banner loaded"));
-    this.banner.onError(() => {});
   }
 
   /** Shows the banner at the bottom of the window, where it was made. */
@@ -107,28 +113,33 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
       this.loadBanner();
       return;
     }
-    this.banner.style.top = this.windowSize().height - BANNER_RISE;
-    this.banner.show();
+    const banner = this.banner;
+    banner.style.top = this.windowSize().height - BANNER_RISE;
+    guarded("banner", () => banner.show());
   }
 
   hideBanner(): void {
-    this.banner?.hide();
+    guarded("banner", () => this.banner?.hide());
   }
 
   loadInterstial(): void {
     const qg = this.qg();
     const id = this._interface.config.interstitialId;
-    if (typeof qg?.createInsertAd !== "function" || id === "") return;
-    const ad = qg.createInsertAd({ posId: id });
-    this.interstitial = ad;
-    ad.onLoad(() => ad.show());
-    ad.onShow(() => console.log("OppoPlatform: interstitial shown"));
-    ad.onError((error) => console.warn("OppoPlatform: interstitial", error));
-    ad.load();
+    const createInsertAd = qg?.createInsertAd;
+    if (typeof createInsertAd !== "function" || id === "") return;
+    guarded("interstitial", () => {
+      const ad = createInsertAd.call(qg, { posId: id });
+      this.interstitial = ad;
+      ad.onLoad(() => guarded("interstitial", () => ad.show()));
+      ad.onShow(() => console.log("OppoPlatform: interstitial shown"));
+      ad.onError((error) => console.warn("OppoPlatform: interstitial", error));
+      ad.load();
+    });
   }
 
   showInterstial(): void {
-    if (this.interstitial) this.interstitial.show();
+    const interstitial = this.interstitial;
+    if (interstitial) guarded("interstitial", () => interstitial.show());
     else this.loadInterstial();
   }
 
@@ -142,7 +153,14 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
       result.reject();
       return result.promise;
     }
-    const ad = qg.createRewardedVideoAd({ posId: ids[slot] ?? "" });
+    let ad: ReturnType<typeof qg.createRewardedVideoAd>;
+    try {
+      ad = qg.createRewardedVideoAd({ posId: ids[slot] ?? "" });
+    } catch (error) {
+      console.warn("OppoPlatform: rewarded video", error);
+      result.reject();
+      return result.promise;
+    }
     const onClose = (record?: { isEnded?: boolean }) => {
       ad.offClose(onClose);
       if (record?.isEnded) result.resolve();
@@ -156,8 +174,19 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
     };
     ad.onError(onError);
     ad.onClose(onClose);
-    ad.onLoad(() => ad.show());
-    ad.load();
+    const refused = (error: unknown) => onError({ errMsg: String(error) } as QgResult);
+    ad.onLoad(() => {
+      try {
+        ad.show();
+      } catch (error) {
+        refused(error);
+      }
+    });
+    try {
+      ad.load();
+    } catch (error) {
+      refused(error);
+    }
     return result.promise;
   }
 

@@ -9,6 +9,7 @@ import { deferred } from "./deferred";
 import { storedDeviceId } from "./deviceId";
 import { EventEmitter } from "./EventEmitter";
 import { sendToHostKit } from "./hostAnalyticsKit";
+import { attempt, guarded } from "./hostCalls";
 import type {
   AdapterEvents,
   AdsRecord,
@@ -173,13 +174,14 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
 
   showBanner(): void {
     this.logEvent("sdk-banner-show");
-    if (this.banner)
-      void this.banner.show().catch((error: unknown) => console.warn("TTPlatform: banner", error));
+    const banner = this.banner;
+    if (banner)
+      void attempt(() => banner.show()).catch((error: unknown) => console.warn("TTPlatform: banner", error));
     else this.loadBanner();
   }
 
   hideBanner(): void {
-    this.banner?.hide();
+    guarded("banner", () => this.banner?.hide());
   }
 
   isBannerTouch(hideRecord: unknown): boolean {
@@ -190,13 +192,17 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   loadInterstial(): void {
     const wx = this.wx();
     const id = this._interface.config.interstitialId;
-    if (typeof wx?.createInterstitialAd !== "function" || id === "") return;
-    this.interstitial = wx.createInterstitialAd({ adUnitId: id });
-    this.interstitial.onError(() => {});
+    const create = wx?.createInterstitialAd;
+    if (typeof create !== "function" || id === "") return;
+    guarded("interstitial", () => {
+      this.interstitial = create.call(wx, { adUnitId: id });
+      this.interstitial.onError(() => {});
+    });
   }
 
   showInterstial(): void {
-    if (this.interstitial) void this.interstitial.show().catch(() => {});
+    const interstitial = this.interstitial;
+    if (interstitial) void attempt(() => interstitial.show()).catch(() => {});
     else this.loadInterstial();
   }
 
@@ -211,7 +217,13 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
       result.reject({ errMsg: "createRewardedVideoAd:fail the host offers no video" });
       return result.promise;
     }
-    const ad = wx.createRewardedVideoAd({ adUnitId: ids[slot] ?? "" });
+    let ad: ReturnType<typeof wx.createRewardedVideoAd>;
+    try {
+      ad = wx.createRewardedVideoAd({ adUnitId: ids[slot] ?? "" });
+    } catch (error) {
+      result.reject(error);
+      return result.promise;
+    }
     const onClose = (record: WechatMinigame.RewardedVideoAdOnCloseListenerResult | undefined) => {
       ad.offClose(onClose);
       if (record?.isEnded) {
@@ -228,8 +240,8 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
       result.reject(error);
     });
     ad.onClose(onClose);
-    ad.show().catch(() =>
-      ad.load().then(
+    attempt(() => ad.show()).catch(() =>
+      attempt(() => ad.load()).then(
         () => {
           this.logEvent("sdk-video-show");
           return ad.show();
@@ -275,11 +287,13 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   copyText(text: string): void {
-    this.tt()?.setClipboardData?.({
-      data: text,
-      success: () => this.toast(COPIED_TOAST),
-      fail: (error) => console.warn("TTPlatform: the clipboard refused the text", error),
-    });
+    guarded("setClipboardData", () =>
+      this.tt()?.setClipboardData?.({
+        data: text,
+        success: () => this.toast(COPIED_TOAST),
+        fail: (error) => console.warn("TTPlatform: the clipboard refused the text", error),
+      }),
+    );
   }
 
   /** Asks for the promotion list, hidden until the game box shows it; completes at once. */
@@ -321,8 +335,10 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   Vibrate(kind: string): void {
     const wx = this.wx();
     const fail = (error: unknown) => console.warn("TTPlatform: vibration refused", error);
-    if (kind === "short") wx?.vibrateShort?.({ type: "medium", fail });
-    else wx?.vibrateLong?.({ fail });
+    guarded("vibrate", () => {
+      if (kind === "short") wx?.vibrateShort?.({ type: "medium", fail });
+      else wx?.vibrateLong?.({ fail });
+    });
   }
 
   private tt(): TtApi | undefined {
@@ -356,14 +372,21 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     const tt = this.tt();
     if (typeof tt?.createBannerAd !== "function") return;
     this.logEvent("sdk-banner-create");
-    this.banner?.destroy();
+    guarded("banner", () => this.banner?.destroy());
     const width = Number(this._sysInfo.windowWidth) || 0;
     const height = Number(this._sysInfo.windowHeight) || 0;
-    const banner = tt.createBannerAd({
-      adUnitId: this._interface.config.bannerId,
-      // Just below the visible area until its first size is known.
-      style: { width, height: Math.floor((height * 9) / 16), left: 0, top: height },
-    });
+    let banner: TtBannerAd;
+    try {
+      banner = tt.createBannerAd({
+        adUnitId: this._interface.config.bannerId,
+        // Just below the visible area until its first size is known.
+        style: { width, height: Math.floor((height * 9) / 16), left: 0, top: height },
+      });
+    } catch (error) {
+      this.banner = null;
+      callback?.(error);
+      return;
+    }
     this.banner = banner;
     const onResize = (size: { width: number; height: number }) => {
       banner.offResize(onResize);
@@ -446,7 +469,13 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
       console.warn("TTPlatform: the host offers no recorder");
       return;
     }
-    const manager = tt.getGameRecorderManager();
+    let manager: TtGameRecorderManager;
+    try {
+      manager = tt.getGameRecorderManager();
+    } catch (error) {
+      console.warn("TTPlatform: the host's recorder refused", error);
+      return;
+    }
     this.toutiaoRecorder = manager;
     manager.onStart(() => console.log("TTPlatform: recording started"));
     manager.onStop((result) => this.dispatch({ type: "hostStopped", videoPath: result?.videoPath || null }));
