@@ -10,6 +10,7 @@ import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
+import { Logger } from "../Skeleton/Logger";
 import { SavedPaintings } from "../Skeleton/SavedPaintings";
 import { shuffle } from "../Skeleton/Util";
 import { fillList } from "./fillList";
@@ -112,6 +113,17 @@ export class Home extends Component {
     childAt(node, "Play").active = !locked;
     setFrame(childAt(node, "Background"), this.cardSpriteFrames, index);
     setCardData(node, set);
+  }
+
+  /** Opens "我的作品", the finished paintings, in place of home. */
+  async onGalleryButtonClick(): Promise<void> {
+    AudioPlayer.instance.playClick();
+    try {
+      await Game.instance.showGallery();
+      await Game.instance.hideHomePage();
+    } catch (error) {
+      Logger.error("Home: the gallery did not open", error);
+    }
   }
 
   onCatalogButtonClick(event: EventTouch, customEventData: string): void {

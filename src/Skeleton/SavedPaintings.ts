@@ -262,7 +262,7 @@ function readHeader(stored: string | null): Header | null {
 }
 
 /** The text in pieces of at most `PART_BYTES` in UTF-8, never between the halves of a surrogate pair. */
-function splitText(text: string): string[] {
+export function splitText(text: string): string[] {
   if (text.length * 3 <= PART_BYTES) return [text];
   const parts: string[] = [];
   let start = 0;
@@ -284,7 +284,7 @@ function splitText(text: string): string[] {
   return parts;
 }
 
-function utf8Bytes(text: string): number {
+export function utf8Bytes(text: string): number {
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
