@@ -91,7 +91,10 @@ export class ShareUI extends Component {
 
   override start(): void {
     const state = GameState.instance;
-    if (state.canRecord()) this._showShareVideo();
+    if (state.canRecord()) {
+      this._showShareVideo();
+      if (this.reopened) this.offerRecording();
+    }
     this.applyHostTexts();
     if (state.avatar && this.avatar) this.avatar.spriteFrame = state.avatar;
   }
@@ -115,7 +118,7 @@ export class ShareUI extends Component {
     if (paint) paint.spriteFrame = reopened ? reopened.frame : state.getPaintSpriteFrame();
     const date = reopened ? reopened.entry.finishedAt : runtime().clock.wallTime();
     if (this.dateLabel) this.dateLabel.string = formatCardDate(new Date(date));
-    this._shareVideoButton?.show();
+    this.offerRecording();
     if (!reopened) this.keepFinished();
   }
 
@@ -146,7 +149,7 @@ export class ShareUI extends Component {
       // A newer tap has taken over the full screen; it leaves it when it is done.
       if (!this.taps.isCurrent(tap)) return;
       await this._playQuitFullScreenTween();
-      this._shareVideoButton?.show();
+      this.offerRecording();
     } finally {
       this.taps.end(tap);
     }
@@ -328,6 +331,19 @@ export class ShareUI extends Component {
     return Game.instance.getBottleSetupById(
       this.reopened?.painting.setId ?? GameState.instance.bottleSetupId,
     );
+  }
+
+  /**
+   * Where the host records the screen, the recording is of the painting in progress: the card of one from the
+   * gallery offers its picture's share in the video's place.
+   */
+  private offerRecording(): void {
+    if (!GameState.instance.canRecord()) return;
+    const recorded = this.reopened === null;
+    if (this.shareButton) this.shareButton.active = !recorded;
+    if (this.shareVideoButton) this.shareVideoButton.active = recorded && !this._shareVideoButton;
+    if (recorded) this._shareVideoButton?.show();
+    else this._shareVideoButton?.hide();
   }
 
   /** The painting taken to the card goes to the gallery; the player hears once of one the device cannot keep. */

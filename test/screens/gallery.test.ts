@@ -10,6 +10,8 @@ import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { PaintingGallery } from "../../src/Skeleton/PaintingGallery";
 import { UIData } from "../../src/Skeleton/UIData";
+import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
+import { FakeWx, fakeHost } from "../fakes/hosts";
 import { type LaunchOptions, launchGame, quietConsole, type TestGame } from "../support";
 
 /** An unlocked set of the table with 25 captions or more. */
@@ -17,6 +19,11 @@ const SET_ID = 5;
 const SHOTS = process.env.GALLERY_SHOTS;
 
 let game: TestGame;
+let hostButton: {
+  show: ReturnType<typeof vi.fn>;
+  hide: ReturnType<typeof vi.fn>;
+  onTap: ReturnType<typeof vi.fn>;
+};
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -249,6 +256,50 @@ describe("my paintings", () => {
     await Game.instance.showShareUI();
     await settle();
     expect(notice.root.active).toBe(false);
+  });
+
+  it.each<[string, () => LaunchOptions, boolean]>([
+    ["Toutiao's share-video button", () => ({ hosts: { tt: fakeHost() } }), false],
+    [
+      "WeChat's recorder button",
+      () => ({
+        hosts: {
+          wx: Object.assign(new FakeWx(), wxWithRecorder(new FakeGameRecorder()), {
+            getSystemInfoSync: () => ({
+              screenWidth: 360,
+              screenHeight: 640,
+              safeArea: { top: 47, bottom: 640 },
+            }),
+            createGameRecorderShareButton: () => hostButton,
+          }),
+        },
+      }),
+      true,
+    ],
+  ])("offers the picture's share in place of %s on a card from the gallery", async (_, options, onHost) => {
+    hostButton = { show: vi.fn(), hide: vi.fn(), onTap: vi.fn() };
+    await open(options());
+    await paintAndFinish();
+    const { root: cardRoot, ui: card } = screen("shareUI", ShareUI);
+    expect([card.shareButton?.active, card.shareVideoButton?.active]).toEqual([false, !onHost]);
+    await leaveCardForHome();
+    const { root } = await openGallery();
+    await tap(entries(root)[0]?.find("Picture") ?? null);
+    await until(() => cardRoot.active);
+    expect([card.shareButton?.active, card.shareVideoButton?.active]).toEqual([true, false]);
+    if (onHost)
+      expect(hostButton.hide.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+        hostButton.show.mock.invocationCallOrder.at(-1) ?? 0,
+      );
+    // The card of the painting in progress offers the recording again.
+    await Game.instance.hideShareUI();
+    await Game.instance.showShareUI();
+    await play(20);
+    expect([card.shareButton?.active, card.shareVideoButton?.active]).toEqual([false, !onHost]);
+    if (onHost)
+      expect(hostButton.show.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+        hostButton.hide.mock.invocationCallOrder.at(-1) ?? 0,
+      );
   });
 
   it.runIf(SHOTS)("renders at 360 × 640 and 412 × 915", async () => {
