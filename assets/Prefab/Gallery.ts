@@ -205,7 +205,7 @@ const gallery: NodeData = {
       width: 600,
       height: 200,
       color: INK,
-      components: [label("还没有作品哦\n画完一幅点“完成”，它就会留在这里", 30, { lineHeight: 48 })],
+      components: [label("还没有作品哦\n画完一幅做成卡片，它就会留在这里", 30, { lineHeight: 48 })],
     },
     confirm,
   ],
