@@ -4,7 +4,7 @@ import { MemoryStore } from "../engine/runtime/node/MemoryStore";
 import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../engine/runtime/Runtime";
 import { localStore } from "../engine/storage";
-import { GALLERY_BUDGET_BYTES, type GalleryEntry, PaintingGallery } from "./PaintingGallery";
+import { GALLERY_BUDGET_BYTES, type GalleryEntry, KEPT_FINISHED, PaintingGallery } from "./PaintingGallery";
 import { SavedPaintings } from "./SavedPaintings";
 import { MAX_LOGGED_POINTS, StrokeLog } from "./StrokeLog";
 import { encodeSavedPainting } from "./savedPainting";
@@ -128,6 +128,14 @@ describe("the gallery of finished paintings", () => {
     expect(parts.length).toBe(
       PaintingGallery.instance.entries().reduce((sum, entry) => sum + entry.parts, 0),
     );
+  });
+
+  it(`keeps the ${KEPT_FINISHED} paintings finished last, however small`, () => {
+    for (let n = 1; n <= KEPT_FINISHED + 2; n++) PaintingGallery.instance.keep(finished(n % 100, n));
+    const kept = listed();
+    expect(kept.length).toBe(KEPT_FINISHED);
+    expect(kept.at(-1)).toEqual([3, 3]);
+    expect(kept[0]).toEqual([(KEPT_FINISHED + 2) % 100, KEPT_FINISHED + 2]);
   });
 
   it("refuses a painting larger than the whole budget, keeping the others", () => {

@@ -13,6 +13,11 @@ const INDEX_FORM = 1;
  * paintings of a hundred strokes, or four heavy ones of a thousand.
  */
 export const GALLERY_BUDGET_BYTES = 1_000_000;
+/**
+ * The most paintings kept, whatever their size: the list stays one small key, and the previews of all of them
+ * (about 180 KB of pixels each) a few megabytes.
+ */
+export const KEPT_FINISHED = 50;
 /** A painting near the budget may split into one part more than its bytes say, at a character's edge. */
 const MAX_PARTS = Math.ceil(GALLERY_BUDGET_BYTES / PART_BYTES) + 1;
 /** Far past the largest paint canvas of any phone. */
@@ -48,7 +53,7 @@ export interface KeptPainting {
 }
 
 /**
- * The player's finished paintings in local storage, within `GALLERY_BUDGET_BYTES`: an index of entries, oldest
+ * The player's finished paintings in local storage, within `GALLERY_BUDGET_BYTES` and `KEPT_FINISHED`: an index of entries, oldest
  * first, and each painting's text in parts of at most `PART_BYTES` under its entry's id. A painting is written
  * before the index that names it, so a write cut short leaves the gallery as it was. When the budget or the
  * store is full the oldest go, only when their room together takes the new one; the paintings in progress are
@@ -99,7 +104,7 @@ export class PaintingGallery {
     const entries = this.index();
     const others = entries.filter((entry) => entry.id !== replacing);
     // Within the budget the newest stay; the rest go once the new painting is stored.
-    let kept = newestWithin(others, GALLERY_BUDGET_BYTES - bytes);
+    let kept = newestWithin(others, GALLERY_BUDGET_BYTES - bytes).slice(1 - KEPT_FINISHED);
     // Ids are never used twice, so an entry deleted and a newer one are never taken for each other.
     const id = Math.max(
       this.nextId(),
@@ -144,11 +149,6 @@ export class PaintingGallery {
     if (!entry) return;
     this.writeIndex(entries.filter((other) => other !== entry));
     this.removeParts(entry);
-  }
-
-  /** Whether the key is one of the gallery's. */
-  static isGalleryKey(key: string): boolean {
-    return key === INDEX_KEY || key.startsWith(PAINTING_KEY);
   }
 
   /** Writes the painting's parts, then the index naming it; a refusal takes back what it wrote. */
