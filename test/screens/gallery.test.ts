@@ -150,6 +150,22 @@ describe("my paintings", () => {
     expect(root.active).toBe(false);
   });
 
+  it("says on home when the list fails to load, and its notice tries again", async () => {
+    await open();
+    const home = UIData.entries.homePageUI.instance as Node;
+    const showGallery = vi
+      .spyOn(Game.instance, "showGallery")
+      .mockRejectedValueOnce(new Error('resources: could not load "Prefab/Gallery"'));
+    await tap(home.find("ScrollView/Content/HotHeading/GalleryButton"));
+    const notice = home.getChildByName("OpenFailure") as Node;
+    expect(notice.active).toBe(true);
+    expect(home.active).toBe(true);
+    await tap(notice);
+    await until(() => UIData.entries.galleryUI.instance?.active === true);
+    expect(showGallery).toHaveBeenCalledTimes(2);
+    expect([notice.active, home.active]).toEqual([false, false]);
+  });
+
   it("lists each painting taken to the card, newest first, with its preview, title and day", async () => {
     await open();
     await paintAndFinish(SET_ID, "3366ff");
