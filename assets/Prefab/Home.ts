@@ -33,8 +33,8 @@ function cardTitle(y: number): NodeData {
   };
 }
 
-/** A section heading: a dot, the caption, and the dashed line below it. */
-function heading(name: string, text: string): NodeData[] {
+/** A section heading: a dot, the caption, what else the row holds, and the dashed line below it. */
+function heading(name: string, text: string, beside: NodeData[] = []): NodeData[] {
   return [
     {
       name,
@@ -49,11 +49,23 @@ function heading(name: string, text: string): NodeData[] {
           color: INK,
           components: [label(text, 30, { horizontalAlign: "left" })],
         },
+        ...beside,
       ],
     },
     { name: `${name}Line`, width: 640, height: 4, components: [sprite("dashed_line")] },
   ];
 }
+
+/** Opens "我的作品", at the right of the first heading. */
+const galleryButton: NodeData = {
+  name: "GalleryButton",
+  x: 245,
+  y: 2,
+  width: 150,
+  height: 56,
+  components: [sprite("btn_capsule_mint"), button("onGalleryButtonClick")],
+  children: [{ name: "Label", y: 2, width: 124, height: 40, components: [label("我的作品", 26)] }],
+};
 
 const hotCard: NodeData = {
   name: "HotCard",
@@ -160,7 +172,7 @@ const content: NodeData = {
   ],
   children: [
     { name: "Title", width: 516, height: 107, components: [sprite("title")] },
-    ...heading("HotHeading", "最多人涂"),
+    ...heading("HotHeading", "最多人涂", [galleryButton]),
     {
       name: "HotScrollView",
       width: 640,

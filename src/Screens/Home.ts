@@ -10,6 +10,7 @@ import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
 import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
+import { Logger } from "../Skeleton/Logger";
 import { SavedPaintings } from "../Skeleton/SavedPaintings";
 import { shuffle } from "../Skeleton/Util";
 import { fillList } from "./fillList";
@@ -114,6 +115,24 @@ export class Home extends Component {
     setCardData(node, set);
   }
 
+  /** Opens "我的作品", the finished paintings, in place of home. */
+  async onGalleryButtonClick(): Promise<void> {
+    AudioPlayer.instance.playClick();
+    this.hideOpenFailure();
+    try {
+      await Game.instance.showGallery();
+      await Game.instance.hideHomePage();
+    } catch (error) {
+      Logger.error("Home: the gallery did not open", error);
+      this.showOpenFailure({
+        card: null,
+        data: "",
+        reload: causedBy(error, TemplateCodeError),
+        gallery: true,
+      });
+    }
+  }
+
   onCatalogButtonClick(event: EventTouch, customEventData: string): void {
     AudioPlayer.instance.playClick();
     const tapped = event.currentTarget;
@@ -137,6 +156,7 @@ export class Home extends Component {
     this.hideOpenFailure();
     const host = runtime();
     if (retry?.reload && host.reload) host.reload();
+    else if (retry?.gallery) void this.onGalleryButtonClick();
     else if (retry) void this.openSet(retry.card, retry.data);
   }
 
@@ -264,11 +284,12 @@ export class Home extends Component {
 
 registerComponent(Home);
 
-/** A card whose set could not be opened, and whether trying again needs the game loaded anew. */
+/** A card whose set (or the gallery) could not be opened, and whether trying again needs the game loaded anew. */
 interface Retry {
   card: Node | null;
   data: string;
   reload: boolean;
+  gallery?: boolean;
 }
 
 function causedBy(error: unknown, kind: new (...args: never[]) => Error): boolean {

@@ -1,5 +1,5 @@
 import type { SpriteFrame } from "../engine/assets";
-import { Component, type Node, registerComponent, timers, tween } from "../engine/core";
+import { Color, Component, type Node, registerComponent, timers, tween } from "../engine/core";
 import { director } from "../engine/director";
 import { runtime, type ScreenPicture } from "../engine/runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
@@ -10,6 +10,7 @@ import type { BottleSet } from "../Skeleton/Config/records";
 import { Game } from "../Skeleton/Game";
 import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
+import { FinishedPaintings, type ReopenedPainting } from "../Skeleton/ReopenedPainting";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import { fillList } from "./fillList";
 import { cardTitle, shareTitle } from "./shareTexts";
@@ -64,6 +65,11 @@ export class ShareUI extends Component {
   _path: string | null = null;
   _shareVideoButton: WxRecorderShareButton | null = null;
 
+  /** The gallery's painting this visit shows, or null for the painting in progress. */
+  private reopened: ReopenedPainting | null = null;
+  private bottleId = 0;
+  private textColor: Color | null = null;
+
   /** Held while a save or a share runs, so a double tap cannot start another over it. */
   private readonly taps = new TapGuard(TAP_HOLD_MS);
 
@@ -85,28 +91,40 @@ export class ShareUI extends Component {
 
   override start(): void {
     const state = GameState.instance;
-    if (state.canRecord()) this._showShareVideo();
+    if (state.canRecord()) {
+      this._showShareVideo();
+      if (this.reopened) this.offerRecording();
+    }
     this.applyHostTexts();
     if (state.avatar && this.avatar) this.avatar.spriteFrame = state.avatar;
   }
 
   override onEnable(): void {
     const state = GameState.instance;
+    const reopened = Game.instance.reopened;
+    this.reopened = reopened;
+    const choices = reopened?.painting.choices;
+    this.bottleId = choices ? choices.bottleId : state.bottleId;
+    this.textColor = choices ? Color.fromHex(choices.textColor) : state.textColor;
     if (this.titleLabel) {
       this.titleLabel.string = cardTitle(this.bottleSet());
-      this.titleLabel.node.color = state.textColor;
+      this.titleLabel.node.color = this.textColor;
     }
-    if (this.background) this.background.color = state.backgroundColor;
+    if (this.background)
+      this.background.color = choices ? Color.fromHex(choices.backgroundColor) : state.backgroundColor;
     this._path = null;
-    this._renderBottles(state.bottles ?? []);
+    this._renderBottles(reopened ? reopened.painting.captions : (state.bottles ?? []));
     const paint = this.paintArea?.getComponent(Sprite);
-    if (paint) paint.spriteFrame = state.getPaintSpriteFrame();
-    if (this.dateLabel) this.dateLabel.string = formatCardDate(new Date(runtime().clock.wallTime()));
-    this._shareVideoButton?.show();
+    if (paint) paint.spriteFrame = reopened ? reopened.frame : state.getPaintSpriteFrame();
+    const date = reopened ? reopened.entry.finishedAt : runtime().clock.wallTime();
+    if (this.dateLabel) this.dateLabel.string = formatCardDate(new Date(date));
+    this.offerRecording();
+    if (!reopened) this.keepFinished();
   }
 
   override onDisable(): void {
-    if (GameState.instance.canRecord()) Game.instance.startRecording();
+    // Painting goes on under the card of the painting in progress, not under one from the gallery.
+    if (GameState.instance.canRecord() && !this.reopened) Game.instance.startRecording();
     this._shareVideoButton?.hide();
   }
 
@@ -131,7 +149,7 @@ export class ShareUI extends Component {
       // A newer tap has taken over the full screen; it leaves it when it is done.
       if (!this.taps.isCurrent(tap)) return;
       await this._playQuitFullScreenTween();
-      this._shareVideoButton?.show();
+      this.offerRecording();
     } finally {
       this.taps.end(tap);
     }
@@ -168,8 +186,8 @@ export class ShareUI extends Component {
   }
 
   _renderBottle(cell: Node, caption: string): void {
-    const state = GameState.instance;
-    renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
+    const textColor = this.textColor ?? GameState.instance.textColor;
+    renderBottle(cell, caption, this.bottleSpriteFrames[this.bottleId] ?? null, textColor);
   }
 
   /** Puts the card's centre on the screen's centre at scale 1, so the card covers exactly the visible screen. */
@@ -310,7 +328,43 @@ export class ShareUI extends Component {
   }
 
   private bottleSet(): BottleSet | undefined {
-    return Game.instance.getBottleSetupById(GameState.instance.bottleSetupId);
+    return Game.instance.getBottleSetupById(
+      this.reopened?.painting.setId ?? GameState.instance.bottleSetupId,
+    );
+  }
+
+  /**
+   * Where the host records the screen, the recording is of the painting in progress: the card of one from the
+   * gallery offers its picture's share in the video's place.
+   */
+  private offerRecording(): void {
+    if (!GameState.instance.canRecord()) return;
+    const recorded = this.reopened === null;
+    if (this.shareButton) this.shareButton.active = !recorded;
+    if (this.shareVideoButton) this.shareVideoButton.active = recorded && !this._shareVideoButton;
+    if (recorded) this._shareVideoButton?.show();
+    else this._shareVideoButton?.hide();
+  }
+
+  /** The painting taken to the card goes to the gallery; the player hears once of one the device cannot keep. */
+  private keepFinished(): void {
+    const state = GameState.instance;
+    const canvas = state.paintCanvas;
+    if (!canvas) return;
+    const kept = FinishedPaintings.instance.keep(
+      {
+        setId: state.bottleSetupId,
+        captions: state.bottles ?? [],
+        choices: state.strokeStyle(),
+        log: state.paintDocument.log,
+      },
+      canvas.width,
+      canvas.height,
+    );
+    if (!kept?.tell) return;
+    Game.instance
+      .showNoticePopup("notInGallery")
+      .catch((error: unknown) => Logger.error("ShareUI: the notice did not open", error));
   }
 
   /** The saved picture's name: the set's title and the card's date ("开心小瓶子-2026.12.23.png"). */

@@ -131,22 +131,23 @@ export class TimelapseButton extends Component {
     );
   }
 
-  /** The painting of the paint screen as a replay over a copy of the card's grid. */
+  /** The card's painting (the paint screen's, or one from the gallery) as a replay over a copy of the card's grid. */
   private replay() {
     const state = GameState.instance;
-    const painting = state.paintDocument;
-    const paint = painting.canvas;
+    const reopened = Game.instance.reopened;
+    const log = reopened ? reopened.painting.log : state.paintDocument.log;
+    const paint = reopened ? reopened.canvas : state.paintDocument.canvas;
     if (!paint || !this.bottleList) throw new Error("TimelapseButton: no painting to replay");
     const createCanvas = (width: number, height: number): RuntimeCanvas =>
       runtime().createCanvas(width, height);
-    const plan = planTimelapse(painting.log);
+    const plan = planTimelapse(log);
     const replay = new TimelapseReplay({
-      log: painting.log,
+      log,
       plan,
       paintSize: paint,
       backdrop: new CaptionBackdrop(this.bottleList, this.bottleSpriteFrames, createCanvas, VIDEO_WIDTH),
-      finalChoices: state.strokeStyle(),
-      finalPaint: painting.log.full ? paint : null,
+      finalChoices: reopened ? reopened.painting.choices : state.strokeStyle(),
+      finalPaint: log.full ? paint : null,
       createCanvas,
     });
     return { replay, plan };
@@ -156,8 +157,11 @@ export class TimelapseButton extends Component {
     const tap = this.offers.begin();
     if (tap === null || !this.host) return;
     AudioPlayer.instance.playClick();
-    const set = Game.instance.getBottleSetupById(GameState.instance.bottleSetupId);
-    const date = formatCardDate(new Date(runtime().clock.wallTime()));
+    const reopened = Game.instance.reopened;
+    const set = Game.instance.getBottleSetupById(
+      reopened?.painting.setId ?? GameState.instance.bottleSetupId,
+    );
+    const date = formatCardDate(new Date(reopened?.entry.finishedAt ?? runtime().clock.wallTime()));
     try {
       await this.host.offer(cardFileName(set, date, video.extension), video);
     } catch (error) {

@@ -9,9 +9,13 @@ import type { BottleSet, Catalog } from "./Config/records";
 import { GameFonts } from "./GameFonts";
 import { GameState } from "./GameState";
 import { Logger } from "./Logger";
+import type { ReopenedPainting } from "./ReopenedPainting";
 import { SavedPaintings } from "./SavedPaintings";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
+
+/** What the notice popup can tell: why the painting in progress is not kept, or that the gallery could not take one. */
+export type Notice = NotKept | "notInGallery";
 
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
@@ -45,9 +49,9 @@ export class Game extends EventTarget {
   }
 
   /** What the notice popup tells, the last time it was asked to. */
-  notice: NotKept | null = null;
+  notice: Notice | null = null;
 
-  async showNoticePopup(notice: NotKept): Promise<void> {
+  async showNoticePopup(notice: Notice): Promise<void> {
     this.notice = notice;
     return this.ui().show("noticePopup", GameFonts.instance.screens());
   }
@@ -138,12 +142,28 @@ export class Game extends EventTarget {
     return this.ui().hide("paintUI");
   }
 
-  async showShareUI(): Promise<void> {
-    return this.ui().show("shareUI");
+  /** The painting from the gallery the card shows, while it shows one; null for the painting in progress. */
+  reopened: ReopenedPainting | null = null;
+
+  /** Opens the card of the painting in progress, or of a painting reopened from the gallery above the gallery. */
+  async showShareUI(reopened: ReopenedPainting | null = null): Promise<void> {
+    this.reopened = reopened;
+    const ui = this.ui();
+    if (reopened) (await ui.getUI("shareUI")).setSiblingIndex(Number.MAX_SAFE_INTEGER);
+    return ui.show("shareUI");
   }
 
   async hideShareUI(): Promise<void> {
-    return this.ui().hide("shareUI");
+    await this.ui().hide("shareUI");
+    this.reopened = null;
+  }
+
+  async showGallery(): Promise<void> {
+    return this.ui().show("galleryUI", GameFonts.instance.screens());
+  }
+
+  async hideGallery(): Promise<void> {
+    return this.ui().hide("galleryUI");
   }
 
   async showPalletPopup(): Promise<void> {

@@ -279,7 +279,7 @@ function readHeader(stored: string | null): Header | null {
 }
 
 /** The text in pieces of at most `PART_BYTES` in UTF-8, never between the halves of a surrogate pair. */
-function splitText(text: string): string[] {
+export function splitText(text: string): string[] {
   const parts: string[] = [];
   for (let start = 0; start < text.length; ) {
     let end = Math.min(text.length, start + PART_BYTES);
@@ -300,7 +300,7 @@ function splitText(text: string): string[] {
  * Bytes in UTF-8, a surrogate pair counted as six. Counted by regular expressions: a loop over the characters of a
  * full log takes two and a half times as long.
  */
-function utf8Bytes(text: string): number {
+export function utf8Bytes(text: string): number {
   const twoBytes = text.match(/[\u0080-\u07ff]/g)?.length ?? 0;
   const threeBytes = text.match(/[\u0800-\uffff]/g)?.length ?? 0;
   return text.length + twoBytes + threeBytes * 2;

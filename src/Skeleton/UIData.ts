@@ -3,7 +3,8 @@ import type { Node } from "../engine/core";
 import { Layer } from "./Constants";
 import { onRunReset } from "./singletons";
 
-export type ScreenKey = "homePageUI" | "paintUI" | "shareUI" | "palletPopup" | "resumePopup" | "noticePopup";
+export type ScreenKey =
+  "homePageUI" | "paintUI" | "shareUI" | "palletPopup" | "resumePopup" | "noticePopup" | "galleryUI";
 
 export interface UIDataEntry {
   readonly prefabUrl: string;
@@ -23,6 +24,7 @@ export class UIData {
     palletPopup: { prefabUrl: "Prefab/PalletPopup", layer: Layer.Popup },
     resumePopup: { prefabUrl: "Prefab/ResumePopup", layer: Layer.Popup },
     noticePopup: { prefabUrl: "Prefab/NoticePopup", layer: Layer.Popup },
+    galleryUI: { prefabUrl: "Prefab/Gallery", layer: Layer.UI },
   };
 
   static getData(key: string): UIDataEntry {
