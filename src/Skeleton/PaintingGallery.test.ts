@@ -10,7 +10,14 @@ import { MAX_LOGGED_POINTS, StrokeLog } from "./StrokeLog";
 import { encodeSavedPainting } from "./savedPainting";
 import { resetRun } from "./singletons";
 
-const choices = { color: "ff636e", width: 16, bottleId: 2, textColor: "112233", backgroundColor: "fff0e0" };
+const choices = {
+  color: "ff636e",
+  width: 16,
+  bottleId: 2,
+  textColor: "112233",
+  backgroundColor: "fff0e0",
+  eraser: false,
+};
 
 /** A host store of `totalLimit` bytes in all; `refuse` makes writes of the keys it matches fail, `readFails` reads. */
 class HostStore extends MemoryStore {
