@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
@@ -16,8 +15,6 @@ import { type LaunchOptions, launchGame, quietConsole, type TestGame } from "../
 
 /** An unlocked set of the table with 25 captions or more. */
 const SET_ID = 5;
-const SHOTS = process.env.GALLERY_SHOTS;
-
 let game: TestGame;
 let hostButton: {
   show: ReturnType<typeof vi.fn>;
@@ -316,35 +313,5 @@ describe("my paintings", () => {
       expect(hostButton.show.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
         hostButton.hide.mock.invocationCallOrder.at(-1) ?? 0,
       );
-  });
-
-  it.runIf(SHOTS)("renders at 360 × 640 and 412 × 915", async () => {
-    mkdirSync(SHOTS as string, { recursive: true });
-    for (const size of [
-      { width: 360, height: 640, pixelRatio: 2 },
-      { width: 412, height: 915, pixelRatio: 2.625 },
-    ]) {
-      await open(size);
-      const name = `${SHOTS}/gallery-${size.width}x${size.height}`;
-      const empty = await openGallery();
-      game.savePng(`${name}-empty.png`);
-      await tap(empty.root.find("BackButton"));
-      for (const [setId, color] of [
-        [SET_ID, "3366ff"],
-        [2, "ff636e"],
-        [7, "2ec4b6"],
-      ] as const) {
-        await paintAndFinish(setId, color);
-        await leaveCardForHome();
-      }
-      game.savePng(`${name}-home.png`);
-      const { root } = await openGallery();
-      game.savePng(`${name}-list.png`);
-      await tap(entries(root)[0]?.find("DeleteButton") ?? null);
-      game.savePng(`${name}-confirm.png`);
-      await tap(root.find("Confirm/Panel/CancelButton"));
-      await tap(entries(root)[1]?.find("Picture") ?? null);
-      game.savePng(`${name}-card.png`);
-    }
   });
 });
