@@ -13,7 +13,10 @@ const scratchMatrix = new Mat2D();
 const scratchLocal = new Mat2D();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-/** Counts the changes that can move, show, hide or restyle a drawn node: all but `invalidateContentRect`. */
+/**
+ * Counts the changes that can move, show, hide or restyle a shown node: all but `invalidateContentRect`, and none
+ * made to a node that is not shown.
+ */
 let treeVersion = 0;
 
 /**
@@ -34,8 +37,9 @@ export class Node extends EventTarget {
   } as const;
 
   /**
-   * Goes up whenever any node changes in a way that can move, show, hide or restyle what it draws (everything
-   * but `invalidateContentRect`): a record of where the scene drew is current while this stays the same.
+   * Goes up whenever a shown node changes in a way that can move, show, hide or restyle what it draws (everything
+   * but `invalidateContentRect`), or a node is shown or hidden: a record of where the scene drew is current while
+   * this stays the same.
    */
   static get treeVersion(): number {
     return treeVersion;
@@ -107,8 +111,11 @@ export class Node extends EventTarget {
     this.refreshActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, this);
     this.markChanged();
-    treeVersion++;
-    engineHooks.requestRedraw();
+    // Switched on or off under a shown parent: it appears or goes.
+    if (this.parentNode ? this.parentNode.isActiveInHierarchy : this.isSceneRoot) {
+      treeVersion++;
+      engineHooks.requestRedraw();
+    }
   }
 
   get activeInHierarchy(): boolean {
@@ -436,8 +443,9 @@ export class Node extends EventTarget {
   /** Asks for a redraw; a change to a node that is not shown costs nothing. */
   invalidate(): void {
     this.markChanged();
+    if (!this.isActiveInHierarchy) return;
     treeVersion++;
-    if (this.isActiveInHierarchy) engineHooks.requestRedraw();
+    engineHooks.requestRedraw();
   }
 
   /**

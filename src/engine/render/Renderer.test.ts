@@ -439,6 +439,28 @@ describe("Renderer, a partial redraw after a full one", () => {
     for (const seen of transforms.seen) expect(seen).toEqual(transforms.seen[0]);
   });
 
+  it("keeps going over its steps while only nodes that are not shown change", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const { sprite, paint } = canvasSprite(game, game.scene, 300, 200);
+    const popup = box(game.scene, "Popup", "ff00ff", [360, 640], 200);
+    popup.active = false;
+    const countdown = box(popup, "Countdown", "00ffff", [360, 640], 50);
+    game.render();
+    const walked = vi.spyOn(Node.prototype, "getLocalMatrix");
+    for (let i = 0; i < 3; i++) {
+      countdown.x += 5;
+      countdown.setContentSize(50 + i, 50);
+      dab(sprite, paint, [100 + 40 * i, 100, 10, "#ff0000"]);
+      walked.mockClear();
+      game.step();
+      expect(walked, `frame ${i}`).not.toHaveBeenCalled();
+    }
+    const partial = screenPixels(game);
+    game.director.invalidate();
+    game.step();
+    expect(compare(partial, screenPixels(game)).pixels).toBe(0);
+  });
+
   it("walks the tree again once a node changed, even when no redraw was asked for", () => {
     const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
     const moving = box(game.scene, "Moving", "00ff00", [300, 300], 40);
