@@ -314,7 +314,7 @@ describe("Renderer, redrawing part of the screen", () => {
     const { game, sprite, paint } = paintedScene(0);
     const regions = recordRegions();
     dab(sprite, paint, [100, 100, 10, "#ff0000"]);
-    sprite.node.x += 1;
+    sprite.node.opacity -= 1;
     game.step();
     const texture = sprite.spriteFrame!.texture;
     sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 100, height: 100 });
