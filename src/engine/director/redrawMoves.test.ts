@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createTestGame, type TestGame } from "../../../test/support";
+import { createTestGame } from "../../../test/support";
+import { screenBytes, watchRedraws } from "../../../test/support/redraws";
 import { Color } from "../core/Color";
 import { Component } from "../core/Component";
 import { Node } from "../core/Node";
-import type { Rect } from "../core/Vec2";
-import { Renderer } from "../render/Renderer";
 import { Widget } from "../ui/Widget";
 
 /** Fills its node's box with the node's colour. */
@@ -34,22 +33,6 @@ function fill(parent: Node, name: string, hex: string, width: number, height: nu
   return node;
 }
 
-function watchFrames(): (Rect[] | null)[] {
-  const frames: (Rect[] | null)[] = [];
-  const render = Renderer.prototype.render;
-  vi.spyOn(Renderer.prototype, "render").mockImplementation(function (this: Renderer, root, dirty = null) {
-    frames.push(dirty ? dirty.map((r) => ({ ...r })) : null);
-    render.call(this, root, dirty);
-  });
-  return frames;
-}
-
-function screenPixels(game: TestGame): Buffer {
-  const canvas = game.runtime.screenCanvas;
-  const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-  return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-}
-
 /** A capsule button with a label child, pinned 150 right of the centre near the bottom, over a full backdrop. */
 function buttonScene() {
   const game = createTestGame({ width: 412, height: 915, pixelRatio: 2.625 });
@@ -73,16 +56,16 @@ describe("Director, a node that moves, turns or scales", () => {
     const { game, button } = buttonScene();
     const layouts = button.addComponent(LayoutCount);
     game.step();
-    const frames = watchFrames();
+    const frames = watchRedraws();
     for (const scale of [1.05, 1.1, 1.03, 1]) {
       button.setScale(scale);
       layouts.runs = 0;
       game.step();
       expect(layouts.runs, `scale ${scale}: laid out`).toBe(1);
-      const partial = screenPixels(game);
+      const partial = screenBytes(game);
       game.director.invalidate();
       game.step();
-      expect(screenPixels(game).equals(partial), `scale ${scale}`).toBe(true);
+      expect(screenBytes(game).equals(partial), `scale ${scale}`).toBe(true);
     }
     const moves = frames.filter((_, i) => i % 2 === 0);
     for (const rects of moves) {
@@ -101,7 +84,7 @@ describe("Director, a node that moves, turns or scales", () => {
     empty.setContentSize(300, 300);
     game.scene.addChild(empty);
     game.step();
-    const frames = watchFrames();
+    const frames = watchRedraws();
     list.y += 10;
     game.step();
     empty.x += 10;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchRedraws } from "../../../test/support/redraws";
 import { createTestGame, type TestGame } from "../../../test/support/TestGame";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Color } from "../core/Color";
 import { Component, type DrawInfo } from "../core/Component";
 import { Node } from "../core/Node";
-import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
 import { CachedLayer } from "../ui/CachedLayer";
 import { Sprite } from "../ui/Sprite";
@@ -169,17 +169,6 @@ function compare(a: Uint8ClampedArray, b: Uint8ClampedArray): { pixels: number; 
   return { pixels, largest: Math.round(largest) };
 }
 
-/** Root-space rectangles of each drawn frame, null for a full redraw. */
-function recordRegions(): (Rect[] | null)[] {
-  const regions: (Rect[] | null)[] = [];
-  const render = Renderer.prototype.render;
-  vi.spyOn(Renderer.prototype, "render").mockImplementation(function (this: Renderer, root, dirty = null) {
-    regions.push(dirty ? dirty.map((r) => ({ ...r })) : null);
-    render.call(this, root, dirty);
-  });
-  return regions;
-}
-
 /** A node showing a canvas through a sprite. */
 function canvasSprite(
   game: TestGame,
@@ -260,7 +249,7 @@ describe("Renderer, redrawing part of the screen", () => {
 
   it("leaves the same pixels as a full redraw, dab after dab, at the edges, across the clip and under the faded box", () => {
     const { game, sprite, paint } = paintedScene(0);
-    const regions = recordRegions();
+    const regions = watchRedraws();
     const results = dabAndCompare(game, sprite, paint, DABS);
     for (const [i, result] of results.entries()) {
       expect(result.shown, `dab ${i} shows`).toBeGreaterThan(0);
@@ -312,7 +301,7 @@ describe("Renderer, redrawing part of the screen", () => {
 
   it("redraws whole when the frame also changed a node or the frame's region, and not at all for unshown texels", () => {
     const { game, sprite, paint } = paintedScene(0);
-    const regions = recordRegions();
+    const regions = watchRedraws();
     dab(sprite, paint, [100, 100, 10, "#ff0000"]);
     sprite.node.opacity -= 1;
     game.step();
