@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchRedraws } from "../../../test/support/redraws";
 import { createTestGame, type TestGame } from "../../../test/support/TestGame";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Texture2D } from "../assets/Texture2D";
 import { Color } from "../core/Color";
 import { Component, type DrawInfo } from "../core/Component";
 import { Node } from "../core/Node";
-import type { Rect } from "../core/Vec2";
 import type { RuntimeCanvas } from "../runtime/Runtime";
 import { CachedLayer } from "../ui/CachedLayer";
 import { Sprite } from "../ui/Sprite";
@@ -169,17 +169,6 @@ function compare(a: Uint8ClampedArray, b: Uint8ClampedArray): { pixels: number; 
   return { pixels, largest: Math.round(largest) };
 }
 
-/** Root-space rectangles of each drawn frame, null for a full redraw. */
-function recordRegions(): (Rect[] | null)[] {
-  const regions: (Rect[] | null)[] = [];
-  const render = Renderer.prototype.render;
-  vi.spyOn(Renderer.prototype, "render").mockImplementation(function (this: Renderer, root, dirty = null) {
-    regions.push(dirty ? dirty.map((r) => ({ ...r })) : null);
-    render.call(this, root, dirty);
-  });
-  return regions;
-}
-
 /** A node showing a canvas through a sprite. */
 function canvasSprite(
   game: TestGame,
@@ -260,7 +249,7 @@ describe("Renderer, redrawing part of the screen", () => {
 
   it("leaves the same pixels as a full redraw, dab after dab, at the edges, across the clip and under the faded box", () => {
     const { game, sprite, paint } = paintedScene(0);
-    const regions = recordRegions();
+    const regions = watchRedraws();
     const results = dabAndCompare(game, sprite, paint, DABS);
     for (const [i, result] of results.entries()) {
       expect(result.shown, `dab ${i} shows`).toBeGreaterThan(0);
@@ -312,9 +301,9 @@ describe("Renderer, redrawing part of the screen", () => {
 
   it("redraws whole when the frame also changed a node or the frame's region, and not at all for unshown texels", () => {
     const { game, sprite, paint } = paintedScene(0);
-    const regions = recordRegions();
+    const regions = watchRedraws();
     dab(sprite, paint, [100, 100, 10, "#ff0000"]);
-    sprite.node.x += 1;
+    sprite.node.opacity -= 1;
     game.step();
     const texture = sprite.spriteFrame!.texture;
     sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 100, height: 100 });
@@ -437,6 +426,28 @@ describe("Renderer, a partial redraw after a full one", () => {
     }
     expect(transforms.seen).toHaveLength(1 + 2 * dabs.length);
     for (const seen of transforms.seen) expect(seen).toEqual(transforms.seen[0]);
+  });
+
+  it("keeps going over its steps while only nodes that are not shown change", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const { sprite, paint } = canvasSprite(game, game.scene, 300, 200);
+    const popup = box(game.scene, "Popup", "ff00ff", [360, 640], 200);
+    popup.active = false;
+    const countdown = box(popup, "Countdown", "00ffff", [360, 640], 50);
+    game.render();
+    const walked = vi.spyOn(Node.prototype, "getLocalMatrix");
+    for (let i = 0; i < 3; i++) {
+      countdown.x += 5;
+      countdown.setContentSize(50 + i, 50);
+      dab(sprite, paint, [100 + 40 * i, 100, 10, "#ff0000"]);
+      walked.mockClear();
+      game.step();
+      expect(walked, `frame ${i}`).not.toHaveBeenCalled();
+    }
+    const partial = screenPixels(game);
+    game.director.invalidate();
+    game.step();
+    expect(compare(partial, screenPixels(game)).pixels).toBe(0);
   });
 
   it("walks the tree again once a node changed, even when no redraw was asked for", () => {
