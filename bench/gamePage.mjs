@@ -8,6 +8,9 @@ const instrument = await readFile(new URL("./instrument.js", import.meta.url), "
 /** CSS pixels a finger moves between two touch samples. */
 const STEP = 3;
 export const VIEWPORT = { width: 720, height: 1280 };
+/** The desktop-sized page the bench measures on, and a phone: 412 × 915 CSS pixels at 2.625 device pixels each. */
+export const DESKTOP = { viewport: VIEWPORT, deviceScaleFactor: 1 };
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 };
 
 const HOME_CARD = "UILayer/Home/ScrollView/Content/CardList/Card";
 export const PAINT = "UILayer/PaintUI";
@@ -21,27 +24,25 @@ export async function metrics(session) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-function newContext(browser, mode) {
-  return browser
-    .newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
-    .then(async (context) => {
-      await context.addInitScript({
-        content: `globalThis.BENCH_MODE = ${JSON.stringify(mode)};\n${instrument}`,
-      });
-      return context;
+function newContext(browser, mode, device) {
+  return browser.newContext({ ...device, isMobile: true, hasTouch: true }).then(async (context) => {
+    await context.addInitScript({
+      content: `globalThis.BENCH_MODE = ${JSON.stringify(mode)};\n${instrument}`,
     });
+    return context;
+  });
 }
 
-/** A page with its CDP session and frame driver. */
-export async function openTarget(browser, url, mode) {
-  const context = await newContext(browser, mode);
+/** A page with its CDP session and frame driver, on `device` (DESKTOP or PHONE). */
+export async function openTarget(browser, url, mode, device = DESKTOP) {
+  const context = await newContext(browser, mode, device);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error (${url}):`, error.message));
   const session = await context.newCDPSession(page);
   await session.send("Performance.enable");
   await page.goto(url);
   await session.send("Runtime.addBinding", { name: "__benchFrame" });
-  const target = { context, page, session, frames: 0, waiters: [] };
+  const target = { context, page, session, device, frames: 0, waiters: [] };
   session.on("Runtime.bindingCalled", (event) => {
     if (event.name !== "__benchFrame") return;
     target.frames++;
@@ -56,9 +57,14 @@ export async function openTarget(browser, url, mode) {
   return target;
 }
 
+/** Slows the page's main thread down `rate` times (1: full speed), as on a slower phone's CPU. */
+export function throttleCpu(target, rate) {
+  return target.session.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
 /** The game on its paint screen, zoomed if asked; `area` is where strokes go, in CSS pixels. */
-export async function openGamePaint(browser, origin, mode, { zoom = false } = {}) {
-  const target = await openTarget(browser, `${origin}/`, mode);
+export async function openGamePaint(browser, origin, mode, { zoom = false, device = DESKTOP } = {}) {
+  const target = await openTarget(browser, `${origin}/`, mode, device);
   const { page } = target;
   await waitInPage(page, () => performance.getEntriesByName("first-home-frame").length > 0, null, {
     timeout: 60_000,
@@ -83,7 +89,14 @@ export async function openGamePaint(browser, origin, mode, { zoom = false } = {}
     if (view.scale !== 5) throw new Error(`bench: the zoom came to ${view.scale}, not 5`);
   }
   target.box = await page.evaluate((path) => globalThis.__bottleGame.nodeBox(path), PAINT_AREA);
-  target.area = { x: 60, y: 300, width: 600, height: 800 };
+  // The same part of the screen on every device: 60, 300, 600 × 800 on the desktop-sized page.
+  const { width, height } = device.viewport;
+  target.area = {
+    x: (60 / VIEWPORT.width) * width,
+    y: (300 / VIEWPORT.height) * height,
+    width: (600 / VIEWPORT.width) * width,
+    height: (800 / VIEWPORT.height) * height,
+  };
   target.path = makePath(target.area);
   return target;
 }

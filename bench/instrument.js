@@ -4,7 +4,8 @@
 //   span from the frame's first frame callback to the end of its rendering work (a message posted from the frame
 //   runs once that is done);
 // - "count": canvas calls per frame on the screen canvas and elsewhere, segments drawn, touch samples received;
-// - "plain": only the frame driver and a count of pointer moves (nothing that allocates).
+// - "plain": only the frame driver and a count of pointer moves (nothing that allocates);
+// - "memory": as plain, and every canvas the page makes is kept track of (weakly), for its backing store.
 // The frame driver calls the binding __benchFrame once a frame while driving, so the bench sends the next
 // frame's touch moves as soon as a frame has begun.
 (() => {
@@ -105,6 +106,31 @@
         return original.apply(this, args);
       };
     }
+  }
+
+  if (mode === "memory") {
+    const canvases = [];
+    const make = Document.prototype.createElement;
+    Document.prototype.createElement = function (name, options) {
+      const element = make.call(this, name, options);
+      if (String(name).toLowerCase() === "canvas") canvases.push(new WeakRef(element));
+      return element;
+    };
+    /** The canvases alive now (the page's own included), by backing store, largest first. */
+    state.canvases = () => {
+      const live = new Set(document.querySelectorAll("canvas"));
+      for (const ref of canvases) {
+        const canvas = ref.deref();
+        if (canvas) live.add(canvas);
+      }
+      return [...live]
+        .map((canvas) => ({
+          width: canvas.width,
+          height: canvas.height,
+          bytes: canvas.width * canvas.height * 4,
+        }))
+        .sort((a, b) => b.bytes - a.bytes);
+    };
   }
 
   const channel = new MessageChannel();

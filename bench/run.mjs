@@ -1,11 +1,12 @@
 // The benchmarks, in one Chromium run and side by side with reference pages: painting against the floor (a
 // hand-written Canvas 2D page redrawing only the stroke's rectangle over the same scene), allocation, the idle
-// loop against an empty frame loop, start-up over a slow link, the card export against a raw toBlob, and home
-// start-up as the tables grow, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
+// loop against an empty frame loop, start-up over a slow link, the card export against a raw toBlob, home
+// start-up as the tables grow, the bytes of a visit that stays on home, the canvas memory of the paint screen on
+// a phone, and the card's 15 s timelapse. Prints a table of figures and ratios; never part of
 // `npm test`.
 //
-//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse] [--rounds=12]
-//                 [--frames=60] [--json=file]
+//   npm run bench [-- --only=paint,alloc,heap,idle,startup,export,home,visit,memory,autosave,undo,timelapse]
+//                 [--rounds=12] [--frames=60] [--timelapseRuns=3] [--json=file]
 import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -19,14 +20,16 @@ import {
   metrics,
   openGamePaint,
   openTarget,
+  PHONE,
   sleep,
   strokeBlock,
   tapNode,
+  throttleCpu,
   VIEWPORT,
 } from "./gamePage.mjs";
 import { serve } from "./server.mjs";
 import { bottleSetupTable, shippedSetCount } from "./tables.mjs";
-import { benchTimelapse, timelapseReport } from "./timelapse.mjs";
+import { benchTimelapse, TIMELAPSE_CASES, timelapseReport } from "./timelapse.mjs";
 import { benchUndo, undoLines } from "./undo.mjs";
 import { waitInPage } from "./waitInPage.mjs";
 
@@ -40,7 +43,7 @@ const args = Object.fromEntries(
   }),
 );
 const sections = new Set(
-  (args.only ?? "paint,alloc,heap,idle,startup,export,home,autosave,undo,timelapse")
+  (args.only ?? "paint,alloc,heap,idle,startup,export,home,visit,memory,autosave,undo,timelapse")
     .split(",")
     .map((s) => s.trim()),
 );
@@ -55,6 +58,11 @@ const WARM_FRAMES = 120;
 const ALLOC_FRAMES = 240;
 const COUNT_FRAMES = 120;
 const HEAP_SECONDS = Number(args.heapSeconds ?? 60);
+const TIMELAPSE_RUNS = Number(args.timelapseRuns ?? 3);
+/** How many times slower a slow phone's CPU is than this machine's, as DevTools' CPU throttling makes it. */
+const SLOW_CPU = 4;
+/** How long the home-visit section stays on home. */
+const VISIT_SECONDS = 10;
 const NETWORK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
 
 const results = { when: new Date().toISOString() };
@@ -80,7 +88,7 @@ const sum = (values) => values.reduce((total, value) => total + value, 0);
 
 /** The floor page over the scene the game page shows now. */
 async function openFloor(browser, origin, mode, game) {
-  const target = await openTarget(browser, `${origin}/__bench/floor.html`, mode);
+  const target = await openTarget(browser, `${origin}/__bench/floor.html`, mode, game.device);
   const picture = await game.page.evaluate(() => document.querySelector("canvas").toDataURL("image/png"));
   const paintWidth = Math.round(game.box.width / (game.zoomed ? 5 : 1));
   const paintHeight = Math.round(game.box.height / (game.zoomed ? 5 : 1));
@@ -120,12 +128,33 @@ async function benchPaint(browser, origin) {
     const fullGame = await openGamePaint(browser, origin, mode);
     const fullFloor = await openFloor(browser, origin, mode, fullGame);
     await Promise.all([paintStrokes(fullGame, 1000), paintStrokes(fullFloor, 1000)]);
-    return { game, floor, zoomGame, zoomFloor, fullGame, fullFloor };
+    // A phone's screen, and the same with its CPU slowed down as on a slower phone: both sides alike.
+    const phoneGame = await openGamePaint(browser, origin, mode, { device: PHONE });
+    const phoneFloor = await openFloor(browser, origin, mode, phoneGame);
+    const slowGame = await openGamePaint(browser, origin, mode, { device: PHONE });
+    const slowFloor = await openFloor(browser, origin, mode, slowGame);
+    for (const target of [slowGame, slowFloor]) await throttleCpu(target, SLOW_CPU);
+    return {
+      game,
+      floor,
+      zoomGame,
+      zoomFloor,
+      fullGame,
+      fullFloor,
+      phoneGame,
+      phoneFloor,
+      slowGame,
+      slowFloor,
+    };
   };
   const timing = await open("timing");
   for (const k of [1, 4, 16]) configs.push({ name: `K = ${k}`, k, game: "game", floor: "floor" });
   configs.push({ name: "zoom ×5, K = 4", k: 4, game: "zoomGame", floor: "zoomFloor" });
   configs.push({ name: "1 000 strokes painted, K = 4", k: 4, game: "fullGame", floor: "fullFloor" });
+  configs.push({ name: "412 × 915 DPR 2.625, K = 4", k: 4, game: "phoneGame", floor: "phoneFloor" });
+  for (const k of [1, 4, 16]) {
+    configs.push({ name: `the same, CPU ÷ ${SLOW_CPU}, K = ${k}`, k, game: "slowGame", floor: "slowFloor" });
+  }
 
   // Per block: CPU ms per painted frame; per round, the game's block over the floor's.
   const totals = new Map();
@@ -454,6 +483,75 @@ async function benchHome(browser, origin) {
   results.home = sizes.map((size, i) => ({ sets: size, ms: median(times[i]) }));
 }
 
+/** A cold visit that stays on home: every byte fetched over a slow link, by kind and by when it arrived. */
+async function benchVisit(browser, origin) {
+  console.log(`home visit: ${VISIT_SECONDS} s on home, production build, 1 MB/s, cache off`);
+  const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
+  const requests = new Map();
+  const files = [];
+  session.on("Network.responseReceived", (event) => requests.set(event.requestId, event.response.url));
+  session.on("Network.loadingFinished", (event) => {
+    const url = requests.get(event.requestId);
+    if (url) files.push({ url, bytes: event.encodedDataLength });
+  });
+  const start = Date.now();
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  await sleep(VISIT_SECONDS * 1000 - (Date.now() - start));
+  await context.close();
+  const byKind = {};
+  for (const file of files) {
+    const kind = resourceKind(file.url);
+    byKind[kind] = (byKind[kind] ?? 0) + file.bytes;
+  }
+  const largest = [...files].sort((a, b) => b.bytes - a.bytes).slice(0, 4);
+  results.visit = {
+    seconds: VISIT_SECONDS,
+    bytes: sum(files.map((file) => file.bytes)),
+    files: files.length,
+    byKind,
+    largest: largest.map((file) => ({
+      name: new URL(file.url).pathname.split("/").pop(),
+      bytes: file.bytes,
+    })),
+  };
+}
+
+function resourceKind(url) {
+  const path = new URL(url).pathname;
+  const ext = path.includes(".") ? path.split(".").pop().toLowerCase() : "";
+  if (ext === "js" || ext === "mjs") return "script";
+  if (["woff2", "woff", "ttf", "otf"].includes(ext)) return "font";
+  if (["png", "webp", "jpg", "jpeg", "svg"].includes(ext)) return "picture";
+  if (["mp3", "ogg", "m4a", "wav"].includes(ext)) return "audio";
+  if (ext === "csv" || ext === "json") return "table";
+  if (ext === "" || ext === "html") return "document";
+  return "other";
+}
+
+/** The backing store of every canvas alive on the paint screen of a phone, after a painting and a collection. */
+async function benchMemory(browser, origin) {
+  console.log("canvas memory: the paint screen at 412 × 915, DPR 2.625");
+  const target = await openGamePaint(browser, origin, "memory", { device: PHONE });
+  for (let i = 0; i < 8; i++) await strokeBlock(target, 4, 30, false);
+  await sleep(500);
+  await target.session.send("HeapProfiler.collectGarbage");
+  const canvases = await target.page.evaluate(() => globalThis.__bench.canvases());
+  await target.context.close();
+  const screenBytes = PHONE.viewport.width * PHONE.viewport.height * PHONE.deviceScaleFactor ** 2 * 4;
+  const large = canvases.filter((canvas) => canvas.bytes >= 0.25 * screenBytes);
+  results.memory = {
+    bytes: sum(canvases.map((canvas) => canvas.bytes)),
+    count: canvases.length,
+    large,
+    smallBytes: sum(canvases.filter((canvas) => !large.includes(canvas)).map((canvas) => canvas.bytes)),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 
 function report() {
@@ -464,7 +562,7 @@ function report() {
   const lines = [];
   lines.push("");
   lines.push(
-    `bench: Chromium headless, software rendering, ${VIEWPORT.width} × ${VIEWPORT.height} at DPR 1, touch moves sent at each frame`,
+    `bench: Chromium headless, software rendering, ${VIEWPORT.width} × ${VIEWPORT.height} at DPR 1 unless a row says otherwise, touch moves sent at each frame`,
   );
   if (results.paint) {
     lines.push("");
@@ -475,17 +573,17 @@ function report() {
       "  CPU: the median block of each side; ratio: the median of the rounds' game / floor, and its middle half",
     );
     lines.push(
-      `  ${pad("", 30)}| ${pad("CPU ms per frame", 32)}| ${pad("frame ms, p50 (p95)", 30)}| ${pad("screen canvas calls", 20)}| samples in / drawn`,
+      `  ${pad("", 30)}| ${pad("CPU ms per frame", 34)}| ${pad("frame ms, p50 (p95)", 32)}| ${pad("screen canvas calls", 20)}| samples in / drawn`,
     );
     lines.push(
-      `  ${pad("", 30)}| ${pad("game", 7)}${pad("floor", 7)}${pad("ratio", 18)}| ${pad("game", 12)}${pad("floor", 12)}${pad("ratio", 6)}| ${pad("game", 8)}${pad("floor", 12)}| ${pad("game", 12)}floor`,
+      `  ${pad("", 30)}| ${pad("game", 8)}${pad("floor", 8)}${pad("ratio", 18)}| ${pad("game", 13)}${pad("floor", 13)}${pad("ratio", 6)}| ${pad("game", 8)}${pad("floor", 12)}| ${pad("game", 12)}floor`,
     );
     for (const row of results.paint) {
       const g = row.game;
       const fl = row.floor;
       lines.push(
-        `  ${pad(row.name, 30)}| ${pad(f(g.cpuMs, 3), 7)}${pad(f(fl.cpuMs, 3), 7)}${pad(`${f(row.ratio)} (${f(row.ratioLow)}–${f(row.ratioHigh)})`, 18)}` +
-          `| ${pad(`${f(g.frameP50)} (${f(g.frameP95)})`, 12)}${pad(`${f(fl.frameP50)} (${f(fl.frameP95)})`, 12)}${pad(f(g.frameP50 / fl.frameP50), 6)}` +
+        `  ${pad(row.name, 30)}| ${pad(f(g.cpuMs, 3), 8)}${pad(f(fl.cpuMs, 3), 8)}${pad(`${f(row.ratio)} (${f(row.ratioLow)}–${f(row.ratioHigh)})`, 18)}` +
+          `| ${pad(`${f(g.frameP50)} (${f(g.frameP95)})`, 13)}${pad(`${f(fl.frameP50)} (${f(fl.frameP95)})`, 13)}${pad(f(g.frameP50 / fl.frameP50), 6)}` +
           `| ${pad(f(g.screenCalls, 0), 8)}${pad(f(fl.screenCalls, 0), 12)}` +
           `| ${pad(`${f(g.samples, 1)} / ${f(g.segments, 1)}`, 12)}${f(fl.samples, 1)} / ${f(fl.segments, 1)}`,
       );
@@ -573,6 +671,35 @@ function report() {
       );
     }
   }
+  if (results.visit) {
+    const v = results.visit;
+    lines.push("");
+    lines.push(
+      `home visit (production build, a cold visit staying on home ${v.seconds} s, 412 × 915, 1 MB/s, 20 ms latency, cache off)`,
+    );
+    lines.push(`  bytes fetched                 ${kb(v.bytes)} in ${v.files} files`);
+    lines.push(
+      `    by type                     ${Object.entries(v.byKind)
+        .map(([type, bytes]) => `${type} ${kb(bytes)}`)
+        .join(", ")}`,
+    );
+    lines.push(
+      `    largest                     ${v.largest.map((file) => `${file.name} ${kb(file.bytes)}`).join(", ")}`,
+    );
+  }
+  if (results.memory) {
+    const m = results.memory;
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    lines.push("");
+    lines.push(
+      "canvas memory (paint screen after 8 strokes, 412 × 915 at DPR 2.625; width × height × 4 of every live canvas)",
+    );
+    lines.push(`  all canvases                  ${mb(m.bytes)} in ${m.count} canvases`);
+    lines.push(
+      `    at least a quarter screen   ${m.large.map((canvas) => `${canvas.width} × ${canvas.height} ${mb(canvas.bytes)}`).join(", ")}`,
+    );
+    lines.push(`    the ${m.count - m.large.length} others together     ${mb(m.smallBytes)}`);
+  }
   if (results.autosave) lines.push(...autosaveLines(results.autosave));
   if (results.undo) lines.push(...undoLines(results.undo));
   if (results.timelapse) lines.push(...timelapseReport(results.timelapse, f));
@@ -599,7 +726,7 @@ await run("npx", [
   "--logLevel",
   "warn",
 ]);
-const needsProduction = sections.has("startup") || sections.has("home");
+const needsProduction = sections.has("startup") || sections.has("home") || sections.has("visit");
 if (needsProduction) {
   await run("npx", ["vite", "build", "--outDir", prodDist, "--emptyOutDir", "--logLevel", "warn"]);
 }
@@ -617,10 +744,20 @@ try {
   if (sections.has("startup")) await benchStartup(browser, prodServer.origin, prodDist);
   if (sections.has("export")) await benchExport(browser, benchServer.origin);
   if (sections.has("home")) await benchHome(browser, prodServer.origin);
+  if (sections.has("visit")) await benchVisit(browser, prodServer.origin);
+  if (sections.has("memory")) await benchMemory(browser, benchServer.origin);
   if (sections.has("autosave")) results.autosave = await benchAutosave(browser, root);
   if (sections.has("undo")) results.undo = await benchUndo(browser, root, 8);
   if (sections.has("timelapse")) {
-    results.timelapse = await benchTimelapse(browser, benchServer.origin);
+    results.timelapse = [];
+    for (const { name, device, cpu } of TIMELAPSE_CASES) {
+      const runs = [];
+      for (let i = 0; i < TIMELAPSE_RUNS; i++) {
+        console.log(`timelapse, ${name}: run ${i + 1} of ${TIMELAPSE_RUNS}`);
+        runs.push(await benchTimelapse(browser, benchServer.origin, { device, cpu }));
+      }
+      results.timelapse.push({ name, runs });
+    }
   }
 } finally {
   await browser.close();

@@ -17,6 +17,8 @@ import { TimelapseReplay } from "./timelapse/TimelapseReplay";
 
 /** The video's width in pixels: captions stay sharp on a phone, and 15 s stay within a few megabytes. */
 const VIDEO_WIDTH = 540;
+/** Seconds after the card shows that the replay is made, once the card's own opening is drawn. */
+const PREPARE_DELAY_S = 0.5;
 
 export const TIMELAPSE_TEXTS = {
   make: "生成作画视频",
@@ -48,6 +50,8 @@ export class TimelapseButton extends Component {
   private host: TimelapseHost | null = null;
   private job: TimelapseRecording | null = null;
   private video: RuntimeVideo | null = null;
+  /** The replay for this show of the card, made before the tap, with its first frame drawn. */
+  private prepared: ReturnType<TimelapseButton["replay"]> | null = null;
   /** Held while a share sheet is open, so a double tap does not turn into a download beside it. */
   private readonly offers = new TapGuard(TAP_HOLD_MS);
 
@@ -63,14 +67,33 @@ export class TimelapseButton extends Component {
 
   override onEnable(): void {
     this.video = null;
+    this.prepared = null;
     this.setText(TIMELAPSE_TEXTS.make);
+    if (this.host) this.scheduleOnce(this.prepare, PREPARE_DELAY_S);
   }
 
   override onDisable(): void {
     this.job?.cancel();
     this.job = null;
     this.video = null;
+    this.prepared = null;
+    this.unschedule(this.prepare);
   }
+
+  /**
+   * Makes the replay and draws its first frame (the caption grid, longer than a frame on a slow phone) while the
+   * player looks at the card, so the tap starts the recorder at once. A failure here is left to the tap to report.
+   */
+  private readonly prepare = (): void => {
+    if (this.job || this.video || this.prepared) return;
+    try {
+      const made = this.replay();
+      made.replay.drawAt(0);
+      this.prepared = made;
+    } catch {
+      this.prepared = null;
+    }
+  };
 
   onClick(): void {
     // While the video is being made a tap changes nothing.
@@ -101,7 +124,8 @@ export class TimelapseButton extends Component {
     let job: TimelapseRecording;
     let durationMs: number;
     try {
-      const { replay, plan } = this.replay();
+      const { replay, plan } = this.prepared ?? this.replay();
+      this.prepared = null;
       durationMs = plan.durationMs;
       job = recordTimelapse({
         frames: replay,

@@ -280,6 +280,33 @@ describe("the timelapse button", () => {
     expect(page.offers).toEqual([{ fileName: `${title}-${date}.mp4`, video: page.video }]);
   });
 
+  it("draws the replay's caption grid while the card shows, not at the tap, and afresh for each show", async () => {
+    const drawnBy: CaptionBackdrop[] = [];
+    const picture = CaptionBackdrop.prototype.picture;
+    vi.spyOn(CaptionBackdrop.prototype, "picture").mockImplementation(function (
+      this: CaptionBackdrop,
+      choices,
+    ) {
+      drawnBy.push(this);
+      return picture.call(this, choices);
+    });
+    const page = (await paintAndFinish(true))!;
+    await run(600);
+    expect(drawnBy).toHaveLength(1);
+    await tap();
+    await run(100);
+    expect(page.recordings).toHaveLength(1);
+    expect(new Set(drawnBy).size, "the tap used the replay made before it").toBe(1);
+
+    await Game.instance.hideShareUI();
+    game.step();
+    await Game.instance.showShareUI();
+    game.step();
+    await run(600);
+    expect(new Set(drawnBy).size, "a new show makes a new replay").toBe(2);
+    vi.restoreAllMocks();
+  });
+
   it("drops the recording when the player leaves the card, and starts afresh on the next visit", async () => {
     const page = (await paintAndFinish(true))!;
     await tap();

@@ -111,6 +111,13 @@ export abstract class Component {
    * renderer then sets the transform and alpha without saving and restoring the whole state around it.
    */
   declare readonly drawsPicturesOnly?: boolean;
+  /**
+   * True for a component that keeps its node and everything below it as one picture of the screen, drawn again
+   * only when the subtree changes or moves (a cached layer).
+   */
+  declare readonly cachesLayer?: boolean;
+  /** With `cachesLayer`: the picture also holds the siblings drawn before the node. */
+  declare backdrop?: boolean;
   /** Limits what the node's children draw; the context is in the node's content-box space, as for `draw`. */
   clip?(ctx: CanvasRenderingContext2D): void;
   /** On a copy made by `instantiate(node)`, after its fields were copied from `original`. */

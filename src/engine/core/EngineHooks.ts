@@ -3,6 +3,7 @@
  * The director installs them when the engine starts; until then they do nothing.
  */
 
+import type { Node } from "./Node";
 import type { Rect } from "./Vec2";
 
 export type ScheduledCallback = (dt: number) => void;
@@ -20,11 +21,14 @@ interface Hooks {
   requestRedraw: () => void;
   /** A redraw of a rectangle in the scene root's space; the rectangle is the caller's to reuse. */
   requestRedrawRect: (rect: Readonly<Rect>) => void;
+  /** A redraw of where a node and what is below it draw, before and after it moves, turns or scales. */
+  requestRedrawMove: (node: Node) => void;
   scheduler: ComponentScheduler | null;
 }
 
 export const engineHooks: Hooks = {
   requestRedraw: () => {},
   requestRedrawRect: () => {},
+  requestRedrawMove: () => {},
   scheduler: null,
 };

@@ -13,7 +13,20 @@ const scratchMatrix = new Mat2D();
 const scratchLocal = new Mat2D();
 const scratchRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
-/** Counts the changes that can move, show, hide or restyle a drawn node: all but `invalidateContentRect`. */
+interface DrawnBounds {
+  left: number;
+  bottom: number;
+  right: number;
+  top: number;
+  /** The drawing nodes counted so far. */
+  count: number;
+}
+const scratchBounds: DrawnBounds = { left: 0, bottom: 0, right: 0, top: 0, count: 0 };
+
+/**
+ * Counts the changes that can move, show, hide or restyle a shown node: all but `invalidateContentRect`, and none
+ * made to a node that is not shown.
+ */
 let treeVersion = 0;
 
 /**
@@ -34,8 +47,9 @@ export class Node extends EventTarget {
   } as const;
 
   /**
-   * Goes up whenever any node changes in a way that can move, show, hide or restyle what it draws (everything
-   * but `invalidateContentRect`): a record of where the scene drew is current while this stays the same.
+   * Goes up whenever a shown node changes in a way that can move, show, hide or restyle what it draws (everything
+   * but `invalidateContentRect`), or a node is shown or hidden: a record of where the scene drew is current while
+   * this stays the same.
    */
   static get treeVersion(): number {
     return treeVersion;
@@ -107,8 +121,11 @@ export class Node extends EventTarget {
     this.refreshActiveInHierarchy();
     this.emit(Node.EventType.ACTIVE_CHANGED, this);
     this.markChanged();
-    treeVersion++;
-    engineHooks.requestRedraw();
+    // Switched on or off under a shown parent: it appears or goes.
+    if (this.parentNode ? this.parentNode.isActiveInHierarchy : this.isSceneRoot) {
+      treeVersion++;
+      engineHooks.requestRedraw();
+    }
   }
 
   get activeInHierarchy(): boolean {
@@ -125,6 +142,7 @@ export class Node extends EventTarget {
   }
   set x(value: number) {
     if (value === this.px) return;
+    this.moving();
     this.px = value;
     this.positionChanged();
   }
@@ -134,6 +152,7 @@ export class Node extends EventTarget {
   }
   set y(value: number) {
     if (value === this.py) return;
+    this.moving();
     this.py = value;
     this.positionChanged();
   }
@@ -143,6 +162,7 @@ export class Node extends EventTarget {
   }
   set scaleX(value: number) {
     if (value === this.sx) return;
+    this.moving();
     this.sx = value;
     this.transformChanged();
   }
@@ -152,6 +172,7 @@ export class Node extends EventTarget {
   }
   set scaleY(value: number) {
     if (value === this.sy) return;
+    this.moving();
     this.sy = value;
     this.transformChanged();
   }
@@ -169,6 +190,7 @@ export class Node extends EventTarget {
   }
   set angle(value: number) {
     if (value === this.rotation) return;
+    this.moving();
     this.rotation = value;
     this.transformChanged();
   }
@@ -224,6 +246,7 @@ export class Node extends EventTarget {
 
   setPosition(x: number, y: number): void {
     if (x === this.px && y === this.py) return;
+    this.moving();
     this.px = x;
     this.py = y;
     this.positionChanged();
@@ -231,6 +254,7 @@ export class Node extends EventTarget {
 
   setScale(scaleX: number, scaleY = scaleX): void {
     if (scaleX === this.sx && scaleY === this.sy) return;
+    this.moving();
     this.sx = scaleX;
     this.sy = scaleY;
     this.transformChanged();
@@ -436,8 +460,9 @@ export class Node extends EventTarget {
   /** Asks for a redraw; a change to a node that is not shown costs nothing. */
   invalidate(): void {
     this.markChanged();
+    if (!this.isActiveInHierarchy) return;
     treeVersion++;
-    if (this.isActiveInHierarchy) engineHooks.requestRedraw();
+    engineHooks.requestRedraw();
   }
 
   /**
@@ -502,12 +527,82 @@ export class Node extends EventTarget {
   private positionChanged(): void {
     this.localStale = true;
     this.emit(Node.EventType.POSITION_CHANGED, this);
-    this.invalidate();
+    this.moved();
   }
 
   private transformChanged(): void {
     this.localStale = true;
-    this.invalidate();
+    this.moved();
+  }
+
+  /** Before a shown node moves, turns or scales: where it drew must be redrawn. */
+  private moving(): void {
+    if (this.isActiveInHierarchy && this.parentNode) engineHooks.requestRedrawMove(this);
+  }
+
+  /** After it did: where it draws now must be drawn, as for any change but of less than the whole screen. */
+  private moved(): void {
+    this.markChanged();
+    if (!this.isActiveInHierarchy) return;
+    treeVersion++;
+    if (this.parentNode) engineHooks.requestRedrawMove(this);
+    else engineHooks.requestRedraw();
+  }
+
+  /**
+   * The box, in the scene root's space, around what this node and the shown nodes below it draw, with the bleed
+   * their components declare; false when more than `limit` nodes draw there, a subtree too large to be worth it.
+   */
+  drawnBoundsToWorld(out: Rect, limit: number): boolean {
+    const bounds = scratchBounds;
+    bounds.left = bounds.bottom = Number.POSITIVE_INFINITY;
+    bounds.right = bounds.top = Number.NEGATIVE_INFINITY;
+    bounds.count = 0;
+    if (!this.addDrawnBounds(this.getWorldMatrix(new Mat2D()), bounds, limit)) return false;
+    if (bounds.count === 0) {
+      out.x = out.y = out.width = out.height = 0;
+      return true;
+    }
+    out.x = bounds.left;
+    out.y = bounds.bottom;
+    out.width = Math.max(0, bounds.right - bounds.left);
+    out.height = Math.max(0, bounds.top - bounds.bottom);
+    return true;
+  }
+
+  private addDrawnBounds(world: Readonly<Mat2D>, bounds: DrawnBounds, limit: number): boolean {
+    let bleed = -1;
+    const components = this.componentList;
+    for (let i = 0; i < components.length; i++) {
+      const component = components[i]!;
+      if (component.draw) bleed = Math.max(bleed, component.drawBleed?.() ?? 0);
+    }
+    if (bleed >= 0) {
+      if (++bounds.count > limit) return false;
+      const left = -this.ax * this.w - bleed;
+      const bottom = -this.ay * this.h - bleed;
+      const right = left + this.w + 2 * bleed;
+      const top = bottom + this.h + 2 * bleed;
+      const { a, b, c, d, tx, ty } = world;
+      bounds.left = Math.min(bounds.left, tx + Math.min(a * left, a * right) + Math.min(c * bottom, c * top));
+      bounds.right = Math.max(
+        bounds.right,
+        tx + Math.max(a * left, a * right) + Math.max(c * bottom, c * top),
+      );
+      bounds.bottom = Math.min(
+        bounds.bottom,
+        ty + Math.min(b * left, b * right) + Math.min(d * bottom, d * top),
+      );
+      bounds.top = Math.max(bounds.top, ty + Math.max(b * left, b * right) + Math.max(d * bottom, d * top));
+    }
+    const children = this.childList;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (!child.isActive) continue;
+      const childWorld = new Mat2D().multiply(world, child.getLocalMatrix(scratchLocal));
+      if (!child.addDrawnBounds(childWorld, bounds, limit)) return false;
+    }
+    return true;
   }
 
   private refreshActiveInHierarchy(): void {

@@ -80,6 +80,7 @@ describe("Director frame", () => {
   it("draws only on frames where something changed", () => {
     const game = createTestGame();
     const node = new Node("Box");
+    node.setContentSize(10, 10);
     const box = node.addComponent(Box);
     game.scene.addChild(node);
     let drawnFrames = 0;

@@ -20,6 +20,8 @@ export interface DirectorParts {
 
 /** A frame after a long gap (a tab coming back, a debugger pause) advances the game by this much at most. */
 const MAX_FRAME_SECONDS = 0.1;
+/** A moved subtree with more drawing nodes than this is redrawn whole: its box is likely most of the screen. */
+const MOVE_NODE_LIMIT = 24;
 /** A frame that comes this much early still runs under a frame-rate cap, so host timing jitter drops none. */
 const FRAME_SLACK_MS = 2;
 
@@ -53,6 +55,9 @@ export class Director extends EventTarget {
   private scene: Node | null = null;
   /** What the next frame redraws. Swapped with `drawing` as a frame is drawn: what is asked for meanwhile waits. */
   private pending = new DirtyRegion();
+  /** A node moved since the last frame, which layout may have to follow. */
+  private layoutNeeded = false;
+  private readonly moveBounds: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private drawing = new DirtyRegion();
   private running = false;
   private frameRequested = false;
@@ -113,6 +118,23 @@ export class Director extends EventTarget {
     this.wake();
   }
 
+  /**
+   * Asks for the next frame to redraw where `node` and the shown nodes below it draw now: called before and after
+   * it moves, turns or scales. A subtree with many drawing nodes is redrawn whole. The frame lays the scene out
+   * first, since where a node sits can depend on its size on screen.
+   */
+  invalidateMove(node: Node): void {
+    this.layoutNeeded = true;
+    if (!this.pending.isFull) {
+      if (node.drawnBoundsToWorld(this.moveBounds, MOVE_NODE_LIMIT)) {
+        this.pending.add(this.moveBounds, this.parts.view.visibleSize);
+      } else {
+        this.pending.markFull();
+      }
+    }
+    this.wake();
+  }
+
   /** Makes sure a frame comes: touches arrived, or something will change. Does nothing before `start`. */
   wake(): void {
     if (!this.running || this.frameRequested) return;
@@ -139,12 +161,13 @@ export class Director extends EventTarget {
     runLateUpdates(dt);
     runStarts();
     if (this.pending.isEmpty || !scene) return;
-    // Anything that can move a node asks for a whole redraw; a frame of changed parts only has nothing to lay out.
-    if (this.pending.isFull) runLayout(scene);
+    // A frame of changed parts of nodes only, with nothing resized or moved, has nothing to lay out.
+    if (this.pending.isFull || this.layoutNeeded) runLayout(scene);
     const region = this.pending;
     this.pending = this.drawing;
     this.drawing = region;
     this.pending.clear();
+    this.layoutNeeded = false;
     this.parts.renderer.render(scene, region.isFull ? null : region.rects);
     this.settleCaptures();
     this.emit(Director.EventType.AFTER_DRAW);

@@ -314,7 +314,7 @@ describe("Renderer, redrawing part of the screen", () => {
     const { game, sprite, paint } = paintedScene(0);
     const regions = recordRegions();
     dab(sprite, paint, [100, 100, 10, "#ff0000"]);
-    sprite.node.x += 1;
+    sprite.node.opacity -= 1;
     game.step();
     const texture = sprite.spriteFrame!.texture;
     sprite.spriteFrame = new SpriteFrame(texture, { x: 0, y: 0, width: 100, height: 100 });
@@ -437,6 +437,28 @@ describe("Renderer, a partial redraw after a full one", () => {
     }
     expect(transforms.seen).toHaveLength(1 + 2 * dabs.length);
     for (const seen of transforms.seen) expect(seen).toEqual(transforms.seen[0]);
+  });
+
+  it("keeps going over its steps while only nodes that are not shown change", () => {
+    const game = createTestGame({ width: 360, height: 640, pixelRatio: 2 });
+    const { sprite, paint } = canvasSprite(game, game.scene, 300, 200);
+    const popup = box(game.scene, "Popup", "ff00ff", [360, 640], 200);
+    popup.active = false;
+    const countdown = box(popup, "Countdown", "00ffff", [360, 640], 50);
+    game.render();
+    const walked = vi.spyOn(Node.prototype, "getLocalMatrix");
+    for (let i = 0; i < 3; i++) {
+      countdown.x += 5;
+      countdown.setContentSize(50 + i, 50);
+      dab(sprite, paint, [100 + 40 * i, 100, 10, "#ff0000"]);
+      walked.mockClear();
+      game.step();
+      expect(walked, `frame ${i}`).not.toHaveBeenCalled();
+    }
+    const partial = screenPixels(game);
+    game.director.invalidate();
+    game.step();
+    expect(compare(partial, screenPixels(game)).pixels).toBe(0);
   });
 
   it("walks the tree again once a node changed, even when no redraw was asked for", () => {

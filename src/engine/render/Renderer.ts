@@ -1,23 +1,17 @@
 import type { Component, DrawInfo } from "../core/Component";
-import { Node } from "../core/Node";
+import type { Node } from "../core/Node";
 import { Mat2D, type Rect } from "../core/Vec2";
-import { type RuntimeCanvas, runtime } from "../runtime/Runtime";
+import type { RuntimeCanvas } from "../runtime/Runtime";
+import { LayerCache, type PictureSource } from "./LayerCache";
+import { missesCull, type PixelBox } from "./PixelBox";
+import { type DrawStep, StepKind, StepRecorder, type ViewKey } from "./StepRecorder";
 import type { View } from "./View";
 
 /** Backing-store pixels added around a partial redraw's rectangles, for antialiased edges and rounding. */
 const EDGE_PIXELS = 2;
 
-/** A component that limits what its node's children draw (a scroll view's viewport); set in content-box space. */
-interface ClippingComponent {
-  clip(ctx: CanvasRenderingContext2D): void;
-}
-
-function clipsChildren(component: object): component is ClippingComponent {
-  return typeof (component as Partial<ClippingComponent>).clip === "function";
-}
-
 function cachesLayer(component: Component): boolean {
-  return (component as { cachesLayer?: boolean }).cachesLayer === true && component.enabledInHierarchy;
+  return component.cachesLayer === true && component.enabledInHierarchy;
 }
 
 /** The index of the last child whose cached layer holds the siblings before it too, or -1. */
@@ -28,74 +22,10 @@ function backdropIndex(children: readonly Node[]): number {
     const components = child.components;
     for (let k = 0; k < components.length; k++) {
       const component = components[k]!;
-      if (cachesLayer(component) && (component as { backdrop?: boolean }).backdrop === true) return i;
+      if (component.backdrop === true && cachesLayer(component)) return i;
     }
   }
   return -1;
-}
-
-/** A box in backing-store pixels. */
-interface PixelBox {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The picture of a cached layer and what it was drawn from. */
-interface LayerPicture {
-  canvas: RuntimeCanvas;
-  ctx: CanvasRenderingContext2D;
-  /**
-   * The layer's draw version (for a backdrop, the sum of its own and its earlier siblings', and how many those
-   * are), its parent's matrix and opacity when drawn; version -1: not drawn yet.
-   */
-  siblings: number;
-  version: number;
-  parent: Mat2D;
-  opacity: number;
-}
-
-interface ViewKey {
-  width: number;
-  height: number;
-  scale: number;
-  x: number;
-  y: number;
-}
-
-/** What a full redraw did on the screen, step by step, for partial redraws to repeat without walking the tree. */
-enum StepKind {
-  /** A component draws its node's box. */
-  Draw,
-  /** A component clips its node's children; the first of a node saves the state. */
-  Clip,
-  /** The node's children follow, under its clips. */
-  EnterClip,
-  /** The node's clipped children are done. */
-  LeaveClip,
-  /** A cached layer's picture is copied (and drawn again first if it changed). */
-  Layer,
-  /** A backdrop's picture of the node's first children is copied (and drawn again first if they changed). */
-  Backdrop,
-}
-
-interface DrawStep {
-  kind: StepKind;
-  node: Node;
-  component: Component | null;
-  /** The node's content box to canvas pixels; for a layer, its parent's world matrix; for a backdrop, the node's. */
-  readonly matrix: Mat2D;
-  /** The node's world opacity; for a layer, its parent's too. */
-  opacity: number;
-  parentOpacity: number;
-  depth: number;
-  /**
-   * Clip: the first of its node; a clip that misses the redrawn part skips to the step after its `LeaveClip`,
-   * whose index this is. Backdrop: the last child the picture holds.
-   */
-  first: boolean;
-  index: number;
 }
 
 /**
@@ -106,11 +36,11 @@ interface DrawStep {
  *
  * A partial redraw leaves out every node whose box (with the bleed its components declare) misses the redrawn
  * part, and the whole subtree of a clipping node that misses it. A node with a cached layer is drawn from its
- * picture, which is drawn again only when the subtree's draw version, its parent's matrix or opacity changed.
+ * picture (`LayerCache`), which is drawn again only when the subtree's draw version, its parent's matrix or
+ * opacity changed.
  *
- * A full redraw also records its steps on the screen: what drew, clipped and copied, and with which matrix and
- * opacity. While nothing in the tree has changed but parts of nodes' contents (`Node.treeVersion` stands still),
- * a partial redraw goes over those steps instead of walking the tree again.
+ * A full redraw also records its steps on the screen (`StepRecorder`); while they hold, a partial redraw goes
+ * over them instead of walking the tree again.
  */
 export class Renderer {
   private readonly ctx: CanvasRenderingContext2D;
@@ -136,18 +66,14 @@ export class Renderer {
     right: 0,
     bottom: 0,
   };
-  private readonly layers = new WeakMap<Node, LayerPicture>();
+  private readonly layers: LayerCache;
+  /** What the layer being drawn is drawn from, reused. */
+  private readonly source: PictureSource = { version: 0, siblings: 0, parent: new Mat2D(), parentOpacity: 1 };
   /** The cull box under a clip, one per tree depth, and the one outside it. */
   private readonly clipBoxes: PixelBox[] = [];
   private readonly outerCulls: (PixelBox | null)[] = [];
-  /** The steps of the last full redraw (the first `stepCount` of `steps`), and what they hold for. */
-  private readonly steps: DrawStep[] = [];
-  private stepCount = 0;
-  private recording = false;
-  private stepsRoot: Node | null = null;
-  private stepsVersion = -1;
-  private readonly stepsView: ViewKey = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
-  private readonly viewNow: ViewKey = { width: 0, height: 0, scale: 0, x: 0, y: 0 };
+  private readonly recorder = new StepRecorder();
+  private readonly viewKey: ViewKey = { width: 0, height: 0, scale: 0, originX: 0, originY: 0 };
 
   constructor(
     private readonly canvas: RuntimeCanvas,
@@ -157,6 +83,7 @@ export class Renderer {
     if (!ctx) throw new Error("render: the screen canvas has no 2D context");
     this.ctx = ctx;
     this.target = ctx;
+    this.layers = new LayerCache(canvas);
   }
 
   /**
@@ -173,14 +100,14 @@ export class Renderer {
     if (!dirty) {
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this.cull = null;
-      this.stepCount = 0;
-      this.recording = true;
+      this.recorder.begin();
+      let drawn = false;
       try {
         this.drawScene(root, false);
+        drawn = true;
       } finally {
-        this.recording = false;
+        this.recorder.end(drawn ? root : null, drawn ? this.readViewKey() : null);
       }
-      this.keepSteps(root);
       return;
     }
     const cull = this.cullBox;
@@ -201,7 +128,7 @@ export class Renderer {
     ctx.clip();
     if (cull.right > cull.left) {
       this.cull = cull;
-      this.drawScene(root, this.stepsHold(root));
+      this.drawScene(root, this.recorder.holds(root, this.readViewKey()));
     }
     this.cull = null;
     ctx.restore();
@@ -211,8 +138,8 @@ export class Renderer {
   private pixelBox(rect: Readonly<Rect>): Rect {
     const view = this.view;
     const s = view.deviceScale;
-    const originX = view.offsetX * view.pixelRatio;
-    const originY = view.offsetY * view.pixelRatio + s * view.visibleSize.height;
+    const originX = view.canvasOriginX;
+    const originY = view.canvasOriginY;
     const box = this.box;
     const left = Math.max(0, Math.floor(originX + rect.x * s) - EDGE_PIXELS);
     const top = Math.max(0, Math.floor(originY - (rect.y + rect.height) * s) - EDGE_PIXELS);
@@ -225,36 +152,15 @@ export class Renderer {
     return box;
   }
 
-  /** Notes what the steps just recorded hold for. */
-  private keepSteps(root: Node): void {
-    this.stepsRoot = root;
-    this.stepsVersion = Node.treeVersion;
-    this.readViewKey(this.stepsView);
-  }
-
-  /** Whether the recorded steps still say how `root` draws. */
-  private stepsHold(root: Node): boolean {
-    const kept = this.stepsView;
-    const now = this.readViewKey(this.viewNow);
-    return (
-      this.stepsRoot === root &&
-      this.stepsVersion === Node.treeVersion &&
-      kept.width === now.width &&
-      kept.height === now.height &&
-      kept.scale === now.scale &&
-      kept.x === now.x &&
-      kept.y === now.y
-    );
-  }
-
   /** The canvas size and where the view puts the design origin on it, which the recorded matrices depend on. */
-  private readViewKey(key: ViewKey): ViewKey {
+  private readViewKey(): ViewKey {
     const view = this.view;
+    const key = this.viewKey;
     key.width = this.canvas.width;
     key.height = this.canvas.height;
     key.scale = view.deviceScale;
-    key.x = view.offsetX * view.pixelRatio;
-    key.y = view.offsetY * view.pixelRatio + view.deviceScale * view.visibleSize.height;
+    key.originX = view.canvasOriginX;
+    key.originY = view.canvasOriginY;
     return key;
   }
 
@@ -264,19 +170,11 @@ export class Renderer {
     const ctx = this.ctx;
     const view = this.view;
     const s = view.deviceScale;
-    const ratio = view.pixelRatio;
     const { width, height } = view.visibleSize;
-    const screenMatrix = this.matrixAt(0).set(
-      s,
-      0,
-      0,
-      -s,
-      view.offsetX * ratio,
-      view.offsetY * ratio + s * height,
-    );
+    const left = view.canvasOriginX;
+    const top = view.canvasOriginY - height * s;
+    this.matrixAt(0).set(s, 0, 0, -s, left, view.canvasOriginY);
     this.opacities[0] = 1;
-    const left = screenMatrix.tx;
-    const top = screenMatrix.ty - height * s;
     // Bars beside the design area (a wide window) stay clear; a screen the area fills needs no clip.
     const fills =
       left <= 0 &&
@@ -297,83 +195,66 @@ export class Renderer {
   /** Repeats the last full redraw's steps for the part being redrawn. */
   private replaySteps(): void {
     const ctx = this.ctx;
-    const steps = this.steps;
-    const count = this.stepCount;
+    const steps = this.recorder.steps;
+    const count = this.recorder.count;
     let i = 0;
     while (i < count) {
       const step = steps[i]!;
       const node = step.node;
-      const m = step.matrix;
+      const depth = step.depth;
       switch (step.kind) {
         case StepKind.Draw:
           this.drawComponent(
             step.component!,
             node,
-            m,
+            step.box,
             step.opacity,
-            missesCull(this.cull!, m, node.width, node.height, 0),
+            missesCull(this.cull!, step.box, node.width, node.height, 0),
           );
           break;
-        case StepKind.Clip:
+        case StepKind.Clip: {
+          const m = step.box;
           if (missesCull(this.cull!, m, node.width, node.height, 0)) {
-            i = step.index + 1;
+            i = step.skipTo;
             continue;
           }
-          if (step.first) ctx.save();
+          if (step.savesState) ctx.save();
           ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-          (step.component as unknown as ClippingComponent).clip(ctx);
+          step.component!.clip!(ctx);
           break;
+        }
         case StepKind.EnterClip:
-          this.outerCulls[step.depth] = this.cull;
-          this.cull = this.clipCull(step.depth, m, node.width, node.height, this.cull);
+          this.outerCulls[depth] = this.cull;
+          this.cull = this.clipCull(depth, step.box, node.width, node.height, this.cull);
           break;
         case StepKind.LeaveClip:
-          this.cull = this.outerCulls[step.depth] ?? null;
+          this.cull = this.outerCulls[depth] ?? null;
           ctx.restore();
           break;
         case StepKind.Layer:
-          this.matrixAt(step.depth - 1).copy(m);
-          this.opacities[step.depth - 1] = step.parentOpacity;
-          this.opacities[step.depth] = step.opacity;
-          this.drawLayer(node, step.depth);
+          this.matrixAt(depth - 1).copy(step.parent);
+          this.opacities[depth - 1] = step.parentOpacity;
+          this.opacities[depth] = step.opacity;
+          this.drawLayer(node, depth);
           break;
         case StepKind.Backdrop:
-          this.matrixAt(step.depth).copy(m);
-          this.opacities[step.depth] = step.opacity;
-          this.drawBackdrop(node.children, step.index, step.depth);
+          this.matrixAt(depth - 1).copy(step.parent);
+          this.opacities[depth - 1] = step.parentOpacity;
+          this.drawBackdrop(node.parent!.children, step.siblingIndex, depth);
           break;
       }
       i++;
     }
   }
 
-  /** Records a step of a full redraw on the screen; null while none is being recorded. */
+  /** A step of a full redraw on the screen, with the opacities at `depth`; null while none is being recorded. */
   private record(kind: StepKind, node: Node, depth: number): DrawStep | null {
-    if (!this.recording || this.target !== this.ctx) return null;
-    let step = this.steps[this.stepCount];
-    if (!step) {
-      step = {
-        kind,
-        node,
-        component: null,
-        matrix: new Mat2D(),
-        opacity: 1,
-        parentOpacity: 1,
-        depth,
-        first: false,
-        index: 0,
-      };
-      this.steps[this.stepCount] = step;
+    if (this.target !== this.ctx) return null;
+    const step = this.recorder.add(kind, node, depth);
+    if (step) {
+      step.opacity = this.opacities[depth]!;
+      step.parentOpacity = this.opacities[depth - 1] ?? 1;
     }
-    this.stepCount++;
-    step.kind = kind;
-    step.node = node;
-    step.component = null;
-    step.depth = depth;
-    step.opacity = this.opacities[depth]!;
-    step.parentOpacity = this.opacities[depth - 1] ?? 1;
-    step.first = false;
-    step.index = 0;
     return step;
   }
 
@@ -388,7 +269,7 @@ export class Renderer {
       const components = node.components;
       for (let i = 0; i < components.length; i++) {
         if (cachesLayer(components[i]!)) {
-          this.record(StepKind.Layer, node, depth)?.matrix.copy(this.matrixAt(depth - 1));
+          this.record(StepKind.Layer, node, depth)?.parent.copy(this.matrixAt(depth - 1));
           this.drawLayer(node, depth);
           return;
         }
@@ -421,21 +302,21 @@ export class Renderer {
     const boxMisses = cull !== null && missesCull(cull, m, width, height, 0);
     let clipped = false;
     /** Where this node's recorded steps begin, for its clip steps to learn where their skip goes. */
-    const firstStep = this.stepCount;
+    const firstStep = this.recorder.next;
     const components = node.components;
     for (let i = 0; i < components.length; i++) {
       const component = components[i]!;
       // Most components neither draw nor clip: they skip the look-up of whether they are enabled.
-      if (!(component.draw || clipsChildren(component)) || !component.enabledInHierarchy) continue;
+      if (!(component.draw || component.clip) || !component.enabledInHierarchy) continue;
       if (component.draw) {
         const step = this.record(StepKind.Draw, node, depth);
         if (step) {
           step.component = component;
-          step.matrix.copy(m);
+          step.box.copy(m);
         }
         this.drawComponent(component, node, m, opacity, boxMisses);
       }
-      if (clipsChildren(component)) {
+      if (component.clip) {
         // Nothing the children draw shows outside the clip, so a clip that misses the redrawn part hides them all.
         if (boxMisses) {
           if (clipped) ctx.restore();
@@ -444,8 +325,8 @@ export class Renderer {
         const step = this.record(StepKind.Clip, node, depth);
         if (step) {
           step.component = component;
-          step.matrix.copy(m);
-          step.first = !clipped;
+          step.box.copy(m);
+          step.savesState = !clipped;
         }
         if (!clipped) ctx.save();
         clipped = true;
@@ -457,29 +338,27 @@ export class Renderer {
     if (!clipped) {
       const backdrop = this.target === this.ctx ? backdropIndex(children) : -1;
       if (backdrop >= 0) {
-        const step = this.record(StepKind.Backdrop, node, depth);
+        const step = this.record(StepKind.Backdrop, children[backdrop]!, depth + 1);
         if (step) {
-          step.matrix.copy(world);
-          step.index = backdrop;
+          step.parent.copy(world);
+          step.parentOpacity = opacity;
+          step.opacity = (opacity * children[backdrop]!.opacity) / 255;
+          step.siblingIndex = backdrop;
         }
-        this.drawBackdrop(children, backdrop, depth);
+        this.drawBackdrop(children, backdrop, depth + 1);
       }
       for (let i = backdrop + 1; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
       return;
     }
     // Under a clip, the children that lie wholly outside it are left out too (a long scrolled list).
     const enter = this.record(StepKind.EnterClip, node, depth);
-    enter?.matrix.copy(m);
+    enter?.box.copy(m);
     const outer = this.cull;
     this.cull = this.clipCull(depth, m, width, height, outer);
     for (let i = 0; i < children.length; i++) this.drawNode(children[i]!, depth + 1);
     this.cull = outer;
     ctx.restore();
-    if (enter && this.record(StepKind.LeaveClip, node, depth)) {
-      // A clip that misses the redrawn part skips its node's children, to the step after this one.
-      const leave = this.stepCount - 1;
-      for (let i = firstStep; i < leave && this.steps[i] !== enter; i++) this.steps[i]!.index = leave;
-    }
+    if (enter) this.recorder.leaveClip(enter, firstStep);
   }
 
   /** One component's drawing of its node, unless the part being redrawn misses it. */
@@ -536,124 +415,53 @@ export class Renderer {
     return box;
   }
 
-  /**
-   * Copies the picture of the children up to `last`, a backdrop layer, drawing it first if any of them changed;
-   * their parent was drawn with the matrix and opacity at `depth`.
-   */
+  /** A cached layer's node, at `depth`, from its picture. */
+  private drawLayer(node: Node, depth: number): void {
+    const source = this.readSource(depth);
+    source.version = node.drawVersion;
+    source.siblings = 0;
+    this.drawFromPicture(node, null, depth);
+  }
+
+  /** The children up to `last`, at `depth`, from the picture their backdrop layer keeps of them. */
   private drawBackdrop(children: readonly Node[], last: number, depth: number): void {
-    const picture = this.layerPicture(children[last]!);
-    const parent = this.matrixAt(depth);
-    const opacity = this.opacities[depth]!;
+    const source = this.readSource(depth);
     let version = 0;
     for (let i = 0; i <= last; i++) version += children[i]!.drawVersion;
-    if (
-      picture.version !== version ||
-      picture.siblings !== last ||
-      picture.opacity !== opacity ||
-      !picture.parent.equals(parent) ||
-      picture.canvas.width !== this.canvas.width ||
-      picture.canvas.height !== this.canvas.height
-    ) {
-      this.beginPicture(picture);
+    source.version = version;
+    source.siblings = last;
+    this.drawFromPicture(children[last]!, children, depth);
+  }
+
+  /** What pictures of nodes at `depth` are drawn under: their parent's matrix and opacity. */
+  private readSource(depth: number): PictureSource {
+    const source = this.source;
+    source.parent.copy(this.matrixAt(depth - 1));
+    source.parentOpacity = this.opacities[depth - 1]!;
+    return source;
+  }
+
+  /**
+   * Copies the owner's picture to the screen, drawing it first if it is stale: the owner's content, or with
+   * `siblings`, the siblings up to the source's count, at `depth`.
+   */
+  private drawFromPicture(owner: Node, siblings: readonly Node[] | null, depth: number): void {
+    const source = this.source;
+    const target = this.layers.staleTarget(owner, source);
+    if (target) {
       const cull = this.cull;
       this.cull = null;
-      this.target = picture.ctx;
+      this.target = target;
       try {
-        for (let i = 0; i <= last; i++) this.drawNode(children[i]!, depth + 1);
+        if (siblings) for (let i = 0; i <= source.siblings; i++) this.drawNode(siblings[i]!, depth);
+        else this.drawContent(owner, depth);
       } finally {
         this.target = this.ctx;
         this.cull = cull;
       }
-      picture.version = version;
-      picture.siblings = last;
-      picture.opacity = opacity;
-      picture.parent.copy(parent);
+      this.layers.kept(owner, source);
     }
-    this.copyPicture(picture);
-  }
-
-  /** Copies the layer's picture to the screen, drawing the picture first if the layer changed. */
-  private drawLayer(node: Node, depth: number): void {
-    const parent = this.matrixAt(depth - 1);
-    const parentOpacity = this.opacities[depth - 1]!;
-    const picture = this.layerPicture(node);
-    if (
-      picture.version !== node.drawVersion ||
-      picture.siblings !== 0 ||
-      picture.opacity !== parentOpacity ||
-      !picture.parent.equals(parent) ||
-      picture.canvas.width !== this.canvas.width ||
-      picture.canvas.height !== this.canvas.height
-    ) {
-      this.drawPicture(picture, node, depth);
-    }
-    this.copyPicture(picture);
-  }
-
-  /** Copies the part being redrawn (or all) of a picture of the screen to the screen. */
-  private copyPicture(picture: LayerPicture): void {
-    const ctx = this.ctx;
-    const cull = this.cull;
-    const left = cull ? cull.left : 0;
-    const top = cull ? cull.top : 0;
-    const width = (cull ? cull.right : this.canvas.width) - left;
-    const height = (cull ? cull.bottom : this.canvas.height) - top;
-    if (width <= 0 || height <= 0) return;
-    // No save and restore: whatever draws next sets its own transform and opacity first.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.drawImage(
-      picture.canvas as unknown as CanvasImageSource,
-      left,
-      top,
-      width,
-      height,
-      left,
-      top,
-      width,
-      height,
-    );
-  }
-
-  private drawPicture(picture: LayerPicture, node: Node, depth: number): void {
-    const parent = this.matrixAt(depth - 1);
-    const parentOpacity = this.opacities[depth - 1]!;
-    this.beginPicture(picture);
-    const ctx = picture.ctx;
-    const cull = this.cull;
-    this.cull = null;
-    this.target = ctx;
-    try {
-      this.drawContent(node, depth);
-    } finally {
-      this.target = this.ctx;
-      this.cull = cull;
-    }
-    picture.version = node.drawVersion;
-    picture.siblings = 0;
-    picture.opacity = parentOpacity;
-    picture.parent.copy(parent);
-  }
-
-  /** Sizes a picture to the screen and clears it, to be drawn again. */
-  private beginPicture(picture: LayerPicture): void {
-    const canvas = picture.canvas;
-    if (canvas.width !== this.canvas.width) canvas.width = this.canvas.width;
-    if (canvas.height !== this.canvas.height) canvas.height = this.canvas.height;
-    picture.ctx.setTransform(1, 0, 0, 1, 0, 0);
-    picture.ctx.clearRect(0, 0, canvas.width, canvas.height);
-  }
-
-  private layerPicture(node: Node): LayerPicture {
-    let picture = this.layers.get(node);
-    if (!picture) {
-      const canvas = runtime().createCanvas(this.canvas.width, this.canvas.height);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) throw new Error(`render: no 2D context for the layer of "${node.name}"`);
-      picture = { canvas, ctx, version: -1, siblings: 0, parent: new Mat2D(), opacity: -1 };
-      this.layers.set(node, picture);
-    }
-    return picture;
+    this.layers.copy(owner, this.ctx, this.cull);
   }
 
   /** The redrawn part in the content box's space (or all of it on a full redraw), for the component. */
@@ -701,24 +509,4 @@ export class Renderer {
     }
     return matrix;
   }
-}
-
-/** Whether the box (0, 0)–(width, height), grown by `bleed`, mapped by `m` to the canvas, misses the cull box. */
-function missesCull(
-  cull: PixelBox,
-  m: Readonly<Mat2D>,
-  width: number,
-  height: number,
-  bleed: number,
-): boolean {
-  const { a, b, c, d, tx, ty } = m;
-  const x0 = -bleed;
-  const y0 = -bleed;
-  const x1 = width + bleed;
-  const y1 = height + bleed;
-  const left = tx + Math.min(a * x0, a * x1) + Math.min(c * y0, c * y1);
-  const right = tx + Math.max(a * x0, a * x1) + Math.max(c * y0, c * y1);
-  const top = ty + Math.min(b * x0, b * x1) + Math.min(d * y0, d * y1);
-  const bottom = ty + Math.max(b * x0, b * x1) + Math.max(d * y0, d * y1);
-  return right < cull.left || left > cull.right || bottom < cull.top || top > cull.bottom;
 }

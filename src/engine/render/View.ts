@@ -84,6 +84,15 @@ export class View {
     return this.scale * this.pixelRatio;
   }
 
+  /** Where the design origin (the visible area's bottom-left corner) lies on the canvas, in backing-store pixels. */
+  get canvasOriginX(): number {
+    return this.offsetX * this.pixelRatio;
+  }
+
+  get canvasOriginY(): number {
+    return this.offsetY * this.pixelRatio + this.deviceScale * this.visibleSize.height;
+  }
+
   /** A screen point (screen units, y down) in design space (y up). */
   screenToDesign(x: number, y: number, out: Vec2 = { x: 0, y: 0 }): Vec2 {
     out.x = (x - this.offsetX) / this.scale;

@@ -8,12 +8,12 @@ import { Component, registerComponent } from "../core/Component";
  */
 export class CachedLayer extends Component {
   static override readonly componentName = "CachedLayer";
-  readonly cachesLayer = true;
+  override readonly cachesLayer = true;
   /**
    * The picture also holds the siblings drawn before this node (a background under the grid): the whole still
    * backdrop under a changing layer is then one picture, and a frame that redraws part of it copies that part once.
    */
-  backdrop = false;
+  override backdrop = false;
 }
 
 registerComponent(CachedLayer);

@@ -177,7 +177,7 @@ export class Label extends Component {
   private change<K extends keyof Label["style"]>(key: K, value: Label["style"][K]): void {
     if (this.style[key] === value) return;
     this.style[key] = value;
-    this.restyle();
+    this.restyle(key === "text");
   }
 
   /**
@@ -185,16 +185,20 @@ export class Label extends Component {
    * label being set up (a template, a copy not yet shown) waits until it is enabled, so the order in which its
    * fields are set does not matter.
    */
-  private restyle(): void {
+  private restyle(textOnly = false): void {
     this.block = null;
-    if (this.enabledInHierarchy) this.layout();
+    if (this.enabledInHierarchy) this.layout(textOnly);
     else this.layoutPending = true;
   }
 
-  /** Lays the text out if anything changed since the last time, resizing the node where the mode says so. */
-  private layout(): TextBlock {
+  /**
+   * Lays the text out if anything changed since the last time, resizing the node where the mode says so. New text
+   * in a box that keeps its size asks for a redraw of that box only (a countdown ticking on a button).
+   */
+  private layout(textOnly = false): TextBlock {
     if (this.block) return this.block;
     const node = this.node;
+    const { width, height } = node;
     const measure = this.measurer();
     const base = { fontSize: this.style.fontSize, lineHeight: this.style.lineHeight, measure };
     let block: TextBlock;
@@ -225,7 +229,17 @@ export class Label extends Component {
     this.block = block;
     this.layoutPending = false;
     this.rasterDirty = true;
-    node.invalidate();
+    if (textOnly && node.activeInHierarchy && node.width === width && node.height === height) {
+      const bleed = this.drawBleed();
+      node.invalidateContentRect({
+        x: -bleed,
+        y: -bleed,
+        width: width + 2 * bleed,
+        height: height + 2 * bleed,
+      });
+    } else {
+      node.invalidate();
+    }
     return block;
   }
 
