@@ -142,6 +142,23 @@ describe("Label", () => {
     expect(picture.height).toBe((20 + 2 * 5) * 2.5);
   });
 
+  it("frees its text picture while hidden and draws the same pixels when shown again", () => {
+    const { game, canvases, draws } = countingGame(2);
+    const screen = new Node("Screen");
+    game.scene.addChild(screen);
+    label(screen, { fontSize: 40, string: "我的作品" });
+    game.step();
+    const shown = game.render();
+    const picture = canvases[0]!;
+    screen.active = false;
+    game.step();
+    expect(picture.width * picture.height).toBeLessThanOrEqual(1);
+    screen.active = true;
+    game.step();
+    expect(draws).toHaveLength(2);
+    expect(game.render().equals(shown)).toBe(true);
+  });
+
   it("aligns each line inside its box", () => {
     const { game, draws } = countingGame();
     const text = label(game.scene, { overflow: "clamp", fontSize: 20, lineHeight: 20 }, 100, 100);

@@ -138,13 +138,23 @@ export class Label extends Component {
     this.rasterDirty = true;
   }
 
+  /** A hidden screen keeps no text pictures: they are made again when it shows. */
+  override onDisable(): void {
+    this.releasePicture();
+    this.rasterDirty = true;
+  }
+
   override onDestroy(): void {
+    this.releasePicture();
+    this.canvas = null;
+  }
+
+  private releasePicture(): void {
     // Browsers keep a dropped canvas's memory until collected; a 1 × 1 backing store frees it at once.
     if (this.canvas) {
       this.canvas.width = 1;
       this.canvas.height = 1;
     }
-    this.canvas = null;
   }
 
   override drawBleed(): number {
