@@ -206,6 +206,84 @@ describe("PaintDocument", () => {
     expect(pixels(document.canvas!).equals(replayed(document.log))).toBe(true);
   });
 
+  it("keeps a checkpoint only as large as its strokes reach, drawn again as it grows", () => {
+    const document = new PaintDocument({ now: () => clock, resetsCompositing: true });
+    const paint = runtime().createCanvas(400, 300);
+    const checkpoint = runtime().createCanvas(400, 300);
+    document.setUp(paint, checkpoint);
+    const size = () => [checkpoint.width, checkpoint.height];
+    const replayed = () => {
+      const replay = runtime().createCanvas(400, 300);
+      drawLoggedStrokes(replay.getContext("2d")!, document.log);
+      return pixels(replay);
+    };
+    expect(size(), "nothing beyond undo yet").toEqual([0, 0]);
+    // Away from the corner first, then strokes that reach ever further, an eraser across the first.
+    const painting: [StrokeStyle, [number, number][]][] = [
+      [
+        coral,
+        [
+          [150, 150],
+          [200, 180],
+        ],
+      ],
+      [
+        { ...coral, width: 10, eraser: true },
+        [
+          [175, 100],
+          [175, 260],
+        ],
+      ],
+      [
+        blue,
+        [
+          [20, 100],
+          [150, 110],
+        ],
+      ],
+      [
+        coral,
+        [
+          [390, 290],
+          [300, 200],
+        ],
+      ],
+      ...strokes.slice(0, 5),
+    ];
+    const before: Buffer[] = [];
+    const sizes: number[][] = [];
+    const sevenStrokes = new StrokeLog();
+    for (const [style, points] of painting) {
+      before.push(pixels(paint));
+      stroke(document, style, points);
+      sizes.push(size());
+      if (before.length === 7) sevenStrokes.copyFrom(document.log);
+      expect(pixels(paint).equals(replayed()), `after ${before.length} strokes`).toBe(true);
+    }
+    expect(sizes.slice(0, 5)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(sizes.slice(5), "the first stroke's, the eraser's, then more than half: all").toEqual([
+      [128, 128],
+      [128, 300],
+      [400, 300],
+      [400, 300],
+    ]);
+    for (let n = painting.length - 1; n >= painting.length - 5; n--) {
+      document.undo();
+      expect(pixels(paint).equals(before[n]!), `undo of stroke ${n + 1}`).toBe(true);
+    }
+    document.restore(sevenStrokes);
+    expect(size(), "a restored painting's, at once").toEqual([128, 300]);
+    expect(pixels(paint).equals(replayed())).toBe(true);
+    document.startNew();
+    expect(size()).toEqual([0, 0]);
+  });
+
   it("erases along its stroke, in the log, on undo and redo like any stroke", () => {
     const document = newDocument();
     stroke(document, { ...coral, width: 20 }, [
