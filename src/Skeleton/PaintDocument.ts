@@ -7,8 +7,6 @@ import { drawLoggedStrokes, strokePoints } from "./strokeReplay";
 
 /** Canvas pixels of antialiasing past a stroke's round edge. */
 const STROKE_EDGE = 1;
-/** The checkpoint's edges lie on multiples of this many canvas pixels. */
-const CHECKPOINT_GRAIN = 128;
 
 /** What shows the paint canvas on screen: told what changed, in canvas pixels, or null for all of it. */
 export interface PaintPresenter {
@@ -63,12 +61,6 @@ export class PaintDocument extends EventTarget {
   private checkpointCtx: CanvasRenderingContext2D | null = null;
   /** Strokes drawn on the checkpoint. */
   private checkpointStrokes = 0;
-  /**
-   * The part of the canvas the checkpoint covers, in canvas pixels: only as much as its strokes reach (nothing
-   * before the first stroke falls out of undo's reach), a few MB less on a phone while a painting is young.
-   */
-  private readonly held = { left: 0, top: 0, right: 0, bottom: 0 };
-  private readonly reach = { left: 0, top: 0, right: 0, bottom: 0 };
   /** When the painting began on `now`'s clock; logged times count from it. */
   private startedAt = 0;
   /**
@@ -322,9 +314,7 @@ export class PaintDocument extends EventTarget {
     const checkpoint = this.checkpoint;
     if (!canvas || !ctx || !checkpoint) return;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    const held = this.held;
-    if (held.right > held.left)
-      ctx.drawImage(checkpoint as unknown as CanvasImageSource, held.left, held.top);
+    ctx.drawImage(checkpoint as unknown as CanvasImageSource, 0, 0);
     drawLoggedStrokes(ctx, this.log, this.checkpointStrokes);
     this.resetCompositing(ctx);
   }
@@ -348,7 +338,7 @@ export class PaintDocument extends EventTarget {
     this.floor = this.log.full ? this.log.strokeCount : Math.max(0, this.log.strokeCount - UNDO_STEPS);
     const checkpoint = this.checkpoint;
     if (checkpoint) {
-      this.resizeCheckpoint(0, 0, 0, 0);
+      this.checkpointCtx?.clearRect(0, 0, checkpoint.width, checkpoint.height);
       this.checkpointStrokes = 0;
       this.advanceCheckpoint();
     }
@@ -364,98 +354,16 @@ export class PaintDocument extends EventTarget {
     const checkpoint = this.checkpoint;
     const ctx = this.checkpointCtx;
     if (!canvas || !checkpoint || !ctx) return;
-    this.resizeCheckpoint(0, 0, canvas.width, canvas.height);
+    ctx.clearRect(0, 0, checkpoint.width, checkpoint.height);
     ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0);
     this.floor = this.checkpointStrokes = this.log.strokeCount;
   }
 
-  /**
-   * Draws on the checkpoint the strokes that fell below the undo floor. Where they reach past it, it grows, and is
-   * drawn again from the log: a few times a painting, since it grows by a wide grain and to the whole canvas once
-   * it would cover half of it.
-   */
   private advanceCheckpoint(): void {
     const ctx = this.checkpointCtx;
     if (!ctx || this.checkpointStrokes >= this.floor) return;
-    if (this.growCheckpoint(this.checkpointStrokes, this.floor)) this.checkpointStrokes = 0;
-    const held = this.held;
-    ctx.setTransform(1, 0, 0, 1, -held.left, -held.top);
     drawLoggedStrokes(ctx, this.log, this.checkpointStrokes, this.floor);
-    this.resetCompositing(ctx);
     this.checkpointStrokes = this.floor;
-  }
-
-  /** Makes the checkpoint, cleared, cover what the strokes `first` to `last` reach; false when it already does. */
-  private growCheckpoint(first: number, last: number): boolean {
-    const canvas = this.canvas;
-    if (!canvas) return false;
-    const reach = this.strokesReach(first, last);
-    const held = this.held;
-    const had = held.right > held.left;
-    if (reach.right <= reach.left) return false;
-    if (
-      had &&
-      reach.left >= held.left &&
-      reach.top >= held.top &&
-      reach.right <= held.right &&
-      reach.bottom <= held.bottom
-    ) {
-      return false;
-    }
-    const grain = CHECKPOINT_GRAIN;
-    let left = Math.max(0, Math.floor(Math.min(reach.left, had ? held.left : reach.left) / grain) * grain);
-    let top = Math.max(0, Math.floor(Math.min(reach.top, had ? held.top : reach.top) / grain) * grain);
-    let right = Math.min(
-      canvas.width,
-      Math.ceil(Math.max(reach.right, had ? held.right : 0) / grain) * grain,
-    );
-    let bottom = Math.min(
-      canvas.height,
-      Math.ceil(Math.max(reach.bottom, had ? held.bottom : 0) / grain) * grain,
-    );
-    if (2 * (right - left) * (bottom - top) > canvas.width * canvas.height) {
-      left = top = 0;
-      right = canvas.width;
-      bottom = canvas.height;
-    }
-    this.resizeCheckpoint(left, top, right, bottom);
-    return true;
-  }
-
-  /** Gives the checkpoint the part of the canvas it covers, cleared; nothing at all when it is empty. */
-  private resizeCheckpoint(left: number, top: number, right: number, bottom: number): void {
-    const checkpoint = this.checkpoint;
-    if (!checkpoint) return;
-    // Assigning a size clears the canvas and its context's state, even when the size stays.
-    checkpoint.width = right - left;
-    checkpoint.height = bottom - top;
-    const held = this.held;
-    held.left = left;
-    held.top = top;
-    held.right = right;
-    held.bottom = bottom;
-  }
-
-  /** The box the strokes `first` to `last` can paint, antialiased edges included, in canvas pixels. */
-  private strokesReach(first: number, last: number): Readonly<typeof this.reach> {
-    const log = this.log;
-    const reach = this.reach;
-    reach.left = reach.top = Number.POSITIVE_INFINITY;
-    reach.right = reach.bottom = Number.NEGATIVE_INFINITY;
-    for (let i = first; i < last; i++) {
-      const stroke = log.stroke(i);
-      if (!stroke || stroke.end - stroke.start < 2) continue;
-      const edge = stroke.style.width / 2 + STROKE_EDGE;
-      for (let p = stroke.start; p < stroke.end; p++) {
-        const x = log.x(p);
-        const y = log.y(p);
-        if (x - edge < reach.left) reach.left = x - edge;
-        if (y - edge < reach.top) reach.top = y - edge;
-        if (x + edge > reach.right) reach.right = x + edge;
-        if (y + edge > reach.bottom) reach.bottom = y + edge;
-      }
-    }
-    return reach;
   }
 
   private resetCompositing(ctx: CanvasRenderingContext2D): void {
