@@ -176,6 +176,46 @@ describe("Label", () => {
     ]);
   });
 
+  // Two CJK characters of a 40-unit font take 80 units of a 600-unit box.
+  it.each([
+    { align: "left", from: 0, to: 80 },
+    { align: "center", from: 260, to: 340 },
+    { align: "right", from: 520, to: 600 },
+  ] as const)(
+    "keeps a picture as wide as its $align-aligned text, drawn where the text goes",
+    ({ align, from, to }) => {
+      const { game, canvases } = countingGame(2);
+      const text = label(
+        game.scene,
+        { overflow: "clamp", fontSize: 40, lineHeight: 40, string: "热门" },
+        600,
+        60,
+      );
+      text.horizontalAlign = align;
+      game.step();
+      expect(canvases[0]!.width, "the text's width and its margins, not the box's 1 200 pixels").toBeLessThan(
+        300,
+      );
+      // The ink's first and last columns on the screen, in the box's units from its left edge (within the glyphs'
+      // side bearings).
+      const screen = game.runtime.screenCanvas;
+      const data = screen.getContext("2d")!.getImageData(0, 0, screen.width, screen.height).data;
+      const inked: number[] = [];
+      for (let x = 0; x < screen.width; x++) {
+        for (let y = 0; y < screen.height; y++) {
+          if (data[(y * screen.width + x) * 4 + 3]! > 128) {
+            inked.push(x);
+            break;
+          }
+        }
+      }
+      const view = game.director.view;
+      const boxLeft = view.designToScreen(text.node.getBoundingBoxToWorld().x, 0).x * view.pixelRatio;
+      expect(Math.abs((inked[0]! - boxLeft) / 2 - from)).toBeLessThan(8);
+      expect(Math.abs((inked.at(-1)! - boxLeft) / 2 - to)).toBeLessThan(8);
+    },
+  );
+
   it("a copied node draws its own text", () => {
     const { game, draws } = countingGame();
     const original = label(
