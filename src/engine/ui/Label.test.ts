@@ -198,19 +198,24 @@ describe("Label", () => {
       );
       // The ink's first and last columns on the screen, in the box's units from its left edge (within the glyphs'
       // side bearings).
+      const view = game.director.view;
+      const box = text.node.getBoundingBoxToWorld();
+      const topLeft = view.designToScreen(box.x, box.y + box.height);
+      const boxLeft = topLeft.x * view.pixelRatio;
       const screen = game.runtime.screenCanvas;
-      const data = screen.getContext("2d")!.getImageData(0, 0, screen.width, screen.height).data;
+      const rows = Math.ceil(box.height * 2);
+      const data = screen
+        .getContext("2d")!
+        .getImageData(0, Math.round(topLeft.y * view.pixelRatio), screen.width, rows).data;
       const inked: number[] = [];
       for (let x = 0; x < screen.width; x++) {
-        for (let y = 0; y < screen.height; y++) {
+        for (let y = 0; y < rows; y++) {
           if (data[(y * screen.width + x) * 4 + 3]! > 128) {
             inked.push(x);
             break;
           }
         }
       }
-      const view = game.director.view;
-      const boxLeft = view.designToScreen(text.node.getBoundingBoxToWorld().x, 0).x * view.pixelRatio;
       expect(Math.abs((inked[0]! - boxLeft) / 2 - from)).toBeLessThan(8);
       expect(Math.abs((inked.at(-1)! - boxLeft) / 2 - to)).toBeLessThan(8);
     },
