@@ -5,14 +5,18 @@ import { drawLoggedStrokes, strokePoints } from "../Skeleton/strokeReplay";
 
 /** Screen pixels per canvas pixel above which the canvas, stretched, would look soft beside the text. */
 const SHARP_ABOVE = 1.01;
+/** Design units per canvas pixel above which the view counts as zoomed in. */
+const ZOOMED_ABOVE = 1.01;
 /** How far, in canvas pixels, a changed pixel can reach on screen once smoothing stretches the canvas. */
 const FILTER_REACH = 2;
 
 /**
- * Shows a painting over the paint area's box. Where the screen has more pixels than the canvas (zoomed in, or a
- * phone whose screen is wider than the design), the strokes are drawn again from the stroke log at the screen's
- * own resolution, into a picture the size of the screen, so they stay as sharp as the text beside them; new
- * segments are added to that picture as they are painted. While the view moves (a pinch, a drag, the slider),
+ * Shows a painting over the paint area's box. Zoomed in, where the screen has more pixels than the canvas, the
+ * strokes are drawn again from the stroke log at the screen's own resolution, into a picture the size of the
+ * screen, so they stay as sharp as the text beside them; new segments are added to that picture as they are
+ * painted. At ×1 the canvas shows stretched, even on a phone with more pixels than the design (1.5 screen pixels a
+ * canvas pixel at most there), and the sharp pictures are released: two screen-size pictures are 20 MB on such a
+ * phone. While the view moves (a pinch, a drag, the slider),
  * the canvas is shown stretched, and the sharp picture is drawn again once the view has stood still for a
  * frame: replaying a long painting every frame of a pinch would cost more than a frame. Like the document, it
  * keeps the strokes no undo reaches as a base picture of their own, so an undo or a redo draws the base and the
@@ -39,6 +43,7 @@ export class PaintSurface extends Component implements PaintPresenter {
   private baseStrokes = 0;
   private baseEpoch = -1;
   private readonly changedBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly world = new Mat2D();
 
   /** Shows `document` from now on; the document tells this surface what changes. */
   show(document: PaintDocument): void {
@@ -58,16 +63,32 @@ export class PaintSurface extends Component implements PaintPresenter {
     this.invalidateCanvasPixels(changed);
   }
 
+  override onDisable(): void {
+    this.releaseSharp();
+  }
+
   override onDestroy(): void {
+    this.releaseSharp();
+  }
+
+  /** Frees the sharp pictures' memory at once (a dropped canvas keeps its backing store until collected). */
+  private releaseSharp(): void {
     for (const picture of [this.sharp, this.base]) {
       if (!picture) continue;
-      picture.width = 1;
-      picture.height = 1;
+      picture.width = 0;
+      picture.height = 0;
     }
     this.sharp = null;
     this.sharpCtx = null;
     this.base = null;
     this.baseCtx = null;
+    this.sharpValid = false;
+  }
+
+  /** Whether the view shows the box larger than the design does. */
+  private zoomed(canvasWidth: number): boolean {
+    const m = this.node.getWorldMatrix(this.world);
+    return Math.hypot(m.a, m.b) * (this.node.width / canvasWidth) > ZOOMED_ABOVE;
   }
 
   override draw(ctx: CanvasRenderingContext2D, info: Readonly<DrawInfo>): void {
@@ -76,7 +97,9 @@ export class PaintSurface extends Component implements PaintPresenter {
     const { width, height } = this.node;
     if (!document || !canvas || width <= 0 || height <= 0) return;
     const m = info.toCanvas;
-    if (info.scale * (width / canvas.width) > SHARP_ABOVE && m.b === 0 && m.c === 0 && !document.log.full) {
+    const sharpens =
+      info.scale * (width / canvas.width) > SHARP_ABOVE && m.b === 0 && m.c === 0 && !document.log.full;
+    if (sharpens && this.zoomed(canvas.width)) {
       const still = this.lastDrawn.equals(m);
       this.lastDrawn.copy(m);
       if (!this.sharpShows(m) && still) this.drawSharp(document, info);
@@ -86,6 +109,8 @@ export class PaintSurface extends Component implements PaintPresenter {
       }
       // The view moves: the next frame draws the sharp picture if it has stopped by then.
       this.node.invalidate();
+    } else if (this.sharp) {
+      this.releaseSharp();
     }
     document.frame.drawPart(ctx, width, height, info);
   }

@@ -62,4 +62,19 @@ describe("LayerCache", () => {
     expect(at(110, 210)).toEqual([0, 0, 0, 0]);
     expect(at(105, 199)).toEqual([0, 0, 0, 0]);
   });
+
+  it("frees, after a full redraw, the pictures it did not draw or copy", () => {
+    const { cache, owner, screen } = setUp();
+    const hidden = new Node("Hidden");
+    const hiddenPicture = cache.staleTarget(hidden, source())!.canvas;
+    cache.kept(hidden, source());
+    cache.beginFullRedraw();
+    expect(cache.staleTarget(owner, source())).toBeNull();
+    cache.releaseUnused();
+    expect([hiddenPicture.width, hiddenPicture.height]).toEqual([0, 0]);
+    const again = cache.staleTarget(hidden, source());
+    expect(again, "drawn anew when its owner shows again").not.toBeNull();
+    expect([again!.canvas.width, again!.canvas.height]).toEqual([screen.width, screen.height]);
+    expect(cache.staleTarget(owner, source()), "the used one is kept").toBeNull();
+  });
 });

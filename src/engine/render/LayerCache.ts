@@ -19,15 +19,19 @@ interface LayerPicture {
   readonly ctx: CanvasRenderingContext2D;
   /** What the picture shows; version -1 until first drawn. */
   readonly source: PictureSource;
+  /** The last full redraw that drew or copied it. */
+  usedIn: number;
 }
 
 /**
  * Screen-size pictures of parts of the tree, one per owner node (a cached layer, or a backdrop's last sibling),
- * kept while the owner lives. A picture is drawn again only when what it is drawn from or the screen's size
- * changed.
+ * kept while the owner is drawn. A picture is drawn again only when what it is drawn from or the screen's size
+ * changed. A full redraw that does not reach an owner (its screen hidden or destroyed) releases its picture: each
+ * is as large as the screen, 10 MB on a phone.
  */
 export class LayerCache {
-  private readonly pictures = new WeakMap<Node, LayerPicture>();
+  private readonly pictures = new Map<Node, LayerPicture>();
+  private fullRedraws = 0;
 
   constructor(private readonly screen: RuntimeCanvas) {}
 
@@ -57,6 +61,21 @@ export class LayerCache {
     picture.ctx.setTransform(1, 0, 0, 1, 0, 0);
     picture.ctx.clearRect(0, 0, canvas.width, canvas.height);
     return picture.ctx;
+  }
+
+  /** Starts a full redraw; `releaseUnused` after it frees the pictures it did not use. */
+  beginFullRedraw(): void {
+    this.fullRedraws++;
+  }
+
+  /** Frees, at once, the backing store of every picture the full redraw just drawn did not use. */
+  releaseUnused(): void {
+    for (const [owner, picture] of this.pictures) {
+      if (picture.usedIn === this.fullRedraws) continue;
+      picture.canvas.width = 0;
+      picture.canvas.height = 0;
+      this.pictures.delete(owner);
+    }
   }
 
   /** Notes that the owner's picture now shows `source`. */
@@ -98,9 +117,15 @@ export class LayerCache {
       const canvas = runtime().createCanvas(this.screen.width, this.screen.height);
       const ctx = canvas.getContext("2d");
       if (!ctx) throw new Error(`render: no 2D context for the layer of "${owner.name}"`);
-      picture = { canvas, ctx, source: { version: -1, siblings: 0, parent: new Mat2D(), parentOpacity: -1 } };
+      picture = {
+        canvas,
+        ctx,
+        source: { version: -1, siblings: 0, parent: new Mat2D(), parentOpacity: -1 },
+        usedIn: this.fullRedraws,
+      };
       this.pictures.set(owner, picture);
     }
+    picture.usedIn = this.fullRedraws;
     return picture;
   }
 }

@@ -101,6 +101,7 @@ export class Renderer {
       ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this.cull = null;
       this.recorder.begin();
+      this.layers.beginFullRedraw();
       let drawn = false;
       try {
         this.drawScene(root, false);
@@ -108,6 +109,7 @@ export class Renderer {
       } finally {
         this.recorder.end(drawn ? root : null, drawn ? this.readViewKey() : null);
       }
+      this.layers.releaseUnused();
       return;
     }
     const cull = this.cullBox;

@@ -142,6 +142,23 @@ describe("Label", () => {
     expect(picture.height).toBe((20 + 2 * 5) * 2.5);
   });
 
+  it("frees its text picture while hidden and draws the same pixels when shown again", () => {
+    const { game, canvases, draws } = countingGame(2);
+    const screen = new Node("Screen");
+    game.scene.addChild(screen);
+    label(screen, { fontSize: 40, string: "我的作品" });
+    game.step();
+    const shown = game.render();
+    const picture = canvases[0]!;
+    screen.active = false;
+    game.step();
+    expect(picture.width * picture.height).toBeLessThanOrEqual(1);
+    screen.active = true;
+    game.step();
+    expect(draws).toHaveLength(2);
+    expect(game.render().equals(shown)).toBe(true);
+  });
+
   it("aligns each line inside its box", () => {
     const { game, draws } = countingGame();
     const text = label(game.scene, { overflow: "clamp", fontSize: 20, lineHeight: 20 }, 100, 100);
@@ -158,6 +175,51 @@ describe("Label", () => {
       [30, 90],
     ]);
   });
+
+  // Two CJK characters of a 40-unit font take 80 units of a 600-unit box.
+  it.each([
+    { align: "left", from: 0, to: 80 },
+    { align: "center", from: 260, to: 340 },
+    { align: "right", from: 520, to: 600 },
+  ] as const)(
+    "keeps a picture as wide as its $align-aligned text, drawn where the text goes",
+    ({ align, from, to }) => {
+      const { game, canvases } = countingGame(2);
+      const text = label(
+        game.scene,
+        { overflow: "clamp", fontSize: 40, lineHeight: 40, string: "热门" },
+        600,
+        60,
+      );
+      text.horizontalAlign = align;
+      game.step();
+      expect(canvases[0]!.width, "the text's width and its margins, not the box's 1 200 pixels").toBeLessThan(
+        300,
+      );
+      // The ink's first and last columns on the screen, in the box's units from its left edge (within the glyphs'
+      // side bearings).
+      const view = game.director.view;
+      const box = text.node.getBoundingBoxToWorld();
+      const topLeft = view.designToScreen(box.x, box.y + box.height);
+      const boxLeft = topLeft.x * view.pixelRatio;
+      const screen = game.runtime.screenCanvas;
+      const rows = Math.ceil(box.height * 2);
+      const data = screen
+        .getContext("2d")!
+        .getImageData(0, Math.round(topLeft.y * view.pixelRatio), screen.width, rows).data;
+      const inked: number[] = [];
+      for (let x = 0; x < screen.width; x++) {
+        for (let y = 0; y < rows; y++) {
+          if (data[(y * screen.width + x) * 4 + 3]! > 128) {
+            inked.push(x);
+            break;
+          }
+        }
+      }
+      expect(Math.abs((inked[0]! - boxLeft) / 2 - from)).toBeLessThan(8);
+      expect(Math.abs((inked.at(-1)! - boxLeft) / 2 - to)).toBeLessThan(8);
+    },
+  );
 
   it("a copied node draws its own text", () => {
     const { game, draws } = countingGame();

@@ -52,6 +52,8 @@ export class Label extends Component {
   private rasterDirty = true;
   private rasterColor = new Color();
   private rasterResolution = 0;
+  /** Picture pixels left out on the left of the box's margin, where no line reaches. */
+  private rasterCrop = 0;
   private resizing = false;
   private layoutPending = false;
 
@@ -138,13 +140,23 @@ export class Label extends Component {
     this.rasterDirty = true;
   }
 
+  /** A hidden screen keeps no text pictures: they are made again when it shows. */
+  override onDisable(): void {
+    this.releasePicture();
+    this.rasterDirty = true;
+  }
+
   override onDestroy(): void {
+    this.releasePicture();
+    this.canvas = null;
+  }
+
+  private releasePicture(): void {
     // Browsers keep a dropped canvas's memory until collected; a 1 × 1 backing store frees it at once.
     if (this.canvas) {
       this.canvas.width = 1;
       this.canvas.height = 1;
     }
-    this.canvas = null;
   }
 
   override drawBleed(): number {
@@ -167,7 +179,7 @@ export class Label extends Component {
     const margin = this.margin(block);
     ctx.drawImage(
       canvas as CanvasImageSource,
-      -margin,
+      this.rasterCrop / resolution - margin,
       -margin,
       canvas.width / resolution,
       canvas.height / resolution,
@@ -289,13 +301,20 @@ export class Label extends Component {
     const margin = this.margin(block);
     const canvas = this.canvas ?? runtime().createCanvas(1, 1);
     this.canvas = canvas;
-    const width = Math.max(1, Math.ceil((node.width + 2 * margin) * resolution));
+    // The picture spans the lines, not the whole box (a short title in a wide band). It is cut at a whole number
+    // of units and of pixels (the resolution is a whole number of halves), so that the text lands on the pixels
+    // where a picture of the whole box puts it, and the picture is drawn where that one would be.
+    const linesLeft = this.lineLeft(block.width);
+    const step = 2 * resolution;
+    const crop = Math.floor((Math.max(0, linesLeft) * resolution) / step) * step;
+    const right = Math.min(node.width, linesLeft + block.width);
+    const width = Math.max(1, Math.ceil((right + 2 * margin) * resolution) - crop);
     const height = Math.max(1, Math.ceil((node.height + 2 * margin) * resolution));
     // Assigning a canvas's size clears it, even to the same value.
     canvas.width = width;
     canvas.height = height;
     const ctx = this.context();
-    ctx.setTransform(resolution, 0, 0, resolution, margin * resolution, margin * resolution);
+    ctx.setTransform(resolution, 0, 0, resolution, margin * resolution - crop, margin * resolution);
     if (this.style.overflow === "clamp") {
       ctx.beginPath();
       ctx.rect(0, 0, node.width, node.height);
@@ -312,18 +331,18 @@ export class Label extends Component {
           ? node.height - block.height
           : (node.height - block.height) / 2;
     block.lines.forEach((line, i) => {
-      if (!line.text) return;
-      const left =
-        this.style.horizontalAlign === "left"
-          ? 0
-          : this.style.horizontalAlign === "right"
-            ? node.width - line.width
-            : (node.width - line.width) / 2;
-      ctx.fillText(line.text, left, top + block.lineHeight * (i + 0.5));
+      if (line.text) ctx.fillText(line.text, this.lineLeft(line.width), top + block.lineHeight * (i + 0.5));
     });
     this.rasterDirty = false;
     this.rasterColor.set(color);
     this.rasterResolution = resolution;
+    this.rasterCrop = crop;
+  }
+
+  /** Where a line of `width` starts in the box, by the alignment. */
+  private lineLeft(width: number): number {
+    const align = this.style.horizontalAlign;
+    return align === "left" ? 0 : align === "right" ? this.node.width - width : (this.node.width - width) / 2;
   }
 }
 
