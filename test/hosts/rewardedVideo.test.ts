@@ -72,7 +72,7 @@ describe.each(hosts)(
       expect(sim.handle().gameState().unlockData[sim.handle().gameState().bottleSetupId]).toBe(1);
       expect(sim.host.rewardedVideoListeners()).toEqual(settled);
       // The home screen logs each video that did not unlock; no promise of the host's goes unheard.
-    expect(sim.errors().filter((error) => /unhandled promise rejection/.test(error))).toEqual([]);
+      expect(sim.errors().filter((error) => /unhandled promise rejection/.test(error))).toEqual([]);
     });
   },
 );
