@@ -28,6 +28,11 @@ export interface OppoBuild {
   awardVideoId: string[];
 }
 
+/** Current hosts answer `show` and `load` with a promise: a refusal is written to the console, never left uncaught. */
+function settleQuietly(what: string, answer: unknown): void {
+  Promise.resolve(answer).catch((error: unknown) => console.warn(`OppoPlatform: ${what}`, error));
+}
+
 function oppoBuild(): OppoBuild {
   const units = settings.adUnits.oppo;
   return {
@@ -137,7 +142,7 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
       return;
     }
     this.banner.style.top = this.windowSize().height - BANNER_RISE;
-    this.banner.show();
+    settleQuietly("banner", this.banner.show());
   }
 
   hideBanner(): void {
@@ -150,14 +155,14 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
     if (typeof qg?.createInsertAd !== "function" || id === "") return;
     const ad = qg.createInsertAd({ posId: id });
     this.interstitial = ad;
-    ad.onLoad(() => ad.show());
+    ad.onLoad(() => settleQuietly("interstitial", ad.show()));
     ad.onShow(() => console.log("OppoPlatform: interstitial shown"));
     ad.onError((error) => console.warn("OppoPlatform: interstitial", error));
-    ad.load();
+    settleQuietly("interstitial", ad.load());
   }
 
   showInterstial(): void {
-    if (this.interstitial) this.interstitial.show();
+    if (this.interstitial) settleQuietly("interstitial", this.interstitial.show());
     else this.loadInterstial();
   }
 
