@@ -2,6 +2,7 @@ import {
   adUnits,
   appIds,
   native,
+  oppo,
   pictures,
   qq,
   resourceServer,
@@ -27,6 +28,7 @@ export const settings: RuntimeSettings = {
   native,
   wechat,
   qq,
+  oppo,
   reward,
 };
 export type { Settings };

@@ -44,6 +44,13 @@ describe("settings", () => {
     ["adUnits.wechat.banner", "adunit-123", /"adUnits\.wechat\.banner"/],
     ["adUnits.toutiao.rewardedVideo", "0000000000000000D2", /"adUnits\.toutiao\.rewardedVideo"/],
     ["adUnits.qq.gameBox", 42, /"adUnits\.qq\.gameBox" must be 32 hexadecimal digits; got 42/],
+    [
+      "adUnits.oppo.rewardedVideo",
+      "adunit-1",
+      /"adUnits\.oppo\.rewardedVideo" must be decimal digits, or empty/,
+    ],
+    ["appIds.oppo", "", /"appIds\.oppo" must be decimal digits/],
+    ["oppo.debug", "false", /"oppo\.debug" must be true or false; got "false"/],
     ["native.adActivity", "AdActivity", /"native\.adActivity" must be a fully qualified Java class name/],
     ["wechat.templateIds", [], /"wechat\.templateIds" must be a list of at least 1/],
     ["wechat.templateIds", ["short"], /"wechat\.templateIds"/],

@@ -41,11 +41,15 @@ export interface Settings {
     toutiaoPromotion: string;
     /** The Android phone shell's own ad-control app id. */
     shellAdControl: string;
+    /** The OPPO quick game's app id: the ad service's, the ad-control service's and the analytics app id. */
+    oppo: string;
   };
   adUnits: {
     wechat: { banner: string; rewardedVideo: string };
     toutiao: { banner: string; rewardedVideo: string };
     qq: { banner: string; rewardedVideo: string; gameBox: string };
+    /** OPPO's ad units (`posId`); an empty one leaves its ad out, and the OPPO build names it. */
+    oppo: { banner: string; rewardedVideo: string; interstitial: string };
   };
   native: {
     /** The native part's ad class, called through the static-method bridge. */
@@ -66,6 +70,10 @@ export interface Settings {
     /** The QQ mini game promoted by the QQ adapter's game box jump. */
     promotedAppId: string;
     promotedTag: string;
+  };
+  oppo: {
+    /** The host's debug switch (`setEnableDebug`): on for development, off in a build for players. */
+    debug: boolean;
   };
   reward: {
     /** The reward service's user-registration address (its path names the sibling game). */
@@ -97,7 +105,7 @@ interface Rule {
 }
 
 type SchemaOf<T> = {
-  readonly [K in keyof T]: T[K] extends string | readonly string[] ? Rule : SchemaOf<T[K]>;
+  readonly [K in keyof T]: T[K] extends string | boolean | readonly string[] ? Rule : SchemaOf<T[K]>;
 };
 
 function pattern(form: string, regex: RegExp): Rule {
@@ -141,6 +149,9 @@ const hex32 = pattern("32 hexadecimal digits", /^[0-9a-f]{32}$/);
 const javaClass = pattern("a fully qualified Java class name", /^[A-Za-z_][\w$]*(?:\.[A-Za-z_][\w$]*)+$/);
 const tag = pattern('letters, digits, "_" and "-"', /^[A-Za-z0-9_-]+$/);
 const text = pattern("non-empty text", /\S/);
+const digits = pattern("decimal digits", /^\d+$/);
+const digitsOrEmpty = pattern("decimal digits, or empty text to leave the ad out", /^\d*$/);
+const flag: Rule = { form: "true or false", matches: (value) => typeof value === "boolean" };
 const origin = pattern(
   'an http(s) origin without a path ("https://host" or "https://host:port")',
   /^https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?$/,
@@ -171,11 +182,13 @@ const schema: SchemaOf<Settings> = {
     qq: tenDigits,
     toutiaoPromotion: toutiaoAppId,
     shellAdControl: words("-"),
+    oppo: digits,
   },
   adUnits: {
     wechat: { banner: wechatAdUnit, rewardedVideo: wechatAdUnit },
     toutiao: { banner: toutiaoAdUnit, rewardedVideo: toutiaoAdUnit },
     qq: { banner: hex32, rewardedVideo: hex32, gameBox: hex32 },
+    oppo: { banner: digitsOrEmpty, rewardedVideo: digitsOrEmpty, interstitial: digitsOrEmpty },
   },
   native: { adActivity: javaClass, wechatLoginClass: javaClass },
   wechat: {
@@ -189,6 +202,7 @@ const schema: SchemaOf<Settings> = {
     promotedAppId: tenDigits,
     promotedTag: text,
   },
+  oppo: { debug: flag },
   reward: { registration: address, channel: tag, officialAccountLink: address },
   miniGame: {
     title: text,
@@ -221,6 +235,17 @@ function check(node: object, value: unknown, path: string, problems: string[]): 
   for (const key of Object.keys(value)) {
     if (!(key in children)) problems.push(`"${path ? `${path}.${key}` : key}" is not a setting`);
   }
+}
+
+/**
+ * The ad-unit keys a host's build ships empty (`adUnits.oppo.interstitial`): the build names them, since their ads
+ * never show. A settings file named after a host (oppo.json) is that host's build.
+ */
+export function emptyAdUnits(settings: Settings, host: string): string[] {
+  const units = (settings.adUnits as Record<string, Record<string, string> | undefined>)[host] ?? {};
+  return Object.keys(units)
+    .filter((key) => units[key] === "")
+    .map((key) => `adUnits.${host}.${key}`);
 }
 
 /** Checks parsed settings against the schema; throws one error naming every key that is missing or malformed. */

@@ -1,8 +1,9 @@
 import { readFile } from "node:fs/promises";
+import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { contentSecurityPolicy } from "./csp.ts";
-import { loadSettings } from "./schema.ts";
+import { emptyAdUnits, loadSettings } from "./schema.ts";
 
 const DEFAULT_SETTINGS = new URL("./default.json", import.meta.url);
 const INDEX_FILE = fileURLToPath(new URL("./index.ts", import.meta.url));
@@ -25,11 +26,18 @@ export function settingsCheck(file = DEFAULT_SETTINGS): Plugin {
       } catch (error) {
         this.error(`settings: cannot read ${file.pathname}: ${(error as Error).message}`);
       }
+      let settings: ReturnType<typeof loadSettings>;
       try {
-        loadSettings(json);
+        settings = loadSettings(json);
       } catch (error) {
         this.error(`${(error as Error).message} (in ${file.pathname})`);
       }
+      const host = basename(chosen, ".json");
+      const empty = emptyAdUnits(settings, host);
+      if (empty.length > 0)
+        this.warn(
+          `settings: the ${host} build ships empty ad units, whose ads never show: ${empty.join(", ")}`,
+        );
     },
     resolveId(source, importer) {
       if (!redirects || source !== "./default.json" || importer?.split("?")[0] !== INDEX_FILE) return null;

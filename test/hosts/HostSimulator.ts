@@ -126,6 +126,8 @@ export class HostSimulator {
     this.sandbox = this.makeGlobals(options.globals ?? globalsOf(options.name));
     this.context = vm.createContext(this.sandbox, { name: `${options.name} host` });
     const global = vm.runInContext("globalThis", this.context) as Record<string, unknown>;
+    // A promise of the package's that fails with no one to hear it is an error, as the hosts report it.
+    watchRejections((global.Promise as PromiseConstructor).prototype, this.logs);
     // Wall-clock time is the test's clock, so timers, frames and dates agree.
     (global.Date as { now: () => number }).now = () => this.clock.wallTime();
     if (options.name !== "qg") global.GameGlobal = global;
@@ -330,6 +332,22 @@ function globalsOf(name: SimulatedHostName): readonly string[] {
   );
   if (!profile) throw new Error(`host simulator: no environment's package drives a ${name} object`);
   return profile.globals;
+}
+
+/** The logs of each simulator's context, by that context's promise prototype. */
+const contextLogs = new WeakMap<object, HostSimulator["logs"]>();
+let rejectionsWatched = false;
+
+/** A promise of the package's that fails with no one to hear it is logged as an error, as the hosts report it. */
+function watchRejections(promisePrototype: object, logs: HostSimulator["logs"]): void {
+  contextLogs.set(promisePrototype, logs);
+  if (rejectionsWatched) return;
+  rejectionsWatched = true;
+  process.on("unhandledRejection", (reason, promise) => {
+    contextLogs
+      .get(Object.getPrototypeOf(promise))
+      ?.push({ level: "error", text: `unhandled promise rejection: ${describe(reason)}` });
+  });
 }
 
 /** Lets promise chains started by the last callbacks run to their ends. */

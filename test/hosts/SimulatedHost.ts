@@ -154,6 +154,8 @@ export class SimulatedHost {
   readonly api: Record<string, unknown>;
   /** Makes the next rewarded videos end early (closed before their end). */
   rewardedVideoEndsEarly = false;
+  /** How long a rewarded video plays before it closes. */
+  rewardedVideoMs = 1000;
   /** Toutiao's screen recorder, on the test's clock (the Toutiao host only). */
   readonly ttRecorder: FakeTtRecorder;
 
@@ -181,7 +183,10 @@ export class SimulatedHost {
    */
   private readonly subpackages = new Map<string, { root: string; loaded: boolean }>();
   private tempCount = 0;
-  private rewardedAd: WechatMinigame.RewardedVideoAd | null = null;
+  private readonly rewardedAds = new Map<
+    string,
+    { ad: WechatMinigame.RewardedVideoAd; listeners: () => number }
+  >();
 
   constructor(options: SimulatedHostOptions) {
     this.name = options.name;
@@ -607,24 +612,44 @@ export class SimulatedHost {
     return promised ? outcome : undefined;
   }
 
-  /** A global singleton that loads at once and closes, watched to the end, a moment after it shows. */
+  /**
+   * One ad object per ad unit id, handed back on every later call with that id, as WeChat, QQ and Toutiao document
+   * it (OPPO's ids come as `posId`). It loads at once and closes, watched to the end, a moment after it shows. An
+   * empty id is refused as WeChat refuses it: error 1002 to the error listeners, and `show` and `load` reject.
+   */
   private rewardedVideoAd(
-    option: WechatMinigame.CreateRewardedVideoAdOption,
+    option: WechatMinigame.CreateRewardedVideoAdOption | { posId: string },
   ): WechatMinigame.RewardedVideoAd {
-    if (this.rewardedAd) return this.rewardedAd;
+    const adUnitId = "adUnitId" in option ? option.adUnitId : option.posId;
+    const known = this.rewardedAds.get(adUnitId);
+    if (known) return known.ad;
     const close = new Listeners<WechatMinigame.RewardedVideoAdOnCloseListenerResult>();
     const load = new Listeners<WechatMinigame.GeneralCallbackResult>();
-    const error = new Listeners<WechatMinigame.GeneralCallbackResult>();
+    const error = new Listeners<WechatMinigame.GridAdOnErrorListenerResult>();
+    const refusal = {
+      errMsg: "invalid adUnitId",
+      errCode: 1002,
+    } as WechatMinigame.GridAdOnErrorListenerResult;
+    const refused = adUnitId === "";
+    const refuse = () => {
+      this.later(() => error.emit(refusal));
+      return Promise.reject(refusal);
+    };
     const ad = {
-      load: () => Promise.resolve(),
+      load: () => {
+        if (refused) return refuse();
+        this.later(() => load.emit({ errMsg: "load:ok" }));
+        return Promise.resolve();
+      },
       show: () => {
-        this.calls.push({ api: "rewardedVideoAd", action: "show", adUnitId: option.adUnitId });
+        if (refused) return refuse();
+        this.calls.push({ api: "rewardedVideoAd", action: "show", adUnitId });
         this.later(() => {
-          this.calls.push({ api: "rewardedVideoAd", action: "close", adUnitId: option.adUnitId });
+          this.calls.push({ api: "rewardedVideoAd", action: "close", adUnitId });
           close.emit({
             isEnded: !this.rewardedVideoEndsEarly,
           } as WechatMinigame.RewardedVideoAdOnCloseListenerResult);
-        }, 1000);
+        }, this.rewardedVideoMs);
         return Promise.resolve();
       },
       destroy: () => {},
@@ -634,10 +659,16 @@ export class SimulatedHost {
       offLoad: load.off,
       onError: error.on,
       offError: error.off,
-    };
-    this.later(() => load.emit({ errMsg: "load:ok" }));
-    this.rewardedAd = ad as unknown as WechatMinigame.RewardedVideoAd;
-    return this.rewardedAd;
+    } as unknown as WechatMinigame.RewardedVideoAd;
+    if (refused) this.later(() => error.emit(refusal));
+    else this.later(() => load.emit({ errMsg: "load:ok" }));
+    this.rewardedAds.set(adUnitId, { ad, listeners: () => close.count + load.count + error.count });
+    return ad;
+  }
+
+  /** Listeners alive on each rewarded-video ad object, by ad unit id. */
+  rewardedVideoListeners(): Record<string, number> {
+    return Object.fromEntries([...this.rewardedAds].map(([id, { listeners }]) => [id, listeners()]));
   }
 }
 

@@ -23,15 +23,18 @@ interface HostCase {
   name: SimulatedHostName;
   /** The JavaScript engine lacks the built-ins newer than ES2017 (old iOS). */
   oldEngine: boolean;
-  /** The card is saved into the album (the WeChat-named API is present) rather than handed to the adapter's share. */
+  /** The card is saved into the album rather than handed to the adapter's share. */
   savesToAlbum: boolean;
+  /** The global names the host's object goes by (Toutiao: with or without the WeChat-named one). */
+  globals?: readonly string[];
 }
 
 const cases: HostCase[] = [
   { host: "wechat", name: "wx", oldEngine: false, savesToAlbum: true },
   { host: "wechat", name: "wx", oldEngine: true, savesToAlbum: true },
   { host: "qq", name: "qq", oldEngine: false, savesToAlbum: true },
-  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: true },
+  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: true, globals: ["tt", "wx"] },
+  { host: "toutiao", name: "tt", oldEngine: false, savesToAlbum: true, globals: ["tt"] },
   { host: "oppo", name: "qg", oldEngine: false, savesToAlbum: false },
 ];
 
@@ -56,14 +59,14 @@ function decodePng(bytes: Buffer): Image {
 }
 
 describe.each(cases)(
-  "the $host package in the host simulator (old engine: $oldEngine)",
-  ({ host, name, oldEngine, savesToAlbum }) => {
+  "the $host package in the host simulator (old engine: $oldEngine, objects: $globals)",
+  ({ host, name, oldEngine, savesToAlbum, globals }) => {
     let packageDir = "";
     let sim: HostSimulator;
 
     beforeAll(async () => {
       packageDir = (await buildPackage(host)).outDir;
-      sim = new HostSimulator({ name, packageDir, oldEngine, requestDomains: requestDomains(host) });
+      sim = new HostSimulator({ name, globals, packageDir, oldEngine, requestDomains: requestDomains(host) });
     }, 60_000);
 
     afterAll(() => {
@@ -106,8 +109,20 @@ describe.each(cases)(
 
     it("unlocks a locked set through the rewarded video and opens the paint screen", async () => {
       const standIn = sim.logs.some((line) => /DebugPlatform stands in/.test(line.text));
+      const music = () => sim.host.playingSounds().filter((sound) => sound.loop);
+      const videoShown = () => sim.host.calls.some((call) => call.api === "rewardedVideoAd");
       await sim.tapNode(`${CARDS}/Card#4`);
+      if (!standIn) {
+        // The video has sound of its own: the music waits, even when the host brings the game back meanwhile.
+        await sim.until(videoShown, "the rewarded video");
+        await sim.frame();
+        expect(music()).toEqual([]);
+        sim.host.show();
+        await sim.run(200);
+        expect(music()).toEqual([]);
+      }
       await sim.until(() => sim.handle().screens().paintUI === true, "the paint screen");
+      await sim.until(() => music().length === 1, "the music again");
       await sim.until(() => sim.handle().screens().homePageUI === false, "home hidden");
       const { bottleSetupId } = sim.handle().gameState();
       expect(JSON.parse(sim.host.storage.get("UnlockData") ?? "[]")[bottleSetupId]).toBe(1);

@@ -4,6 +4,7 @@ import { audioEngine } from "../../engine/audio";
 import type { NodeAudio } from "../../engine/runtime/node/NodeAudio";
 import { NodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
+import { videoOnScreen } from "../../lib/SDK/libs/videoSound";
 import { resetRun } from "../singletons";
 import { AudioPlayer } from "./AudioPlayer";
 import { type AudioKey, AudioRegistry } from "./AudioRegistry";
@@ -54,6 +55,35 @@ describe("music", () => {
     player().stopBgm();
     expect(audio.playingVoices()).toEqual([]);
     expect(plays("bgm")).toHaveLength(2);
+  });
+});
+
+describe("music under a host's rewarded video", () => {
+  it("stops while the video plays and plays again, looping, when it closes", async () => {
+    player().playBgm();
+    await settle("bgm");
+    const closed = videoOnScreen();
+    expect(audio.playingVoices()).toEqual([]);
+    closed();
+    closed();
+    expect(plays("bgm").filter((voice) => voice.playing)).toMatchObject([{ loop: true }]);
+  });
+
+  it("holds a clip that loads during the video until the video closes", async () => {
+    const closed = videoOnScreen();
+    player().playBgm();
+    await settle("bgm");
+    expect(audio.voices()).toEqual([]);
+    closed();
+    expect(plays("bgm")).toMatchObject([{ loop: true, playing: true }]);
+  });
+
+  it("starts nothing after the video when no music was playing", async () => {
+    player().playBgm(false);
+    await settle("bgm");
+    player().stopBgm();
+    videoOnScreen()();
+    expect(audio.playingVoices()).toEqual([]);
   });
 });
 

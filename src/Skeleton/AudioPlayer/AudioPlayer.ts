@@ -1,6 +1,7 @@
 import { AudioClip, resources } from "../../engine/assets";
 import { audioEngine } from "../../engine/audio";
 import { localStore } from "../../engine/storage";
+import { onVideoSound } from "../../lib/SDK/libs/videoSound";
 import { single } from "../singletons";
 import { AudioRegistry } from "./AudioRegistry";
 import type { AudioRegistryData } from "./AudioRegistryData";
@@ -18,9 +19,13 @@ export class AudioPlayer {
   }
 
   private on = true;
+  /** A host's video is playing its own sound: the music waits, and `musicWaiting` says whether to play it after. */
+  private musicHeld = false;
+  private musicWaiting = false;
 
   private constructor() {
     if (localStore.getItem(SOUND_KEY) === "off") this.setSoundOn(false);
+    onVideoSound((videoPlaying) => (videoPlaying ? this.holdMusic() : this.releaseMusic()));
   }
 
   /** Whether the player's sound switch is on. */
@@ -90,14 +95,31 @@ export class AudioPlayer {
 
   private playMusic(entry: AudioRegistryData, loop: boolean): void {
     if (entry.loaded && entry.clip) {
-      audioEngine.playMusic(entry.clip, entry.loop === true);
+      if (this.musicHeld) this.musicWaiting = entry.loop === true;
+      else audioEngine.playMusic(entry.clip, entry.loop === true);
       return;
     }
     if (loop) entry.loop = true;
     void this.load(entry).then((clip) => {
       // A request that asked for no looping leaves the clip loaded but silent.
-      if (clip && entry.loop) audioEngine.playMusic(clip, true);
+      if (!clip || !entry.loop) return;
+      if (this.musicHeld) this.musicWaiting = true;
+      else audioEngine.playMusic(clip, true);
     });
+  }
+
+  private holdMusic(): void {
+    this.musicHeld = true;
+    this.musicWaiting = audioEngine.isMusicPlaying();
+    // Stopped, not paused: the host's show notice during the video starts paused music again.
+    audioEngine.stopMusic();
+  }
+
+  private releaseMusic(): void {
+    this.musicHeld = false;
+    if (!this.musicWaiting) return;
+    this.musicWaiting = false;
+    this.playMusic(AudioRegistry.bgm, true);
   }
 
   private playEffect(entry: AudioRegistryData, loop: boolean): void {

@@ -33,9 +33,11 @@ export interface QgInsertAd {
 }
 
 export interface QgRewardedVideoAd {
-  load(): unknown;
-  show(): unknown;
+  /** A promise on current hosts; nothing on old ones. */
+  load(): Promise<unknown> | undefined;
+  show(): Promise<unknown> | undefined;
   onLoad(listener: () => void): void;
+  offLoad?(listener?: () => void): void;
   onError(listener: (error: QgResult) => void): void;
   offError(listener?: (error: QgResult) => void): void;
   onClose(listener: (result?: { isEnded?: boolean }) => void): void;

@@ -1,7 +1,11 @@
+import type { createRewardedVideoAd } from "@douyin-microapp/typings/api/create-rewarded-video-ad";
+import type * as DouyinApi from "@douyin-microapp/typings/types/api";
+
 /**
  * The Toutiao host's own calls the adapter makes, typed from its public documentation (restated in
- * shared/reference/hosts.md section 3). The rest of the host is reached through its WeChat-named object, typed by
- * `WechatMinigame.Wx`.
+ * shared/reference/hosts.md section 3). Where the host offers its WeChat-named object too, the calls under WeChat's
+ * names go through that object, typed by `WechatMinigame.Wx`; where it offers only `tt`, they go through `tt`,
+ * typed by Douyin's own declarations (`@douyin-microapp/typings`) where those have them.
  */
 
 export interface TtResult {
@@ -59,7 +63,34 @@ export interface TtShareOption extends TtCallbacks {
   extra?: { videoPath: string; videoTopics: string[]; hashtag_list?: string[] };
 }
 
-export interface TtApi {
+/** Douyin's declarations of the calls that WeChat's object offers under the same names. */
+type TtWxNamedCalls = Partial<
+  Pick<
+    typeof DouyinApi,
+    | "createInterstitialAd"
+    | "getSystemInfoSync"
+    | "login"
+    | "request"
+    | "saveImageToPhotosAlbum"
+    | "showShareMenu"
+    | "vibrateLong"
+    | "vibrateShort"
+  > & { createRewardedVideoAd: typeof createRewardedVideoAd }
+>;
+
+/** What a share from the host's menu carries. */
+export interface TtShareCard {
+  title: string;
+  imageUrl: string;
+  query: string;
+}
+
+export interface TtApi extends TtWxNamedCalls {
+  /** Mini-game calls the declarations (written for mini programs) lack; as Douyin's mini-game guide gives them. */
+  onShow?(listener: (record: unknown) => void): void;
+  onHide?(listener: (record: unknown) => void): void;
+  onShareAppMessage?(handler: () => TtShareCard): void;
+  createCanvas?(): unknown;
   getGameRecorderManager?(): TtGameRecorderManager;
   createBannerAd?(options: { adUnitId: string; style: TtBannerStyle }): TtBannerAd;
   shareAppMessage?(options: TtShareOption): void;

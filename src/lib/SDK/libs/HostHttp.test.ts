@@ -61,3 +61,34 @@ describe.each<[string, () => HostHttp]>([
     });
   });
 });
+
+describe("TTHttp through tt.request, on a Toutiao with no WeChat-named object", () => {
+  afterEach(removeHosts);
+
+  /** A `tt` whose request records what it was given and answers at once. */
+  function withTtOnly(): Record<string, unknown>[] {
+    const sent: Record<string, unknown>[] = [];
+    installHosts({
+      tt: {
+        request(options: Record<string, unknown> & { success(answer: unknown): void }) {
+          sent.push(options);
+          options.success({ statusCode: 200, data: { ok: 1 }, header: {}, errMsg: "request:ok" });
+        },
+      },
+    });
+    return sent;
+  }
+
+  it.each<[string, HttpRequest["data"], unknown]>([
+    ["the empty default as no data", undefined, undefined],
+    ["a record as it is", { openid: "o" }, { openid: "o" }],
+    ["text as its UTF-8 bytes", "瓶a", new Uint8Array([0xe7, 0x93, 0xb6, 0x61]).buffer],
+  ])("sends %s (tt takes no text)", async (_case, data, sent) => {
+    const requests = withTtOnly();
+    const answer = new TTHttp().request({ url: "https://svc.example.invalid/x", method: "POST", data });
+    await expect(answer).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } });
+    expect(requests[0]).toMatchObject({ url: "https://svc.example.invalid/x", method: "POST" });
+    expect(requests[0]?.data).toEqual(sent);
+    expect("data" in requests[0]!).toBe(sent !== undefined);
+  });
+});

@@ -52,15 +52,16 @@ describe("start-up", () => {
     resetRun();
   });
 
-  it("switches the host's debug mode on, as the test entry says, and starts the ad service with the debug app id", () => {
-    expect(qg.debugSwitches).toEqual([true]);
-    expect(qg.adServiceInits).toEqual([{ appId: settings.appIds.test, isDebug: false }]);
+  it("switches the host's debug mode and starts the ad service with the app id the OPPO settings give", () => {
+    expect(qg.debugSwitches).toEqual([settings.oppo.debug]);
+    expect(qg.adServiceInits).toEqual([{ appId: settings.appIds.oppo, isDebug: false }]);
+    expect(settings.appIds.oppo).not.toBe(sdkConfig.test.appid);
   });
 
   it("asks the ad-control service through the host's own request, and keeps only the banner refresh", async () => {
     const [request] = qg.requests;
     expect(request).toMatchObject({ method: "GET", dataType: "text", responseType: "text" });
-    expect(request?.url).toMatch(new RegExp(`/events/selectinfo\\?appid=${settings.appIds.test}&version=1$`));
+    expect(request?.url).toMatch(new RegExp(`/events/selectinfo\\?appid=${settings.appIds.oppo}&version=1$`));
     expect(request?.header).toEqual({ "Content-type": "application/json;charset=UTF-8" });
     qg.answerRequest(
       0,
@@ -103,7 +104,7 @@ describe("start-up", () => {
     const events = vi.spyOn(tova, "dotEvent");
     adapter.logEvent("levelUpdata", 1);
     expect(events).toHaveBeenCalledWith("levelUpdata", 1);
-    expect(tova.appid).toBe(settings.appIds.test);
+    expect(tova.appid).toBe(settings.appIds.oppo);
   });
 });
 
@@ -114,14 +115,20 @@ describe("login", () => {
     const request = qg.requests[1];
     expect(request?.url).toBe(`${settings.services.login1}login/oppo`);
     expect(request).toMatchObject({ method: "POST" });
-    expect(JSON.parse(request?.data ?? "")).toEqual({ appid: settings.appIds.test, token: "oppo-token-1" });
+    expect(JSON.parse(request?.data ?? "")).toEqual({ appid: settings.appIds.oppo, token: "oppo-token-1" });
     qg.answerRequest(1, 200, '{"code":0,"openid":"o-1"}');
     await expect(login).resolves.toEqual({ code: 0, openid: "o-1" });
   });
 
-  it("fails with the host's record when the host login fails, and sends nothing", async () => {
+  it("leaves the result open when the host login fails, and sends nothing", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     qg.answers.plan("login", { outcome: "fail" });
-    await expect(adapter.login()).rejects.toMatchObject({ errCode: 1005 });
+    const login = adapter.login().then(
+      () => "completed",
+      () => "failed",
+    );
+    await flush();
+    await expect(Promise.race([login, Promise.resolve("open")])).resolves.toBe("open");
     expect(qg.requests).toHaveLength(1);
   });
 });
@@ -130,7 +137,7 @@ describe("ads", () => {
   it("a rewarded video loads, shows once loaded, and grants only when watched to the end; slot 1 plays slot 0", async () => {
     const watched = adapter.showRewardedVideo({ id: 1 });
     const [ad] = qg.adsOf("rewardedVideo");
-    expect(ad?.options.posId).toBe("");
+    expect(ad?.options.posId).toBe(settings.adUnits.oppo.rewardedVideo);
     rt.clock.advance(100);
     expect(ad?.calls).toEqual(["load", "show"]);
     ad?.close(true);
@@ -164,14 +171,14 @@ describe("ads", () => {
     expect(first?.destroyed).toBe(true);
   });
 
-  it("with the test entry's empty interstitial id, no interstitial is ever made", () => {
+  it("with the settings' empty interstitial id, no interstitial is ever made", () => {
     adapter.showInterstial();
     adapter.loadInterstial();
     expect(qg.adsOf("insert")).toEqual([]);
   });
 
   it("with an interstitial id, the interstitial shows as soon as it has loaded", () => {
-    sdkConfig.test.interstitialId = "insert-1";
+    adapter.build.interstitialId = "100003";
     adapter.showInterstial();
     const [ad] = qg.adsOf("insert");
     rt.clock.advance(100);

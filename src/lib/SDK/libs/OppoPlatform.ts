@@ -1,9 +1,10 @@
-import type { QgApi, QgBannerAd, QgInsertAd, QgResult } from "../host/oppoApi";
+import { settings } from "../../../../settings";
+import type { QgApi, QgBannerAd, QgInsertAd, QgRewardedVideoAd } from "../host/oppoApi";
 import { getHost } from "../hostGlobals";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
 import { EventEmitter } from "./EventEmitter";
-import { guarded } from "./hostCalls";
+import { attempt, guarded } from "./hostCalls";
 import type {
   AdapterEvents,
   EventValue,
@@ -14,20 +15,50 @@ import type {
   SystemInfo,
 } from "./PlatformAdapter";
 import { engineKind, tova } from "./tova";
+import { videoOnScreen } from "./videoSound";
 
 const BANNER_WIDTH = 900;
+
+/** The OPPO build's own values, which the debug entry it runs with lacks: the host refuses empty ad units. */
+export interface OppoBuild {
+  appid: string;
+  debug: boolean;
+  bannerId: string;
+  interstitialId: string;
+  awardVideoId: string[];
+}
+
+/** Current hosts answer `show` and `load` with a promise: a refusal is written to the console, never left uncaught. */
+/** Runs a host call whose answer may be a promise; a throw or a rejection is written to the console. */
+function settleQuietly(what: string, call: () => unknown): void {
+  attempt(call).catch((error: unknown) => console.warn(`OppoPlatform: ${what}`, error));
+}
+
+function oppoBuild(): OppoBuild {
+  const units = settings.adUnits.oppo;
+  return {
+    appid: settings.appIds.oppo,
+    debug: settings.oppo.debug,
+    bannerId: units.banner,
+    interstitialId: units.interstitial,
+    awardVideoId: [units.rewardedVideo],
+  };
+}
 /** The banner's top lies this far above the bottom of the window. */
 const BANNER_RISE = 105;
 
 /**
  * The adapter of the OPPO quick-game host: login through the maker's login service, a banner, an interstitial, a
- * rewarded video, the show and hide announcements, and analytics. It runs with the debug configuration entry, so
- * the host's debug switch is on and every ad unit id is empty. No sharing, storage, clipboard or vibration.
+ * rewarded video, the show and hide announcements, and analytics. It runs with the debug configuration entry, but
+ * takes its app id, ad units and the host's debug switch from the OPPO build's settings. No sharing, storage,
+ * clipboard or vibration.
  */
 export class OppoPlatform extends EventEmitter<AdapterEvents> implements PlatformAdapter {
   readonly platformName = "OppoPlatform";
   readonly channel = "oppo";
   readonly _interface: PlatformHolder;
+  /** The app id, ad units and debug switch this adapter uses, from the build's settings. */
+  readonly build: OppoBuild = oppoBuild();
   private readonly _sysInfo: SystemInfo;
   _bannerRefresh = 30;
   banner: QgBannerAd | null = null;
@@ -39,11 +70,11 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
     const qg = this.qg();
     this._sysInfo = { ...(qg?.getSystemInfoSync?.() ?? {}) };
     // Events reach the analytics queue only once it knows the app.
-    tova.init(holder.config.appid, engineKind);
+    tova.init(this.build.appid, engineKind);
     this.init(holder);
-    qg?.setEnableDebug?.({ enableDebug: holder.config.debug });
+    qg?.setEnableDebug?.({ enableDebug: this.build.debug });
     qg?.initAdService?.({
-      appId: holder.config.appid,
+      appId: this.build.appid,
       isDebug: false,
       success: () => console.log("OppoPlatform: ad service ready"),
       fail: (error) => console.warn("OppoPlatform: ad service failed", error),
@@ -60,19 +91,22 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
   init(holder: PlatformHolder): void {
     this._bannerRefresh = 30;
     const { config, http } = holder;
-    void fetchAdControl(http, { appid: config.appid, version: config.version }).then((record) => {
+    void fetchAdControl(http, { appid: this.build.appid, version: config.version }).then((record) => {
       const refresh = record?._bannerRefresh;
       if (typeof refresh === "number" && Number.isFinite(refresh)) this._bannerRefresh = refresh;
     });
   }
 
-  /** Logs into the host, then into the maker's service with the host's token; completes with the service's answer. */
+  /**
+   * Logs into the host, then into the maker's service with the host's token; completes with the service's answer
+   * and fails with the service's failure. A failed host login is only written to the console: the result stays open.
+   */
   login(): Promise<unknown> {
     const { config, http } = this._interface;
     return new Promise((resolve, reject) => {
       const qg = this.qg();
       if (typeof qg?.login !== "function") {
-        reject({ errMsg: "login:fail the host offers no login" });
+        console.warn("OppoPlatform: the host offers no login");
         return;
       }
       qg.login({
@@ -80,11 +114,11 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
           http
             .request({
               url: `${config.url.login}login/oppo`,
-              data: { appid: config.appid, token: result.data?.token ?? "" },
+              data: { appid: this.build.appid, token: result.data?.token ?? "" },
             })
             .then(resolve, reject);
         },
-        fail: reject,
+        fail: (error) => console.warn("OppoPlatform: the host login failed", error),
       });
     });
   }
@@ -98,7 +132,7 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
     const { width, height } = this.windowSize();
     guarded("banner", () => {
       const banner = createBannerAd.call(qg, {
-        posId: this._interface.config.bannerId,
+        posId: this.build.bannerId,
         style: { width: BANNER_WIDTH, left: (width - BANNER_WIDTH) / 2, top: height - BANNER_RISE },
       });
       this.banner = banner;
@@ -115,7 +149,7 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
     }
     const banner = this.banner;
     banner.style.top = this.windowSize().height - BANNER_RISE;
-    guarded("banner", () => banner.show());
+    settleQuietly("banner", () => banner.show());
   }
 
   hideBanner(): void {
@@ -124,28 +158,28 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
 
   loadInterstial(): void {
     const qg = this.qg();
-    const id = this._interface.config.interstitialId;
+    const id = this.build.interstitialId;
     const createInsertAd = qg?.createInsertAd;
     if (typeof createInsertAd !== "function" || id === "") return;
     guarded("interstitial", () => {
       const ad = createInsertAd.call(qg, { posId: id });
       this.interstitial = ad;
-      ad.onLoad(() => guarded("interstitial", () => ad.show()));
+      ad.onLoad(() => settleQuietly("interstitial", () => ad.show()));
       ad.onShow(() => console.log("OppoPlatform: interstitial shown"));
       ad.onError((error) => console.warn("OppoPlatform: interstitial", error));
-      ad.load();
+      settleQuietly("interstitial", () => ad.load());
     });
   }
 
   showInterstial(): void {
     const interstitial = this.interstitial;
-    if (interstitial) guarded("interstitial", () => interstitial.show());
+    if (interstitial) settleQuietly("interstitial", () => interstitial.show());
     else this.loadInterstial();
   }
 
   /** Completes, without value, when the video was watched to the end; fails otherwise. A new ad each time. */
   showRewardedVideo(options: RewardedVideoOptions): Promise<void> {
-    const ids = this._interface.config.awardVideoId;
+    const ids = this.build.awardVideoId;
     const slot = options.id !== undefined && options.id >= 0 && options.id < ids.length ? options.id : 0;
     const result = deferred<void>();
     const qg = this.qg();
@@ -153,40 +187,49 @@ export class OppoPlatform extends EventEmitter<AdapterEvents> implements Platfor
       result.reject();
       return result.promise;
     }
-    let ad: ReturnType<typeof qg.createRewardedVideoAd>;
+    let ad: QgRewardedVideoAd;
     try {
       ad = qg.createRewardedVideoAd({ posId: ids[slot] ?? "" });
     } catch (error) {
-      console.warn("OppoPlatform: rewarded video", error);
+      console.warn("OppoPlatform: no rewarded video", error);
       result.reject();
       return result.promise;
     }
-    const onClose = (record?: { isEnded?: boolean }) => {
-      ad.offClose(onClose);
-      if (record?.isEnded) result.resolve();
+    // The host may hand back one object per ad unit: each request shows it once and takes its listeners off again.
+    let settled = false;
+    let showing = false;
+    let offScreen: (() => void) | null = null;
+    const done = (granted: boolean) => {
+      if (settled) return;
+      settled = true;
+      guarded("rewarded video", () => {
+        ad.offLoad?.(onLoad);
+        ad.offError(onError);
+        ad.offClose(onClose);
+      });
+      offScreen?.();
+      if (granted) result.resolve();
       else result.reject();
     };
-    const onError = (error: QgResult) => {
-      ad.offError(onError);
-      ad.offClose(onClose);
+    const onClose = (record?: { isEnded?: boolean }) => done(record?.isEnded === true);
+    const onError = (error: unknown) => {
       console.warn("OppoPlatform: rewarded video", error);
-      result.reject();
+      done(false);
     };
-    ad.onError(onError);
-    ad.onClose(onClose);
-    const refused = (error: unknown) => onError({ errMsg: String(error) } as QgResult);
-    ad.onLoad(() => {
-      try {
-        ad.show();
-      } catch (error) {
-        refused(error);
-      }
+    const onLoad = () => {
+      if (showing || settled) return;
+      showing = true;
+      guarded("rewarded video", () => ad.offLoad?.(onLoad));
+      attempt(() => ad.show()).then(() => {
+        if (!settled) offScreen = videoOnScreen();
+      }, onError);
+    };
+    guarded("rewarded video", () => {
+      ad.onError(onError);
+      ad.onClose(onClose);
+      ad.onLoad(onLoad);
     });
-    try {
-      ad.load();
-    } catch (error) {
-      refused(error);
-    }
+    attempt(() => ad.load()).catch(onError);
     return result.promise;
   }
 

@@ -16,6 +16,7 @@ import type {
   SystemInfo,
 } from "./PlatformAdapter";
 import { engineKind, tova } from "./tova";
+import { videoOnScreen } from "./videoSound";
 import {
   ANALYTICS_KIT_SEND,
   createLoginButton,
@@ -131,10 +132,12 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
         return;
       }
       let settled = false;
+      let offScreen: (() => void) | null = null;
       // The host may hand out one video object for every request: each request takes its handlers off again.
       const done = (granted: boolean) => {
         if (settled) return;
         settled = true;
+        offScreen?.();
         guarded("rewarded video", () => {
           video.offClose(onClose);
           video.offError(onError);
@@ -160,12 +163,15 @@ export class QQPlatform extends EventEmitter<AdapterEvents> implements PlatformA
         video.onError(onError);
         video.onClose(onClose);
       });
-      attempt(() => video.show()).catch(() =>
+      const shown = () => {
+        if (!settled) offScreen = videoOnScreen();
+      };
+      attempt(() => video.show()).then(shown, () =>
         attempt(() => video.load()).then(
           () => {
             if (settled) return;
             this.logEvent("sdk-video-show");
-            return attempt(() => video.show()).catch(() => done(false));
+            return attempt(() => video.show()).then(shown, () => done(false));
           },
           () => done(false),
         ),

@@ -362,6 +362,17 @@ describe("sharing, clipboard, analytics", () => {
     await expect(adapter.login()).resolves.toBe("anonymous-1");
     expect(tt.logins).toEqual([{ force: false }, { force: false }]);
   });
+
+  it("leaves the result open when the host login fails", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    tt.answers.plan("login", { outcome: "fail" });
+    const login = adapter.login().then(
+      () => "completed",
+      () => "failed",
+    );
+    await flush();
+    await expect(Promise.race([login, Promise.resolve("open")])).resolves.toBe("open");
+  });
 });
 
 describe("ads", () => {

@@ -2,7 +2,7 @@ import { type Node, timers } from "../../../engine/core";
 import type { ScreenPicture } from "../../../engine/runtime";
 import { createMoreGameList, showAttentionPopup } from "../../../Platform/promotionViews";
 import type { ShareCard } from "../configEntries";
-import type { TtApi, TtBannerAd, TtGameRecorderManager } from "../host/toutiaoApi";
+import type { TtApi, TtBannerAd, TtGameRecorderManager, TtShareCard } from "../host/toutiaoApi";
 import { getHost, type WxApi } from "../hostGlobals";
 import { fetchAdControl } from "./adControl";
 import { deferred } from "./deferred";
@@ -37,6 +37,7 @@ import {
 import { loadJson, saveJson } from "./storageJson";
 import { TTShare } from "./TTShare";
 import { engineKind, tova } from "./tova";
+import { videoOnScreen } from "./videoSound";
 
 /** Seconds between two banners; the remote record does not change it on this host. */
 const BANNER_REFRESH_S = 30;
@@ -58,6 +59,29 @@ function defaultAds(): AdsRecord {
   };
 }
 
+/** A rewarded video as either host object gives it; Douyin's declarations have no `offError`. */
+interface HostVideoAd {
+  show(): Promise<unknown>;
+  load(): Promise<unknown>;
+  onClose(listener: (record?: { isEnded?: boolean }) => void): void;
+  offClose(listener: (record?: { isEnded?: boolean }) => void): void;
+  onError(listener: (error: unknown) => void): void;
+  offError?(listener: (error: unknown) => void): void;
+}
+
+interface HostInterstitialAd {
+  show(): Promise<unknown>;
+  onError(listener: (error: unknown) => void): void;
+}
+
+/** The host's system information, from the WeChat-named object where there is one, else from `tt`. */
+function hostSystemInfo(): object {
+  const wx = getHost("wx");
+  if (typeof wx?.getSystemInfoSync === "function") return wx.getSystemInfoSync();
+  const tt = getHost("tt") as TtApi | undefined;
+  return typeof tt?.getSystemInfoSync === "function" ? tt.getSystemInfoSync() : {};
+}
+
 function firstShareCard(share: ShareCard | ShareCard[]): ShareCard | undefined {
   return Array.isArray(share) ? share[0] : share;
 }
@@ -76,7 +100,7 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   _bannerRefresh = BANNER_REFRESH_S;
   ads: AdsRecord = defaultAds();
   banner: TtBannerAd | null = null;
-  interstitial: WechatMinigame.InterstitialAd | null = null;
+  interstitial: HostInterstitialAd | null = null;
   _moreGameList: Node | null = null;
   private moreGameRequested = false;
   private bannerTimer: number | null = null;
@@ -86,7 +110,7 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
 
   constructor(holder: PlatformHolder) {
     super();
-    this._sysInfo = { ...(this.wx()?.getSystemInfoSync?.() ?? {}) } as SystemInfo;
+    this._sysInfo = { ...hostSystemInfo() } as SystemInfo;
     this._sysInfo.deviceId = this.getDeviceId(holder);
     this._interface = holder;
     tova.init(holder.config.appid, engineKind);
@@ -120,20 +144,23 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     });
   }
 
-  /** Completes with the login code, or with the anonymous code of a player not logged into the host app. */
+  /**
+   * Completes with the login code, or with the anonymous code of a player not logged into the host app. A failed
+   * host login is only written to the console: the result stays open.
+   */
   login(): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const wx = this.wx() as { login?: (options: Record<string, unknown>) => void } | undefined;
-      if (typeof wx?.login !== "function") {
-        reject({ errMsg: "login:fail the host offers no login" });
-        return;
-      }
-      wx.login({
+    return new Promise((resolve) => {
+      const answer = {
         force: false,
         success: (result: { code?: string; anonymousCode?: string }) =>
           resolve(result.code || result.anonymousCode),
-        fail: reject,
-      });
+        fail: (error: unknown) => console.warn("TTPlatform: the host login failed", error),
+      };
+      const wx = this.wx();
+      const tt = this.tt();
+      if (typeof wx?.login === "function") guarded("login", () => wx.login?.(answer));
+      else if (typeof tt?.login === "function") guarded("login", () => tt.login?.(answer));
+      else console.warn("TTPlatform: the host offers no login");
     });
   }
 
@@ -190,13 +217,17 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
   }
 
   loadInterstial(): void {
-    const wx = this.wx();
     const id = this._interface.config.interstitialId;
-    const create = wx?.createInterstitialAd;
-    if (typeof create !== "function" || id === "") return;
+    if (id === "") return;
+    const wx = this.wx();
+    const tt = this.tt();
     guarded("interstitial", () => {
-      this.interstitial = create.call(wx, { adUnitId: id });
-      this.interstitial.onError(() => {});
+      let ad: HostInterstitialAd | null = null;
+      if (typeof wx?.createInterstitialAd === "function") ad = wx.createInterstitialAd({ adUnitId: id });
+      else if (typeof tt?.createInterstitialAd === "function") ad = tt.createInterstitialAd({ adUnitId: id });
+      if (!ad) return;
+      this.interstitial = ad;
+      ad.onError(() => {});
     });
   }
 
@@ -212,44 +243,60 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     const slot = options.id !== undefined && options.id < ids.length && options.id >= 0 ? options.id : 0;
     this.logEvent("sdk-video-touch");
     const result = deferred<unknown>();
-    const wx = this.wx();
-    if (typeof wx?.createRewardedVideoAd !== "function") {
+    let ad: HostVideoAd | null;
+    try {
+      ad = this.createVideo(ids[slot] ?? "");
+    } catch (error) {
+      ad = null;
+      console.warn("TTPlatform: no rewarded video", error);
+    }
+    if (!ad) {
       result.reject({ errMsg: "createRewardedVideoAd:fail the host offers no video" });
       return result.promise;
     }
-    let ad: ReturnType<typeof wx.createRewardedVideoAd>;
-    try {
-      ad = wx.createRewardedVideoAd({ adUnitId: ids[slot] ?? "" });
-    } catch (error) {
-      result.reject(error);
-      return result.promise;
-    }
-    const onClose = (record: WechatMinigame.RewardedVideoAdOnCloseListenerResult | undefined) => {
-      ad.offClose(onClose);
+    const video = ad;
+    // The host hands back one object per ad unit: each request takes its listeners off again when it settles.
+    let settled = false;
+    let offScreen: (() => void) | null = null;
+    const done = (granted: boolean, record: unknown) => {
+      if (settled) return;
+      settled = true;
+      guarded("rewarded video", () => {
+        video.offClose(onClose);
+        video.offError?.(onError);
+      });
+      offScreen?.();
+      if (granted) result.resolve(record);
+      else result.reject(record);
+    };
+    const onClose = (record?: { isEnded?: boolean }) => {
       if (record?.isEnded) {
         this.logEvent("sdk-video-success");
-        result.resolve(record);
+        done(true, record);
       } else {
         this.logEvent("sdk-video-close");
-        result.reject(record);
+        done(false, record);
       }
     };
-    ad.onError((error) => {
-      ad.offClose(onClose);
+    const onError = (error: unknown) => {
       this.logEvent("sdk-video-error", JSON.stringify(error));
-      result.reject(error);
+      done(false, error);
+    };
+    const shown = () => {
+      if (!settled) offScreen = videoOnScreen();
+    };
+    guarded("rewarded video", () => {
+      video.onError(onError);
+      video.onClose(onClose);
     });
-    ad.onClose(onClose);
-    attempt(() => ad.show()).catch(() =>
-      attempt(() => ad.load()).then(
+    attempt(() => video.show()).then(shown, () =>
+      attempt(() => video.load()).then(
         () => {
+          if (settled) return;
           this.logEvent("sdk-video-show");
-          return ad.show();
+          return attempt(() => video.show()).then(shown, (error: unknown) => done(false, error));
         },
-        (error: unknown) => {
-          ad.offClose(onClose);
-          result.reject(error);
-        },
+        (error: unknown) => done(false, error),
       ),
     );
     return result.promise;
@@ -327,18 +374,32 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
 
   logEvent(name: string, value?: EventValue): void {
     if (droppedEvents.has(name)) return;
-    sendToHostKit(this.wx(), name, value);
+    sendToHostKit(this.wx() ?? this.tt(), name, value);
     globalThis.tova?.dotEvent(name, value);
   }
 
   /** "short", anything else meaning long; a refusal is written to the console. */
   Vibrate(kind: string): void {
     const wx = this.wx();
+    const tt = this.tt();
     const fail = (error: unknown) => console.warn("TTPlatform: vibration refused", error);
+    // Toutiao's own short vibration takes no strength.
     guarded("vibrate", () => {
-      if (kind === "short") wx?.vibrateShort?.({ type: "medium", fail });
-      else wx?.vibrateLong?.({ fail });
+      if (kind === "short") {
+        if (typeof wx?.vibrateShort === "function") wx.vibrateShort({ type: "medium", fail });
+        else tt?.vibrateShort?.({ fail });
+      } else if (typeof wx?.vibrateLong === "function") wx.vibrateLong({ fail });
+      else tt?.vibrateLong?.({ fail });
     });
+  }
+
+  /** A rewarded video through the WeChat-named object where the host offers it, else through `tt`. */
+  private createVideo(adUnitId: string): HostVideoAd | null {
+    const wx = this.wx();
+    const tt = this.tt();
+    if (typeof wx?.createRewardedVideoAd === "function") return wx.createRewardedVideoAd({ adUnitId });
+    if (typeof tt?.createRewardedVideoAd === "function") return tt.createRewardedVideoAd({ adUnitId });
+    return null;
   }
 
   private tt(): TtApi | undefined {
@@ -351,21 +412,30 @@ export class TTPlatform extends EventEmitter<AdapterEvents> implements PlatformA
 
   private listenToHost(): void {
     const wx = this.wx();
-    wx?.showShareMenu?.({ withShareTicket: true });
-    wx?.onShareAppMessage?.(() => {
+    const tt = this.tt();
+    const card = (): TtShareCard => {
       const { config } = this._interface;
-      const card = firstShareCard(config.share);
+      const first = firstShareCard(config.share);
       return {
-        title: card?.title ?? "",
-        imageUrl: card?.image ?? "",
+        title: first?.title ?? "",
+        imageUrl: first?.image ?? "",
         query: config.inviteId ? encodePairs([["inviteId", config.inviteId]]) : "",
       };
-    });
-    wx?.onShow?.((event) => this.emit("platform-show", { event }));
-    wx?.onHide?.((event) => {
+    };
+    const onShow = (event: unknown) => this.emit("platform-show", { event });
+    const onHide = (event: unknown) => {
       this.isBannerTouch(event);
       this.emit("platform-hide", { event });
-    });
+    };
+    // Toutiao's own share menu has no share tickets.
+    if (typeof wx?.showShareMenu === "function") wx.showShareMenu({ withShareTicket: true });
+    else tt?.showShareMenu?.({});
+    if (typeof wx?.onShareAppMessage === "function") wx.onShareAppMessage(card);
+    else tt?.onShareAppMessage?.(card);
+    if (typeof wx?.onShow === "function") wx.onShow(onShow);
+    else tt?.onShow?.(onShow);
+    if (typeof wx?.onHide === "function") wx.onHide(onHide);
+    else tt?.onHide?.(onHide);
   }
 
   private createBanner(callback?: (result: unknown) => void): void {

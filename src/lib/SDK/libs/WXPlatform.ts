@@ -19,6 +19,7 @@ import type {
 } from "./PlatformAdapter";
 import { loadJson, saveJson } from "./storageJson";
 import { engineKind, tova } from "./tova";
+import { videoOnScreen } from "./videoSound";
 import {
   ANALYTICS_KIT_SEND,
   createLoginButton,
@@ -60,6 +61,8 @@ interface VideoRequest {
   resolve(outcome: RewardOutcome): void;
   reject(outcome: RewardOutcome): void;
   onClose(record?: WechatMinigame.RewardedVideoAdOnCloseListenerResult): void;
+  /** Says the video has left the screen, once it was shown. */
+  offScreen?: () => void;
 }
 
 function wx(): WxApi {
@@ -203,12 +206,15 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
         },
       };
       this.videoRequest = request;
+      const shown = () => {
+        if (this.videoRequest === request) request.offScreen = videoOnScreen();
+      };
       guarded("onClose", () => video.onClose(request.onClose));
-      attempt(() => video.show()).catch(() => {
+      attempt(() => video.show()).then(shown, () => {
         if (this.videoRequest !== request) return;
         this.logEvent("sdk-video-show");
         attempt(() => video.load())
-          .then(() => (this.videoRequest === request ? attempt(() => video.show()) : undefined))
+          .then(() => (this.videoRequest === request ? attempt(() => video.show()).then(shown) : undefined))
           .catch(() => {
             if (this.videoRequest !== request) return;
             this.logEvent("sdk-video-notFill");
@@ -661,6 +667,7 @@ export class WXPlatform extends EventEmitter<AdapterEvents> implements PlatformA
     const request = this.videoRequest;
     if (!request) return;
     this.videoRequest = null;
+    request.offScreen?.();
     guarded("offClose", () => video.offClose(request.onClose));
   }
 
