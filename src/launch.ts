@@ -37,7 +37,7 @@ function firstResources(): readonly PreloadItem[] {
 /** Loads the first resources and opens the launch scene on the running engine. */
 export async function launch(director: Director, options: LaunchOptions): Promise<void> {
   // The platform layer first: its adapter starts its own work at once, and every screen expects it.
-  Platform.getInstance(options.environment);
+  await Platform.start(options.environment);
   await resources.preload(firstResources(), options.onProgress).catch((error: unknown) => {
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.
     console.warn("launch: a first resource failed to load", error);

@@ -10,7 +10,7 @@ import {
 import { resetRun } from "../../engine/core";
 import { createNodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
-import { heldEnvironments } from "./environments/held";
+import { heldRecords } from "./environments/held";
 import { environment as wechat } from "./environments/wechat";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { PlatformHolder } from "./libs/PlatformAdapter";
@@ -178,7 +178,7 @@ describe("construction", () => {
 
   it("passes over an environment whose adapter the build does not hold, to the next rule that matches", () => {
     installHosts({ tt: fakeHost(), wx: new FakeWx() });
-    const held = heldEnvironments.filter((environment) => environment.name !== "toutiao");
+    const held = heldRecords.filter((environment) => environment.name !== "toutiao");
     Platform.getInstance(selectEnvironment(readStartSignals(), held));
     expect(Platform.selection).toEqual({ config: "wechat", client: "WXHttp", adapter: "WXPlatform" });
     expect(Platform.instance.platformName).toBe("WXPlatform");
