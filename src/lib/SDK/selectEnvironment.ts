@@ -45,7 +45,10 @@ function runsNatively(): boolean {
  * The first of the held environments whose detection matches; the list ends with the debug environment, which
  * every build holds and which matches anything.
  */
-export function selectEnvironment<Held extends EnvironmentProfile>(signals: StartSignals, held: readonly Held[]): Held {
+export function selectEnvironment<Held extends EnvironmentProfile>(
+  signals: StartSignals,
+  held: readonly Held[],
+): Held {
   const chosen = held.find((environment) => environment.detect(signals));
   if (!chosen)
     throw new Error("Platform: this build holds no environment that matches; the debug one is missing");
