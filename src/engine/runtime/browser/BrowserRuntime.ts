@@ -17,10 +17,10 @@ import type {
   TouchListener,
   TouchPhase,
 } from "../Runtime";
+import { canRecordCanvas } from "./canvasVideoFormat";
 import { offerFile } from "./offerFile";
 import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
-import { canRecordCanvas, recordCanvas } from "./recordCanvas";
 import { WebAudio } from "./WebAudio";
 
 export interface BrowserRuntimeOptions {
@@ -188,7 +188,8 @@ export class BrowserRuntime implements Runtime {
     return canRecordCanvas(window);
   }
 
-  recordCanvas(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null {
+  async recordCanvas(canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording | null> {
+    const { recordCanvas } = await import("./recordCanvas");
     return recordCanvas(window, canvas, fps);
   }
 
