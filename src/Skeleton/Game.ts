@@ -11,6 +11,9 @@ import { Logger } from "./Logger";
 import { single } from "./singletons";
 import { UIManager } from "./UIManager";
 
+/** Sent by the game controller each time a paint screen has been shown. */
+export const PAINT_SHOWN = "paint-shown";
+
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
   static get instance(): Game {
@@ -100,7 +103,8 @@ export class Game extends EventTarget {
    */
   async showPaintUI(): Promise<void> {
     const needs = this.loadCaptions().then(() => GameFonts.instance.forSet(GameState.instance.bottleSetupId));
-    return this.ui().show("paintUI", needs);
+    await this.ui().show("paintUI", needs);
+    this.emit(PAINT_SHOWN);
   }
 
   async hidePaintUI(): Promise<void> {
