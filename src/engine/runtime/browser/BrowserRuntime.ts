@@ -18,8 +18,6 @@ import type {
   TouchPhase,
 } from "../Runtime";
 import { canRecordCanvas } from "./canvasVideoFormat";
-import { offerFile } from "./offerFile";
-import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
 import { WebAudio } from "./WebAudio";
 
@@ -180,7 +178,10 @@ export class BrowserRuntime implements Runtime {
     });
   }
 
-  offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+  // The offers come with the share screen's code, which has loaded by the time the player can tap for one, so
+  // the share sheet still opens within the tap's activation.
+  async offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+    const { offerPicture } = await import("./offerPicture");
     return offerPicture(window, fileName, png);
   }
 
@@ -193,7 +194,8 @@ export class BrowserRuntime implements Runtime {
     return recordCanvas(window, canvas, fps);
   }
 
-  offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
+  async offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
+    const { offerFile } = await import("./offerFile");
     return offerFile(window, new File([video.data], fileName, { type: video.type }));
   }
 
