@@ -82,8 +82,18 @@ async function homeVisit(browser, origin) {
   const target = await coldPage(browser);
   await target.page.goto(`${origin}/`, { waitUntil: "commit" });
   await sleep(HOME_VISIT_MS);
+  // The service worker's own fetches are not the page's, and the page's throttle does not slow them: its copy
+  // of the site counts by what it holds (those files are nearly all compressed already).
+  const kept = await target.page.evaluate(async () => {
+    let bytes = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) bytes += (await (await cache.match(request)).blob()).size;
+    }
+    return bytes;
+  });
   await target.context.close();
-  const byKind = {};
+  const byKind = { worker: kept };
   for (const { path, bytes } of target.received) byKind[kindOf(path)] = (byKind[kindOf(path)] ?? 0) + bytes;
   const fonts = target.received
     .filter(({ path }) => kindOf(path) === "font")
@@ -176,7 +186,7 @@ async function reportHomeVisits(browser, origin) {
       1000,
     )}`,
   );
-  for (const kind of ["script", "font", "picture", "audio", "table", "other"]) {
+  for (const kind of ["script", "font", "picture", "audio", "table", "other", "worker"]) {
     console.log(
       `  ${kind.padEnd(10)} ${spread(
         visits.map((v) => v.byKind[kind] ?? 0),

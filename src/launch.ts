@@ -8,7 +8,7 @@ import { Label } from "./engine/ui";
 import type { Environment } from "./lib/SDK/environments/Environment";
 import { Platform } from "./lib/SDK/Platform";
 import { MainScene } from "./MainScene";
-import { Game } from "./Skeleton/Game";
+import { Game, PAINT_SHOWN } from "./Skeleton/Game";
 import { GameFonts } from "./Skeleton/GameFonts";
 import { exposeTestHandle } from "./testHandle";
 
@@ -17,6 +17,8 @@ export interface LaunchOptions {
   onProgress: (done: number, total: number) => void;
   /** The home screen has been drawn. */
   onFirstScreen: () => void;
+  /** The player has opened a paint screen for the first time in this run. */
+  onFirstPaint?: () => void;
   /** The environment the entry has already told from the start-up signals; else the start-up signals choose. */
   environment?: Environment;
 }
@@ -37,7 +39,7 @@ function firstResources(): readonly PreloadItem[] {
 /** Loads the first resources and opens the launch scene on the running engine. */
 export async function launch(director: Director, options: LaunchOptions): Promise<void> {
   // The platform layer first: its adapter starts its own work at once, and every screen expects it.
-  Platform.getInstance(options.environment);
+  await Platform.start(options.environment);
   await resources.preload(firstResources(), options.onProgress).catch((error: unknown) => {
     // A first resource that failed is requested again by whoever needs it, which then reports the failure.
     console.warn("launch: a first resource failed to load", error);
@@ -54,6 +56,7 @@ export async function launch(director: Director, options: LaunchOptions): Promis
   await new Promise((resolve) => director.once("after-draw", resolve));
   const mainScene = scene.getComponent(MainScene);
   await mainScene?.started;
+  if (options.onFirstPaint) Game.instance.once(PAINT_SHOWN, options.onFirstPaint);
   director.once("after-draw", () => {
     options.onFirstScreen();
     void Game.instance.loadCaptions();

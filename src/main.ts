@@ -29,8 +29,10 @@ function setProgress(fraction: number): void {
 
 /**
  * The plain browser's site keeps itself for offline play in a service worker (made by the build); phone shells
- * and the native build carry their own files. The worker is registered after the first home frame, so that its
- * copying of the site does not hold that frame up.
+ * and the native build carry their own files. The worker copies the whole site, several times what home needs,
+ * so it is registered only once the player has opened a paint screen: a visit that stays on home downloads no
+ * more than home, and the copying never competes with the first home frame or a card's first paint screen.
+ * A worker registered on an earlier visit checks for a new build at every start all the same.
  */
 function runsAsWebSite(): boolean {
   if (import.meta.env.DEV || !("serviceWorker" in navigator) || !/^https?:$/.test(location.protocol))
@@ -70,7 +72,6 @@ function keepSiteOffline(): void {
 
 function hideSplash(): void {
   performance.mark("first-home-frame");
-  keepSiteOffline();
   window.clearTimeout(patience);
   failure?.remove();
   if (!splash) return;
@@ -113,6 +114,7 @@ async function startGame(): Promise<void> {
     onProgress: (done, total) =>
       setProgress(MODULES_SHARE + (1 - MODULES_SHARE) * (total > 0 ? done / total : 1)),
     onFirstScreen: hideSplash,
+    onFirstPaint: keepSiteOffline,
   });
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Environment } from "../../src/lib/SDK/environments/Environment";
 import type { StartSignals } from "../../src/lib/SDK/environments/EnvironmentProfile";
-import { heldEnvironments } from "../../src/lib/SDK/environments/held";
+import { heldRecords } from "../../src/lib/SDK/environments/held";
 import type { AdapterName } from "../../src/lib/SDK/libs/PlatformAdapter";
 import { selectEnvironment } from "../../src/lib/SDK/selectEnvironment";
 import { type BuildTarget, heldBy } from "./buildTarget";
@@ -21,8 +21,8 @@ const signals = {
 } satisfies Record<string, StartSignals>;
 
 /** The records a target's build holds, as its made `held.ts` lists them. */
-function heldRecords(target: BuildTarget): Environment[] {
-  return heldBy(target).map(({ name }) => heldEnvironments.find((record) => record.name === name)!);
+function recordsOf(target: BuildTarget): Environment[] {
+  return heldBy(target).map(({ name }) => heldRecords.find((record) => record.name === name)!);
 }
 
 describe("what each build selects", () => {
@@ -43,7 +43,7 @@ describe("what each build selects", () => {
     ["oppo", "the Android shell", "DebugPlatform"],
   ])("the %s build, with %s, takes %s", (target, seen, adapter) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    expect(selectEnvironment(signals[seen], heldRecords(target)).adapterName).toBe(adapter);
+    expect(selectEnvironment(signals[seen], recordsOf(target)).adapterName).toBe(adapter);
   });
 
   it.each<BuildTarget>(["web", "wechat", "qq", "toutiao", "oppo"])(

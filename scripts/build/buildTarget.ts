@@ -24,18 +24,44 @@ export function heldBy(target: BuildTarget): EnvironmentProfile[] {
   );
 }
 
-/**
- * A module that lists, in the list's order, one export of each environment the target holds: its record
- * (`environment` of its index.ts) or its profile (`profile` of its profile.ts).
- */
-function heldModule(target: BuildTarget, exported: string, listName: string, folderFile: string): string {
+/** A module that lists, in the list's order, the profile (`profile` of its profile.ts) of each environment the target holds. */
+function heldProfilesModule(target: BuildTarget): string {
   const held = heldBy(target);
-  const imports = held.map(({ name }, index) => {
-    const from = JSON.stringify(file(`src/lib/SDK/environments/${name}/${folderFile}`));
-    return `import { ${exported} as held${index} } from ${from};`;
-  });
+  const imports = held.map(
+    ({ name }, index) => `import { profile as held${index} } from ${folderFile(name, "profile.ts")};`,
+  );
   const names = held.map((_, index) => `held${index}`).join(", ");
-  return `${imports.join("\n")}\nexport const ${listName} = [${names}];\n`;
+  return `${imports.join("\n")}\nexport const heldProfiles = [${names}];\n`;
+}
+
+/**
+ * The module `held.ts` of the target's build. The web site serves the phone shells and the native build as well
+ * as a plain browser, so it carries only the debug record (the browser's) with its start-up code and fetches any
+ * other environment's record, adapter and client when the selection chooses it; a package is one script and
+ * carries all it holds.
+ */
+function heldEnvironmentsModule(target: BuildTarget): string {
+  const held = heldBy(target);
+  const atStart = (profile: EnvironmentProfile) => target !== "web" || profile.builds === "every";
+  const lines: string[] = [];
+  const records: string[] = [];
+  const entries = held.map((profile, index) => {
+    const record = folderFile(profile.name, "index.ts");
+    if (atStart(profile)) {
+      lines.push(`import { environment as record${index} } from ${record};`);
+      records.push(`record${index}`);
+      return `{ ...record${index}, load: () => Promise.resolve(record${index}) }`;
+    }
+    lines.push(`import { profile as profile${index} } from ${folderFile(profile.name, "profile.ts")};`);
+    return `{ ...profile${index}, load: () => import(${record}).then((module) => module.environment) }`;
+  });
+  lines.push(`export const heldRecords = [${records.join(", ")}];`);
+  lines.push(`export const heldEnvironments = [\n  ${entries.join(",\n  ")},\n];`);
+  return `${lines.join("\n")}\n`;
+}
+
+function folderFile(name: string, folderFile: string): string {
+  return JSON.stringify(file(`src/lib/SDK/environments/${name}/${folderFile}`));
 }
 
 /**
@@ -59,8 +85,8 @@ export function buildTarget(target: BuildTarget): Plugin {
     },
     load(id) {
       const path = id.split("?")[0];
-      if (path === HELD) return heldModule(target, "environment", "heldEnvironments", "index.ts");
-      if (path === HELD_PROFILES) return heldModule(target, "profile", "heldProfiles", "profile.ts");
+      if (path === HELD) return heldEnvironmentsModule(target);
+      if (path === HELD_PROFILES) return heldProfilesModule(target);
       return null;
     },
   };

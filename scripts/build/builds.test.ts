@@ -27,6 +27,11 @@ function heldClasses(output: Rollup.RollupOutput | Rollup.RollupOutput[]): strin
   return [...new Set(names.map((match) => match[1]!))].sort();
 }
 
+/** A file of the adapters and clients that only the environments fetched when chosen use. */
+function onlyForEnvironments(chunk: Rollup.OutputChunk): boolean {
+  return chunk.moduleIds.every((id) => /\/src\/lib\/SDK\/(environments|libs)\//.test(id));
+}
+
 /** The repository's files a build bundled, relative to its root. */
 function bundledFiles(output: Rollup.RollupOutput | Rollup.RollupOutput[]): string[] {
   return chunksOf(output)
@@ -90,7 +95,7 @@ describe("what a build bundles", () => {
 
   it("the web site's code by when it runs: the page's script, the engine, the start-up, the other screens", () => {
     // Beside them, a line or two per lazily loaded module that only names its part of a file.
-    const files = chunksOf(web).filter((chunk) => chunk.code.length > 200);
+    const files = chunksOf(web).filter((chunk) => chunk.code.length > 200 && !onlyForEnvironments(chunk));
     const named = (name: string) => files.find((chunk) => chunk.name === name);
     expect(files.map((chunk) => chunk.name).sort()).toEqual(["engine", "index", "page", "screens", "start"]);
     // The splash shows before anything else has come, and nothing imports the page's script, which awaits the
@@ -104,6 +109,21 @@ describe("what a build bundles", () => {
     // The start-up binds the platform layer's adapter: after the engine has put the host's runtime in place.
     expect(holds("start", ["src/launch.ts", "src/lib/SDK/Platform.ts", "assets/Prefab/Home.ts"])).toBe(true);
     expect(holds("screens", ["src/Screens/PaintUI.ts", "src/Screens/ShareUI.ts"])).toBe(true);
+  });
+
+  it("the web site's start-up holds the browser's environment alone; a phone shell's or the native build's comes when chosen", () => {
+    const chunks = chunksOf(web);
+    const start = chunks.find((chunk) => chunk.name === "start")!;
+    expect(heldClasses({ output: [start] } as unknown as Rollup.RollupOutput)).toEqual([
+      "DebugHttp",
+      "DebugPlatform",
+    ]);
+    for (const name of ["android-shell", "ios-shell", "native-android"]) {
+      const record = `${ROOT}src/lib/SDK/environments/${name}/index.ts`;
+      const file = chunks.find((chunk) => chunk.moduleIds.includes(record));
+      expect(file?.isDynamicEntry, name).toBe(true);
+      expect(file?.moduleIds.filter((id) => /\/environments\/[^/]+\/index\.ts$/.test(id))).toEqual([record]);
+    }
   });
 
   it.each([

@@ -4,6 +4,8 @@ import type { Plugin } from "vite";
 const ENGINE_ROOTS = ["/src/pageEngine.ts"];
 /** The game as far as the first home frame needs it. */
 const START_ROOTS = ["/src/launch.ts", "/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"];
+/** The record of an environment the page fetches only when the selection chooses it (the phone shells, the native build). */
+const FETCHED_ENVIRONMENT = /\/src\/lib\/SDK\/environments\/[^/]+\/index\.ts$/;
 
 /**
  * Splits the web build's code by when the game runs it: the page's script (the splash), the few modules it shares
@@ -16,6 +18,8 @@ const START_ROOTS = ["/src/launch.ts", "/assets/Scene/MainScene.ts", "/assets/Pr
  */
 export function webChunks(): Plugin {
   const parts = { page: new Set<string>(), engine: new Set<string>(), start: new Set<string>() };
+  // Left to the bundler, which gives each fetched environment its own file and what they share one more.
+  const environments = new Set<string>();
   const pageScript = new Set<string>();
   const inPart = (id: string) => Object.values(parts).some((part) => part.has(id));
   return {
@@ -32,7 +36,11 @@ export function webChunks(): Plugin {
                   { name: "page", test: (id: string) => parts.page.has(id), priority: 4 },
                   { name: "engine", test: (id: string) => parts.engine.has(id), priority: 3 },
                   { name: "start", test: (id: string) => parts.start.has(id), priority: 2 },
-                  { name: "screens", test: (id: string) => !inPart(id) && !pageScript.has(id), priority: 1 },
+                  {
+                    name: "screens",
+                    test: (id: string) => !inPart(id) && !pageScript.has(id) && !environments.has(id),
+                    priority: 1,
+                  },
                 ],
               },
             },
@@ -56,6 +64,8 @@ export function webChunks(): Plugin {
       reachable(entries, staticImports, taken, parts.page);
       reachable(find(ENGINE_ROOTS), staticImports, taken, parts.engine);
       reachable(find(START_ROOTS), staticImports, taken, parts.start);
+      const fetched = ids.filter((id) => FETCHED_ENVIRONMENT.test(id) && !taken.has(id));
+      reachable(fetched, staticImports, taken, environments);
     },
   };
 }

@@ -17,6 +17,9 @@ import { UIManager } from "./UIManager";
 /** What the notice popup can tell: why the painting in progress is not kept, or that the gallery could not take one. */
 export type Notice = NotKept | "notInGallery";
 
+/** Sent by the game controller each time a paint screen has been shown. */
+export const PAINT_SHOWN = "paint-shown";
+
 /** The game controller: start-up, table queries, screens by key, and the host's screen recorder. */
 export class Game extends EventTarget {
   static get instance(): Game {
@@ -135,7 +138,8 @@ export class Game extends EventTarget {
    */
   async showPaintUI(): Promise<void> {
     const needs = this.loadCaptions().then(() => GameFonts.instance.forSet(GameState.instance.bottleSetupId));
-    return this.ui().show("paintUI", needs);
+    await this.ui().show("paintUI", needs);
+    this.emit(PAINT_SHOWN);
   }
 
   async hidePaintUI(): Promise<void> {

@@ -77,6 +77,41 @@ test.describe("the native Android build", () => {
   });
 });
 
+test.describe("each environment's code", () => {
+  /** The page's scripts that name an environment the web site fetches only when the selection chooses it. */
+  const environmentScripts = (page: Page) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      const name = /\/(android-shell|ios-shell|native-android)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (name) fetched.push(name);
+    });
+    return fetched;
+  };
+
+  const cases: [string, Record<string, unknown>, string[], string | null][] = [
+    ["a plain browser", {}, [], null],
+    ["the Android shell", { cordova: { platformId: "android" } }, ["android-shell"], "JavaCallBack"],
+    ["the iOS shell", { cordova: { platformId: "ios" } }, ["ios-shell"], "OCcallFromJS"],
+  ];
+  for (const [name, globals, files, callback] of cases) {
+    test(`${name} fetches its own environment's code alone, and runs it`, async ({ page }) => {
+      const fetched = environmentScripts(page);
+      await page.addInitScript((objects) => Object.assign(globalThis, objects), globals);
+      await page.goto(builtSiteUrl);
+      await waitForHome(page);
+      expect(fetched).toEqual(files);
+      // The shell's adapter hands the native part its callback as it starts.
+      if (callback) {
+        const type = await page.evaluate(
+          (key) => typeof (globalThis as Record<string, unknown>)[key],
+          callback,
+        );
+        expect(type).toBe("function");
+      }
+    });
+  }
+});
+
 test("the built site plays from local files in a web view that may read them", async () => {
   // Browsers refuse module scripts to a page opened from a file; a phone shell's web view is told to allow
   // local files to read each other, which this flag does for Chromium.

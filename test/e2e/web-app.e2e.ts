@@ -45,7 +45,7 @@ test("describes itself to search engines: a meta description and a robots.txt", 
   expect((await robots.text()).split("\n")).toEqual(expect.arrayContaining(["User-agent: *", "Allow: /"]));
 });
 
-test("installs, starts and plays offline after a first visit, and a new build replaces the old one whole at a later start", async ({
+test("installs, starts and plays offline after a first visit that painted, and a new build replaces the old one whole at a later start", async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -58,8 +58,15 @@ test("installs, starts and plays offline after a first visit, and a new build re
   let site = await serve(folders.a);
   const origin = `http://127.0.0.1:${site.port}/`;
   try {
+    // A visit that stays on home keeps nothing: the worker's copy of the site is several times what home needs.
     await page.goto(origin);
     await waitForScreen(page, "homePageUI");
+    await page.waitForTimeout(1_000);
+    const registered = () => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean));
+    expect(await registered()).toBe(false);
+    // Once the player has opened a paint screen, the site is kept.
+    await tapNode(page, FIRST_CARD);
+    await waitForScreen(page, "paintUI");
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const session = await page.context().newCDPSession(page);
     // Chromium installs nothing from a private window, which every test context is; nothing else may stand in the way.

@@ -182,7 +182,7 @@ function recordingPage(game: TestGame) {
   const video: RuntimeVideo = { data: new Blob(["video"]), type: "video/mp4", extension: "mp4" };
   Object.assign(game.runtime, {
     canRecordCanvas: () => true,
-    recordCanvas: (_canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording => {
+    recordCanvas: async (_canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording> => {
       const recording = { fps, stop: vi.fn(async () => video), cancel: vi.fn() };
       recordings.push(recording);
       return { ...recording, onError: (listener) => (fail = listener) };

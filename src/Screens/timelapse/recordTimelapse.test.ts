@@ -22,30 +22,39 @@ function fakeRecording() {
   return { recording, events, fail: (error: Error) => errorListener(error) };
 }
 
-function setUp(frameMs: number) {
+/** A recorder that starts when `started` is settled: at once unless the test holds it back. */
+function setUp(frameMs: number, { held = false } = {}) {
   const clock = new ManualClock();
   const drawn: number[] = [];
   const events: string[] = [];
   const fake = fakeRecording();
   const frames = { canvas: {} as RuntimeCanvas, drawAt: (ms: number) => drawn.push(ms) };
+  let start: (recording: RuntimeVideoRecording | null) => void = () => {};
+  let refuse: (error: Error) => void = () => {};
+  const started = new Promise<RuntimeVideoRecording | null>((resolve, reject) => {
+    start = resolve;
+    refuse = reject;
+  });
+  if (!held) start(fake.recording);
   const record = vi.fn(() => {
     events.push(`record after ${drawn.length} frame`);
-    return fake.recording;
+    return started;
   });
   const job = recordTimelapse({ frames, durationMs: 2000, clock, record });
-  const run = (ms: number) => {
+  const run = async (ms: number) => {
+    await Promise.resolve();
     for (let t = 0; t < ms; t += frameMs) {
       clock.advance(frameMs);
       clock.runFrame();
     }
   };
-  return { job, drawn, events, fake, run, clock, record };
+  return { job, drawn, events, fake, run, clock, record, start, refuse };
 }
 
 describe("recordTimelapse", () => {
   it.each([60, 120, 50])("draws %s Hz display frames as a steady 30 frames a second", async (hz) => {
     const { job, drawn, events, fake, run, record } = setUp(1000 / hz);
-    run(2100);
+    await run(2100);
     await expect(job.video).resolves.toBe(VIDEO);
     expect(record).toHaveBeenCalledWith(expect.anything(), TIMELAPSE_FPS);
     expect(events[0]).toBe("record after 1 frame");
@@ -58,20 +67,20 @@ describe("recordTimelapse", () => {
 
   it("skips ahead after a stalled display rather than stretching the video", async () => {
     const { job, drawn, clock, run } = setUp(1000 / 60);
-    run(500);
+    await run(500);
     clock.advance(1200);
     clock.runFrame();
     expect(drawn.at(-1)).toBeCloseTo(1700, 0);
-    run(400);
+    await run(400);
     await expect(job.video).resolves.toBe(VIDEO);
   });
 
   it("stops drawing and drops the recording when cancelled", async () => {
     const { job, drawn, fake, run } = setUp(1000 / 60);
-    run(500);
+    await run(500);
     job.cancel();
     const count = drawn.length;
-    run(2000);
+    await run(2000);
     await expect(job.video).rejects.toBeInstanceOf(TimelapseCancelled);
     expect(drawn.length).toBe(count);
     expect(fake.events).toEqual(["cancel"]);
@@ -79,11 +88,11 @@ describe("recordTimelapse", () => {
 
   it("gives up at once when the recorder fails", async () => {
     const { job, drawn, fake, run } = setUp(1000 / 60);
-    run(500);
+    await run(500);
     fake.fail(new Error("recordCanvas: the recorder failed: EncodingError"));
     await expect(job.video).rejects.toThrow("EncodingError");
     const count = drawn.length;
-    run(2000);
+    await run(2000);
     expect(drawn.length).toBe(count);
     expect(fake.events).toEqual([]);
   });
@@ -94,7 +103,7 @@ describe("recordTimelapse", () => {
       fake.events.push("stop");
       return new Promise(() => {});
     });
-    run(2100);
+    await run(2100);
     clock.advance(STOP_LIMIT_MS - 200);
     let outcome = "pending";
     job.video.catch((error: Error) => (outcome = error.message));
@@ -105,15 +114,34 @@ describe("recordTimelapse", () => {
     expect(fake.events).toEqual(["stop", "cancel"]);
   });
 
-  it("fails when the recorder will not start", async () => {
-    const clock = new ManualClock();
-    const job = recordTimelapse({
-      frames: { canvas: {} as RuntimeCanvas, drawAt() {} },
-      durationMs: 2000,
-      clock,
-      record: () => null,
-    });
-    await expect(job.video).rejects.toThrow("would not start");
-    expect(clock.requestedFrames).toBe(0);
+  it.each<[string, (held: ReturnType<typeof setUp>) => void, string]>([
+    ["answers that it cannot record", (held) => held.start(null), "would not start"],
+    ["cannot fetch its code", (held) => held.refuse(new TypeError("Failed to fetch")), "Failed to fetch"],
+  ])("fails, drawing nothing more, when the recorder %s", async (_case, answer, message) => {
+    const held = setUp(1000 / 60, { held: true });
+    answer(held);
+    await expect(held.job.video).rejects.toThrow(message);
+    expect(held.drawn).toEqual([0]);
+    expect(held.clock.requestedFrames).toBe(0);
+  });
+
+  it("starts the video's clock with a slow recorder, so its first frames are all recorded", async () => {
+    const { job, drawn, fake, run, start } = setUp(1000 / 60, { held: true });
+    await run(700);
+    expect(drawn).toEqual([0]);
+    start(fake.recording);
+    await run(2100);
+    await expect(job.video).resolves.toBe(VIDEO);
+    expect(drawn[1]).toBeLessThan(1000 / TIMELAPSE_FPS + 1);
+    expect(drawn.length).toBeGreaterThanOrEqual(2 * TIMELAPSE_FPS * 0.9);
+  });
+
+  it("drops a recorder that starts only after a quick cancel, without failing", async () => {
+    const { job, fake, run, start } = setUp(1000 / 60, { held: true });
+    job.cancel();
+    start(fake.recording);
+    await expect(job.video).rejects.toBeInstanceOf(TimelapseCancelled);
+    await run(2100);
+    expect(fake.events).toEqual(["cancel"]);
   });
 });

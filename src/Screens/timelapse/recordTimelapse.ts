@@ -18,7 +18,8 @@ export interface TimelapseRecordingOptions {
   frames: FrameSource;
   durationMs: number;
   clock: RuntimeClock;
-  record: (canvas: RuntimeCanvas, fps: number) => RuntimeVideoRecording | null;
+  /** Starts the recorder, whose code may still have to arrive; null when it will not start. */
+  record: (canvas: RuntimeCanvas, fps: number) => Promise<RuntimeVideoRecording | null>;
   /** After each frame drawn, with the time left, in ms. */
   onProgress?: (remainingMs: number) => void;
 }
@@ -39,21 +40,18 @@ export class TimelapseCancelled extends Error {
 
 /**
  * Records the frames in real time, as a recorder of a canvas works: each display frame draws the video's frame at
- * the time since the start (at most `TIMELAPSE_FPS` a second), so a late frame skips ahead rather than
+ * the time since the recorder started (at most `TIMELAPSE_FPS` a second), so a late frame skips ahead rather than
  * stretching the video; after `durationMs` the recorder stops and the video is handed over, or the recording fails
- * when the recorder has not handed it over within `STOP_LIMIT_MS`.
+ * when the recorder has not handed it over within `STOP_LIMIT_MS`. A cancel while the recorder is still starting
+ * drops it as soon as it has started.
  */
 export function recordTimelapse(options: TimelapseRecordingOptions): TimelapseRecording {
   const { frames, durationMs, clock } = options;
-  // The first frame is drawn before the recorder starts, so the video opens on it, not on an empty canvas.
+  // The first frame is drawn before the recorder starts, so the video opens on it, not on an empty canvas; the
+  // video's clock starts with the recorder, so no frame is drawn before it can be recorded.
   frames.drawAt(0);
-  const recording = options.record(frames.canvas, TIMELAPSE_FPS);
-  if (!recording) {
-    return {
-      video: Promise.reject(new Error("timelapse: the recorder would not start")),
-      cancel() {},
-    };
-  }
+  const starting = options.record(frames.canvas, TIMELAPSE_FPS);
+  let recording: RuntimeVideoRecording | null = null;
   // `drawing` ends when the last frame is drawn; `settled` when the video is handed over or refused.
   let drawing = true;
   let settled = false;
@@ -65,50 +63,67 @@ export function recordTimelapse(options: TimelapseRecordingOptions): TimelapseRe
       settled = true;
       reject(error);
     };
-    const start = clock.now();
-    let next = FRAME_MS;
-    const tick = () => {
-      if (!drawing) return;
-      const elapsed = clock.now() - start;
-      if (elapsed >= durationMs) {
-        frames.drawAt(durationMs);
-        drawing = false;
-        const limit = clock.setTimeout(() => {
-          if (settled) return;
-          refuse(new Error("timelapse: the recorder did not hand the video over"));
-          recording.cancel();
-        }, STOP_LIMIT_MS);
-        recording.stop().then(
-          (made) => {
-            clock.clearTimeout(limit);
+    const draw = (started: RuntimeVideoRecording) => {
+      const start = clock.now();
+      let next = FRAME_MS;
+      const tick = () => {
+        if (!drawing) return;
+        const elapsed = clock.now() - start;
+        if (elapsed >= durationMs) {
+          frames.drawAt(durationMs);
+          drawing = false;
+          const limit = clock.setTimeout(() => {
             if (settled) return;
-            settled = true;
-            resolve(made);
-          },
-          (error: Error) => {
-            clock.clearTimeout(limit);
-            refuse(error);
-          },
-        );
-        return;
-      }
-      if (elapsed + FRAME_SLACK_MS >= next) {
-        frames.drawAt(elapsed);
-        next += FRAME_MS;
-        if (next <= elapsed) next = elapsed + FRAME_MS;
-        options.onProgress?.(durationMs - elapsed);
-      }
+            refuse(new Error("timelapse: the recorder did not hand the video over"));
+            started.cancel();
+          }, STOP_LIMIT_MS);
+          started.stop().then(
+            (made) => {
+              clock.clearTimeout(limit);
+              if (settled) return;
+              settled = true;
+              resolve(made);
+            },
+            (error: Error) => {
+              clock.clearTimeout(limit);
+              refuse(error);
+            },
+          );
+          return;
+        }
+        if (elapsed + FRAME_SLACK_MS >= next) {
+          frames.drawAt(elapsed);
+          next += FRAME_MS;
+          if (next <= elapsed) next = elapsed + FRAME_MS;
+          options.onProgress?.(durationMs - elapsed);
+        }
+        clock.requestFrame(tick);
+      };
       clock.requestFrame(tick);
     };
-    clock.requestFrame(tick);
+    starting.then(
+      (started) => {
+        if (settled) {
+          started?.cancel();
+          return;
+        }
+        if (!started) {
+          refuse(new Error("timelapse: the recorder would not start"));
+          return;
+        }
+        recording = started;
+        started.onError(refuse);
+        draw(started);
+      },
+      (error: unknown) => refuse(new Error(`timelapse: the recorder would not start: ${String(error)}`)),
+    );
   });
-  recording.onError(refuse);
   return {
     video,
     cancel() {
       if (settled) return;
       refuse(new TimelapseCancelled());
-      recording.cancel();
+      recording?.cancel();
     },
   };
 }

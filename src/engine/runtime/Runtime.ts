@@ -184,9 +184,10 @@ export interface Runtime {
   canRecordCanvas?(): boolean;
   /**
    * Starts recording what is drawn on a canvas made by `createCanvas`, at up to `fps` frames a second; null when
-   * the recorder cannot start. Hosts without a video recorder for canvases leave both out.
+   * the recorder cannot start. The recorder's code may come only now, on its first use. Hosts without a video
+   * recorder for canvases leave both out.
    */
-  recordCanvas?(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null;
+  recordCanvas?(canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording | null>;
   /** Hands a video to the person as `fileName`, the way `offerPicture` hands a picture. */
   offerVideo?(fileName: string, video: RuntimeVideo): Promise<PictureOffer>;
 }

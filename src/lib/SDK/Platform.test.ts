@@ -10,7 +10,7 @@ import {
 import { resetRun } from "../../engine/core";
 import { createNodeRuntime } from "../../engine/runtime/node/NodeRuntime";
 import { setRuntime } from "../../engine/runtime/Runtime";
-import { heldEnvironments } from "./environments/held";
+import { heldEnvironments, heldRecords } from "./environments/held";
 import { environment as wechat } from "./environments/wechat";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { PlatformHolder } from "./libs/PlatformAdapter";
@@ -45,6 +45,29 @@ describe("starting the platform layer", () => {
     expect(globalThis.Platform).toBe(Platform);
     expect(globalThis.tova).toBe(tova);
     expect(globalThis.BeginTime).toEqual({});
+  });
+});
+
+describe("starting from the start-up signals", () => {
+  it("loads the chosen environment's record alone, then binds it with an entry made for it", async () => {
+    installHosts({ shell: fakeShell("ios") });
+    // As in the web build, whose start-up code makes only the debug entry.
+    delete (sdkConfig as Partial<typeof sdkConfig>).shell_ios;
+    const loads = heldEnvironments.map((held) => vi.spyOn(held, "load"));
+    await Platform.start();
+    const loaded = heldEnvironments.filter((_, index) => loads[index]!.mock.calls.length > 0);
+    expect(loaded.map((held) => held.name)).toEqual(["ios-shell"]);
+    expect(Platform.instance.platformName).toBe("ShellIosPlatform");
+    expect(Platform.config).toBe(sdkConfig.shell_ios);
+    expect(Platform.config).toMatchObject({ platform: "shell_ios", debug: false });
+  });
+
+  it("fails the start when the chosen record cannot be fetched, binding nothing", async () => {
+    installHosts({ shell: fakeShell("android"), JSCallAndroid: fakeHost() });
+    const shell = heldEnvironments.find((held) => held.name === "android-shell")!;
+    vi.spyOn(shell, "load").mockRejectedValue(new TypeError("Failed to fetch dynamically imported module"));
+    await expect(Platform.start()).rejects.toThrow("Failed to fetch");
+    expect(Platform.environment).toBeNull();
   });
 });
 
@@ -178,7 +201,7 @@ describe("construction", () => {
 
   it("passes over an environment whose adapter the build does not hold, to the next rule that matches", () => {
     installHosts({ tt: fakeHost(), wx: new FakeWx() });
-    const held = heldEnvironments.filter((environment) => environment.name !== "toutiao");
+    const held = heldRecords.filter((environment) => environment.name !== "toutiao");
     Platform.getInstance(selectEnvironment(readStartSignals(), held));
     expect(Platform.selection).toEqual({ config: "wechat", client: "WXHttp", adapter: "WXPlatform" });
     expect(Platform.instance.platformName).toBe("WXPlatform");

@@ -1,12 +1,12 @@
 import { onRunReset } from "../../engine/core";
 import type { Environment } from "./environments/Environment";
-import { heldEnvironments } from "./environments/held";
+import { heldEnvironments, heldRecords } from "./environments/held";
 import { useHostFeatures } from "./hostFeatures";
 import { DebugPlatform } from "./libs/DebugPlatform";
 import type { ClientName, HttpClient } from "./libs/HttpClient";
 import type { AdapterName, PlatformAdapter } from "./libs/PlatformAdapter";
 import { tova } from "./libs/tova";
-import { type SdkConfigEntry, type SdkConfigKey, sdkConfig } from "./sdkConfig";
+import { configEntryOf, type SdkConfigEntry, type SdkConfigKey } from "./sdkConfig";
 import { readStartSignals, selectEnvironment } from "./selectEnvironment";
 
 /** Start-up figures the WeChat and QQ adapters report. */
@@ -39,19 +39,30 @@ export class Platform {
   static selection: Selection | null = null;
 
   /**
-   * Starts the platform layer, once, before any screen exists: publishes the analytics queue, an empty
-   * `BeginTime` and the holder as globals (host callbacks reach them there), binds the environment (the one the
-   * start-up signals select when none is given) and returns the holder. Later calls keep the first choice.
+   * Starts the platform layer, once, before any screen exists: selects the environment from the start-up signals
+   * (unless one is given), fetches its record where the build left it out of the start-up code, and binds it
+   * (`getInstance`).
+   */
+  static async start(environment?: Environment): Promise<typeof Platform> {
+    if (Platform.environment) return Platform;
+    const chosen = environment ?? (await selectEnvironment(readStartSignals(), heldEnvironments).load());
+    return Platform.getInstance(chosen);
+  }
+
+  /**
+   * Binds the environment, once: publishes the analytics queue, an empty `BeginTime` and the holder as globals
+   * (host callbacks reach them there) and makes the adapter and client; returns the holder. With none given the
+   * start-up signals select among the records at hand (every one in the tests). Later calls keep the first choice.
    */
   static getInstance(environment?: Environment): typeof Platform {
     if (Platform.environment) return Platform;
+    const chosen = environment ?? selectEnvironment(readStartSignals(), heldRecords);
     globalThis.tova = tova;
     globalThis.BeginTime = {};
     globalThis.Platform = Platform;
-    const chosen = environment ?? selectEnvironment(readStartSignals(), heldEnvironments);
     Platform.environment = chosen;
     Platform.selection = { config: chosen.configKey, client: chosen.httpClient, adapter: chosen.adapterName };
-    Platform.config = sdkConfig[chosen.configKey];
+    Platform.config = configEntryOf(chosen);
     Platform.http = new chosen.client();
     // The adapter may use `config` and `http` while it is made, but not `instance`.
     Platform.instance = startAdapter(chosen);

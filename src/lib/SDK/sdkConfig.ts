@@ -1,7 +1,8 @@
 import { type RuntimeSettings, settings } from "../../../settings";
 import { onRunReset } from "../../engine/core";
 import type { SdkConfigEntry } from "./configEntries";
-import { heldEnvironments } from "./environments/held";
+import type { Environment } from "./environments/Environment";
+import { heldRecords } from "./environments/held";
 import type { SdkConfigKey } from "./environments/list";
 
 export type { SdkConfigEntry, ShareCard } from "./configEntries";
@@ -11,10 +12,11 @@ export type SdkConfig = Record<SdkConfigKey, SdkConfigEntry>;
 
 /**
  * The entries as the build's settings make them: every one on the development server and in the tests; a build
- * makes only those of the environments it holds.
+ * makes those of the records its start-up code carries, and an environment fetched later adds its own
+ * (`configEntryOf`).
  */
 export function createSdkConfig(build: RuntimeSettings): SdkConfig {
-  const made = heldEnvironments.map((environment) => [environment.configKey, environment.configEntry(build)]);
+  const made = heldRecords.map((environment) => [environment.configKey, environment.configEntry(build)]);
   return Object.fromEntries(made) as SdkConfig;
 }
 
@@ -23,3 +25,9 @@ export const sdkConfig: SdkConfig = createSdkConfig(settings);
 
 // A fresh run gets the entries as the settings make them, without the fields the last run's adapters added.
 onRunReset(() => Object.assign(sdkConfig, createSdkConfig(settings)));
+
+/** The environment's entry, made from the settings the first time an environment fetched after start-up asks. */
+export function configEntryOf(environment: Environment): SdkConfigEntry {
+  sdkConfig[environment.configKey] ??= environment.configEntry(settings);
+  return sdkConfig[environment.configKey];
+}

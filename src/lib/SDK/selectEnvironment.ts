@@ -1,5 +1,4 @@
 import { runtime } from "../../engine/runtime";
-import type { Environment } from "./environments/Environment";
 import type { EnvironmentProfile, PackageProfile, StartSignals } from "./environments/EnvironmentProfile";
 import { heldProfiles } from "./environments/heldProfiles";
 import { getHost, hostObjectAt } from "./hostGlobals";
@@ -46,7 +45,10 @@ function runsNatively(): boolean {
  * The first of the held environments whose detection matches; the list ends with the debug environment, which
  * every build holds and which matches anything.
  */
-export function selectEnvironment(signals: StartSignals, held: readonly Environment[]): Environment {
+export function selectEnvironment<Held extends EnvironmentProfile>(
+  signals: StartSignals,
+  held: readonly Held[],
+): Held {
   const chosen = held.find((environment) => environment.detect(signals));
   if (!chosen)
     throw new Error("Platform: this build holds no environment that matches; the debug one is missing");

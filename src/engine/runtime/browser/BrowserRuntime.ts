@@ -17,10 +17,8 @@ import type {
   TouchListener,
   TouchPhase,
 } from "../Runtime";
-import { offerFile } from "./offerFile";
-import { offerPicture } from "./offerPicture";
+import { canRecordCanvas } from "./canvasVideoFormat";
 import { openLocalStorage } from "./openLocalStorage";
-import { canRecordCanvas, recordCanvas } from "./recordCanvas";
 import { WebAudio } from "./WebAudio";
 
 export interface BrowserRuntimeOptions {
@@ -187,7 +185,10 @@ export class BrowserRuntime implements Runtime {
     });
   }
 
-  offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+  // The offers come with the share screen's code, which has loaded by the time the player can tap for one, so
+  // the share sheet still opens within the tap's activation.
+  async offerPicture(fileName: string, png: Blob): Promise<PictureOffer> {
+    const { offerPicture } = await import("./offerPicture");
     return offerPicture(window, fileName, png);
   }
 
@@ -195,11 +196,13 @@ export class BrowserRuntime implements Runtime {
     return canRecordCanvas(window);
   }
 
-  recordCanvas(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null {
+  async recordCanvas(canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording | null> {
+    const { recordCanvas } = await import("./recordCanvas");
     return recordCanvas(window, canvas, fps);
   }
 
-  offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
+  async offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
+    const { offerFile } = await import("./offerFile");
     return offerFile(window, new File([video.data], fileName, { type: video.type }));
   }
 

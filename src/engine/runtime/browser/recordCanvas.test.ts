@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RuntimeCanvas } from "../Runtime";
-import { canRecordCanvas, type RecorderPage, recordCanvas } from "./recordCanvas";
+import { canRecordCanvas, type RecorderPage } from "./canvasVideoFormat";
+import { recordCanvas } from "./recordCanvas";
 
 /** A MediaRecorder as browsers run one: data comes in slices, and `stop` hands over the last and then stops. */
 class FakeRecorder {

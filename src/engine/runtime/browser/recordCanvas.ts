@@ -1,53 +1,10 @@
 import type { RuntimeCanvas, RuntimeVideo, RuntimeVideoRecording } from "../Runtime";
-
-/** The parts of the page that recording a canvas uses. */
-export interface RecorderPage {
-  readonly MediaRecorder?: {
-    new (stream: MediaStream, options?: MediaRecorderOptions): MediaRecorder;
-    isTypeSupported(type: string): boolean;
-  };
-  readonly HTMLCanvasElement?: { readonly prototype: object };
-}
-
-interface VideoFormat {
-  /** What the recorder is asked for. */
-  readonly recorded: string;
-  /** The file's type: share sheets take plain container types, not codec lists. */
-  readonly type: string;
-  readonly extension: string;
-}
-
-/**
- * The first the browser records wins. H.264 in MP4 plays on every phone and in every chat app; WebM is what
- * most other browsers record. A bare "video/mp4" comes last: some browsers fill it with VP9, which few players
- * outside browsers open.
- */
-const FORMATS: readonly VideoFormat[] = [
-  { recorded: "video/mp4;codecs=avc1", type: "video/mp4", extension: "mp4" },
-  { recorded: "video/webm;codecs=vp9", type: "video/webm", extension: "webm" },
-  { recorded: "video/webm;codecs=vp8", type: "video/webm", extension: "webm" },
-  { recorded: "video/webm", type: "video/webm", extension: "webm" },
-  { recorded: "video/mp4", type: "video/mp4", extension: "mp4" },
-];
+import { type CapturingCanvas, type RecorderPage, type VideoFormat, videoFormat } from "./canvasVideoFormat";
 
 /** Flat colours and slow changes need little: 15 s stay near 4 MB. */
 const VIDEO_BITS_PER_SECOND = 2_000_000;
 /** The recorder hands its data over each second, so a long recording is not held in one piece by the browser. */
 const SLICE_MS = 1000;
-
-type CapturingCanvas = RuntimeCanvas & { captureStream(fps: number): MediaStream };
-
-function videoFormat(page: RecorderPage): VideoFormat | null {
-  const recorder = page.MediaRecorder;
-  if (typeof recorder?.isTypeSupported !== "function") return null;
-  return FORMATS.find((format) => recorder.isTypeSupported(format.recorded)) ?? null;
-}
-
-/** Whether the page can record a canvas: a recorder with a known format, and canvases that give a stream. */
-export function canRecordCanvas(page: RecorderPage): boolean {
-  const prototype = page.HTMLCanvasElement?.prototype as Partial<CapturingCanvas> | undefined;
-  return typeof prototype?.captureStream === "function" && videoFormat(page) !== null;
-}
 
 /**
  * Records the canvas's stream with a MediaRecorder in the first format the browser supports; null when the page

@@ -19,3 +19,11 @@ export interface Environment extends EnvironmentProfile {
   /** What the screens and the game core use of the host, for the run's adapter. */
   features(adapter: PlatformAdapter): HostFeatures;
 }
+
+/**
+ * An environment a build holds: its profile at once, its record when it is chosen. The web site serves the
+ * phone shells and the native build too, so it fetches the chosen environment's adapter and client alone.
+ */
+export interface HeldEnvironment extends EnvironmentProfile {
+  load(): Promise<Environment>;
+}

@@ -86,7 +86,8 @@ export interface RecorderShareButtonOptions {
 
 /** What makes the card's timelapse video and hands it to the player. */
 export interface TimelapseHost {
-  record(canvas: RuntimeCanvas, fps: number): RuntimeVideoRecording | null;
+  /** Starts recording the canvas; null when the recorder will not start. */
+  record(canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording | null>;
   offer(fileName: string, video: RuntimeVideo): Promise<PictureOffer>;
 }
 
