@@ -1,8 +1,9 @@
-import { existsSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildPackage } from "../../test/hosts/buildPackage";
 import { hostPackages } from "../hosts/hosts";
 
@@ -41,6 +42,8 @@ function bundledFiles(output: Rollup.RollupOutput | Rollup.RollupOutput[]): stri
 
 describe("what a build bundles", () => {
   let web: Rollup.RollupOutput;
+  // Written to a folder of its own: the service worker's list is made from the files the build wrote.
+  const webDir = mkdtempSync(join(tmpdir(), "web-build-"));
   beforeAll(async () => {
     // As `npm run build` makes it: under the test runner's NODE_ENV the build would count as a development one.
     vi.stubEnv("NODE_ENV", "production");
@@ -48,9 +51,10 @@ describe("what a build bundles", () => {
       root: ROOT,
       configFile: `${ROOT}vite.config.ts`,
       logLevel: "silent",
-      build: { write: false },
+      build: { outDir: webDir, emptyOutDir: true },
     }).finally(() => vi.unstubAllEnvs())) as Rollup.RollupOutput;
   }, 60_000);
+  afterAll(() => rmSync(webDir, { recursive: true, force: true }));
 
   it("the web site: the adapters of a browser, the phone shells and the native Android build, no mini-game host features and no promotion views", () => {
     expect(heldClasses(web)).toEqual([
