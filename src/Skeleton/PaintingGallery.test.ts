@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { bytes, HostStore, startRunOn } from "../../test/support/hostStore";
 import { scribble } from "../../test/support/scribble";
-import { MemoryStore } from "../engine/runtime/node/MemoryStore";
-import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
-import { setRuntime } from "../engine/runtime/Runtime";
-import { localStore } from "../engine/storage";
 import { GALLERY_BUDGET_BYTES, type GalleryEntry, KEPT_FINISHED, PaintingGallery } from "./PaintingGallery";
 import { SavedPaintings } from "./SavedPaintings";
 import { MAX_LOGGED_POINTS, StrokeLog } from "./StrokeLog";
 import { encodeSavedPainting } from "./savedPainting";
-import { resetRun } from "./singletons";
 
 const choices = {
   color: "ff636e",
@@ -19,41 +15,10 @@ const choices = {
   eraser: false,
 };
 
-/** A host store of `totalLimit` bytes in all; `refuse` makes writes of the keys it matches fail, `readFails` reads. */
-class HostStore extends MemoryStore {
-  totalLimit = 10_000_000;
-  refuse: ((key: string) => boolean) | null = null;
-  readFails = false;
-
-  override getItem(key: string): string | null {
-    if (this.readFails) throw new Error("getStorageSync:fail");
-    return super.getItem(key);
-  }
-
-  override setItem(key: string, value: string): void {
-    if (this.refuse?.(key)) throw new Error("setStorageSync:fail internal error");
-    if (this.used(key) + bytes(key) + bytes(value) > this.totalLimit)
-      throw new Error("setStorageSync:fail exceed storage max size 10MB");
-    super.setItem(key, value);
-  }
-
-  used(except = ""): number {
-    let total = 0;
-    for (const [key, value] of this.items) if (key !== except) total += bytes(key) + bytes(value);
-    return total;
-  }
-}
-
-function bytes(text: string): number {
-  return Buffer.byteLength(text, "utf8");
-}
-
 let store: HostStore;
 
 function newRun(): void {
-  resetRun();
-  localStore.reset();
-  setRuntime(new NodeRuntime({ store }));
+  startRunOn(store);
 }
 
 beforeEach(() => {

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { bytes, HostStore, startRunOn } from "../../test/support/hostStore";
 import { scribble } from "../../test/support/scribble";
-import { MemoryStore } from "../engine/runtime/node/MemoryStore";
-import { NodeRuntime } from "../engine/runtime/node/NodeRuntime";
-import { setRuntime } from "../engine/runtime/Runtime";
-import { localStore } from "../engine/storage";
 import { KEPT_PAINTINGS, PAINTINGS_BUDGET_BYTES, PART_BYTES, SavedPaintings } from "./SavedPaintings";
 import { MAX_LOGGED_POINTS, StrokeLog, type StrokeStyle } from "./StrokeLog";
 import { encodeSavedPainting } from "./savedPainting";
-import { resetRun } from "./singletons";
 
 const style: StrokeStyle = {
   color: "ff636e",
@@ -18,44 +14,10 @@ const style: StrokeStyle = {
   eraser: false,
 };
 
-/**
- * A mini-game host's store: at most `keyLimit` bytes of UTF-8 a key and `totalLimit` in all, past which a write
- * throws the host's error; `refuse` makes the writes of keys it matches throw an error that is not about room.
- */
-class HostStore extends MemoryStore {
-  keyLimit = 1_000_000;
-  totalLimit = 10_000_000;
-  refuse: ((key: string) => boolean) | null = null;
-  writes: string[] = [];
-
-  override setItem(key: string, value: string): void {
-    this.writes.push(key);
-    if (this.refuse?.(key)) throw new Error("setStorageSync:fail internal error");
-    if (bytes(key) + bytes(value) > this.keyLimit)
-      throw new Error("setStorageSync:fail entry size limit reached");
-    if (this.used(key) + bytes(key) + bytes(value) > this.totalLimit) {
-      throw new Error("setStorageSync:fail exceed storage max size 10MB");
-    }
-    super.setItem(key, value);
-  }
-
-  used(except = ""): number {
-    let total = 0;
-    for (const [key, value] of this.items) if (key !== except) total += bytes(key) + bytes(value);
-    return total;
-  }
-}
-
-function bytes(text: string): number {
-  return Buffer.byteLength(text, "utf8");
-}
-
 let store: HostStore;
 
 function newRun(): void {
-  resetRun();
-  localStore.reset();
-  setRuntime(new NodeRuntime({ store }));
+  startRunOn(store);
 }
 
 beforeEach(() => {
