@@ -3,6 +3,7 @@ import { Component, type Node, registerComponent, timers, tween } from "../engin
 import { director } from "../engine/director";
 import { runtime, type ScreenPicture } from "../engine/runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
+import { isAlbumRefusal } from "../lib/SDK/features/albumRefusal";
 import { type HostButton, hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
@@ -58,11 +59,15 @@ export class ShareUI extends Component {
   shareButton: Node | null = null;
   shareVideoButton: Node | null = null;
   bottomTip: Label | null = null;
+  /** Says that the album was refused, with a tap to the host's settings where the player can allow it. */
+  albumNotice: Node | null = null;
 
   _imageY = 0;
   _imageScale = 1;
   _path: string | null = null;
   _shareVideoButton: WxRecorderShareButton | null = null;
+  /** Whether the last save was refused for want of the album permission. */
+  private albumRefused = false;
 
   /** Held while a save or a share runs, so a double tap cannot start another over it. */
   private readonly taps = new TapGuard(TAP_HOLD_MS);
@@ -106,6 +111,7 @@ export class ShareUI extends Component {
   }
 
   override onDisable(): void {
+    this.showAlbumNotice(false);
     if (GameState.instance.canRecord()) Game.instance.startRecording();
     this._shareVideoButton?.hide();
   }
@@ -120,6 +126,7 @@ export class ShareUI extends Component {
     if (tap === null) return;
     try {
       AudioPlayer.instance.playClick();
+      this.showAlbumNotice(false);
       this._shareVideoButton?.hide();
       await this._playFullScreenTween();
       if (hostFeatures.sharesCardThroughHost()) {
@@ -132,6 +139,7 @@ export class ShareUI extends Component {
       if (!this.taps.isCurrent(tap)) return;
       await this._playQuitFullScreenTween();
       this._shareVideoButton?.show();
+      this.showAlbumNotice(this.albumRefused);
     } finally {
       this.taps.end(tap);
     }
@@ -153,6 +161,13 @@ export class ShareUI extends Component {
     } finally {
       this.taps.end(tap);
     }
+  }
+
+  /** The album notice was tapped: the host's settings open, where the player can allow the album. */
+  onAlbumSettingsClick(): void {
+    AudioPlayer.instance.playClick();
+    this.showAlbumNotice(false);
+    if (!hostFeatures.openSettings()) Logger.log("ShareUI: the host has no settings page to open");
   }
 
   onShareVideoButtonClick(): void {
@@ -220,10 +235,12 @@ export class ShareUI extends Component {
 
   async _actuallySaveToAlbum(path: string | null): Promise<void> {
     // Without a captured file there is nothing to save.
+    this.albumRefused = false;
     if (path === null) throw { ...SAVE_FAILURE };
     try {
       await hostFeatures.saveToAlbum(path);
-    } catch {
+    } catch (failure) {
+      this.albumRefused = isAlbumRefusal(failure);
       throw { ...SAVE_FAILURE };
     }
     AudioPlayer.instance.playSave();
@@ -270,6 +287,10 @@ export class ShareUI extends Component {
     if (!button) return;
     this._shareVideoButton = button;
     if (this.shareVideoButton) this.shareVideoButton.active = false;
+  }
+
+  private showAlbumNotice(shown: boolean): void {
+    if (this.albumNotice) this.albumNotice.active = shown;
   }
 
   private layOutGrid(): void {

@@ -6,6 +6,7 @@ import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import { Button, Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { Home } from "../../src/Screens/Home";
+import { TAP_HOLD_MS } from "../../src/Screens/TapGuard";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { FakeWx } from "../fakes/FakeWx";
@@ -358,6 +359,32 @@ describe("opening a card", () => {
     expect(isShown(card, "Video")).toBe(true);
     expect(showPaintUI).not.toHaveBeenCalled();
     expect(root.active).toBe(true);
+    // The player hears why nothing opened, and the word goes by itself.
+    const notice = root.getChildByName("VideoNotice")!;
+    expect([notice.active, textAt(notice, "Label")]).toEqual([true, "看完视频才能解锁哦，再试一次吧~"]);
+    expect(root.getChildByName("OpenFailure")!.active).toBe(false);
+    game.step(2900);
+    expect(notice.active).toBe(true);
+    game.step(200);
+    expect(notice.active).toBe(false);
+  });
+
+  it("says nothing of a video that a newer tap took over, nor after a set that opened", async () => {
+    const { root, home } = await openHome();
+    fakePaintScreen();
+    let refuse: (reason: unknown) => void = () => {};
+    vi.spyOn(Platform.instance, "showRewardedVideo")
+      .mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+      .mockResolvedValue(undefined);
+    const notice = root.getChildByName("VideoNotice")!;
+
+    const first = home.onCardClick(null as never, JSON.stringify({ setupId: lockedHot.id }));
+    game.step(TAP_HOLD_MS + 10);
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    refuse(new Error("superseded"));
+    await first;
+    game.step();
+    expect(notice.active).toBe(false);
   });
 
   it("logs a paint screen that fails to open and stays home, the unlock already stored", async () => {

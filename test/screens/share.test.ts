@@ -385,6 +385,40 @@ describe("saving and sharing on WeChat", () => {
     expect([root.y, root.scale, (share.uiLayer as Node).opacity]).toEqual([0, 1, 255]);
   });
 
+  it("says so when the album is refused, and a tap on the word opens the host's settings", async () => {
+    const { wx, save } = await openWeChat(false);
+    const openSetting = vi.fn();
+    Object.assign(wx, { openSetting });
+    await showShare();
+    const notice = root.find("UI Layer/AlbumNotice")!;
+    expect(notice.active).toBe(false);
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(notice.active).toBe(true);
+    expect(notice.getComponentInChildren(Label)?.string).toBe("没有保存图片的权限，点这里去设置里打开");
+
+    await tapNode("UI Layer/AlbumNotice");
+    expect(openSetting).toHaveBeenCalledOnce();
+    expect(notice.active).toBe(false);
+
+    // Allowed there, the next save goes through and says nothing.
+    save.mockImplementation((options: { success?: () => void }) => options.success?.());
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(notice.active).toBe(false);
+  });
+
+  it("says nothing of the album when a save fails for another reason", async () => {
+    const { save } = await openWeChat(false);
+    save.mockImplementation((options: { fail?: (error: unknown) => void }) =>
+      options.fail?.({ errMsg: "saveImageToPhotosAlbum:fail cancel" }),
+    );
+    await showShare();
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(root.find("UI Layer/AlbumNotice")!.active).toBe(false);
+  });
+
   it("after a failed capture, logs it, fails the save and shares without a picture", async () => {
     const { save, shareAppMessage, capture } = await openWeChat();
     capture.mockImplementation(() => {

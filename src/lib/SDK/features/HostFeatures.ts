@@ -138,6 +138,11 @@ export interface HostFeatures {
   captureScreenFile(): string;
   /** Saves a temporary picture file into the photo album; fails with the host's record. */
   saveToAlbum(filePath: string): Promise<void>;
+  /**
+   * Opens the host's page of the permissions the player gave this game (call it from a tap: hosts allow it only
+   * there). False, and nothing happens, where the host has none.
+   */
+  openSettings(): boolean;
   /** Opens the host's share of a card to a chat. False, and nothing happens, where the host has no such share. */
   shareAppMessage(message: { title: string; imageUrl?: string }): boolean;
   /**

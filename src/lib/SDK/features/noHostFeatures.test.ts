@@ -46,6 +46,7 @@ const calls: [string, (features: HostFeatures) => unknown][] = [
   ["sharesCardThroughHost", (features) => features.sharesCardThroughHost()],
   ["captureScreenFile", (features) => features.captureScreenFile()],
   ["saveToAlbum", (features) => features.saveToAlbum("tmp/card.png")],
+  ["openSettings", (features) => features.openSettings()],
   ["shareAppMessage", (features) => features.shareAppMessage({ title: "瓶子" })],
   [
     "createRecorderShareButton",

@@ -24,6 +24,7 @@ export const noHostFeatures: HostFeatures = {
     throw new Error("hostFeatures: the screen canvas makes no temporary files");
   },
   saveToAlbum: () => Promise.reject({ errMsg: "saveImageToPhotosAlbum:fail the host offers no album" }),
+  openSettings: () => false,
   shareAppMessage: () => false,
   timelapseHost: () => null,
   createRecorderShareButton: () => null,

@@ -198,6 +198,13 @@ export function wxNamedFeatures(host: WxNamedHost): HostFeatures {
       });
     },
 
+    openSettings(): boolean {
+      const api = wx();
+      if (typeof api?.openSetting !== "function") return false;
+      api.openSetting({});
+      return true;
+    },
+
     shareAppMessage(message: { title: string; imageUrl?: string }): boolean {
       const api = wx();
       if (typeof api?.shareAppMessage !== "function") return false;
