@@ -233,7 +233,9 @@ const albumNotice: NodeData = {
     button("onAlbumSettingsClick"),
     widget({ bottom: BUTTON_BOTTOM + BUTTON_HEIGHT + 24, horizontalCenter: 0 }),
   ],
-  children: [{ name: "Label", color: "ffffff", components: [label("没有保存图片的权限，点这里去设置里打开", 28)] }],
+  children: [
+    { name: "Label", color: "ffffff", components: [label("没有保存图片的权限，点这里去设置里打开", 28)] },
+  ],
 };
 
 const uiLayer: NodeData = {
