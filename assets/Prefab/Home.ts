@@ -243,6 +243,7 @@ const home: NodeData = {
         cardSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_card_${i}`)),
         openFailure: { node: "Home/OpenFailure" },
         videoNotice: { node: "Home/VideoNotice" },
+        inviteButton: { node: "Home/InviteButton" },
       },
     },
   ],

@@ -306,6 +306,7 @@ const share: NodeData = {
         bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => picture(`img_bottle_${n}`)),
         uiLayer: { node: "ShareUI/UI Layer" },
         closeButton: { node: "ShareUI/UI Layer/CloseButton" },
+        saveImageButton: { node: "ShareUI/UI Layer/SaveImageButton" },
         shareButton: { node: "ShareUI/UI Layer/ShareButton" },
         shareVideoButton: { node: "ShareUI/UI Layer/ShareVideoButton" },
         bottomTip: { component: "Label", node: "ShareUI/UI Layer/Tip" },

@@ -52,6 +52,8 @@ export class Home extends Component {
 
   /** Says that a tapped set could not be opened (its screen failed to load); a tap on it tries again. */
   openFailure: Node | null = null;
+  /** Shown only where an invite reaches anyone. */
+  inviteButton: Node | null = null;
   /** Says that the video of a locked set did not unlock it (closed early, no video to show). */
   videoNotice: Node | null = null;
 
@@ -71,6 +73,7 @@ export class Home extends Component {
   }
 
   override start(): void {
+    if (this.inviteButton) this.inviteButton.active = hostFeatures.invites();
     this._renderHotCards();
     this._renderCards(DEFAULT_CATALOG_ID);
   }

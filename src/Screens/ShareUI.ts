@@ -56,6 +56,7 @@ export class ShareUI extends Component {
   bottleSpriteFrames: SpriteFrame[] = [];
   uiLayer: Node | null = null;
   closeButton: Node | null = null;
+  saveImageButton: Node | null = null;
   shareButton: Node | null = null;
   shareVideoButton: Node | null = null;
   bottomTip: Label | null = null;
@@ -90,6 +91,7 @@ export class ShareUI extends Component {
 
   override start(): void {
     const state = GameState.instance;
+    if (!hostFeatures.offersCard()) this.hideCardOffers();
     if (state.canRecord()) this._showShareVideo();
     this.applyHostTexts();
     if (state.avatar && this.avatar) this.avatar.spriteFrame = state.avatar;
@@ -287,6 +289,13 @@ export class ShareUI extends Component {
     if (!button) return;
     this._shareVideoButton = button;
     if (this.shareVideoButton) this.shareVideoButton.active = false;
+  }
+
+  /** Where the card can be neither saved nor shared: its buttons and the tip about them go. */
+  private hideCardOffers(): void {
+    for (const node of [this.saveImageButton, this.shareButton, this.bottomTip?.node]) {
+      if (node) node.active = false;
+    }
   }
 
   private showAlbumNotice(shown: boolean): void {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { settings } from "../../settings";
 import { AssetLoadError, TemplateCodeError } from "../../src/engine/assets";
 import type { Node } from "../../src/engine/core";
+import type { Runtime } from "../../src/engine/runtime";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
+import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { Button, Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { Home } from "../../src/Screens/Home";
@@ -43,6 +45,20 @@ let store: MemoryStore;
 async function openHome(options: Parameters<typeof launchGame>[0] = {}) {
   ({ game } = await launchGame({ store, ...options }));
   return homeScreen();
+}
+
+/** Gives the tests' page a share sheet, as a phone's browser has, until the test ends. */
+function withShareSheet() {
+  const shareLink = vi.fn(async (_title: string) => true);
+  Object.assign(NodeRuntime.prototype, { canShareLink: () => true, shareLink });
+  onTestFinished(withoutShareSheet);
+  return shareLink;
+}
+
+function withoutShareSheet() {
+  const page = NodeRuntime.prototype as Partial<Runtime>;
+  delete page.canShareLink;
+  delete page.shareLink;
 }
 
 /** Makes the paint screen open at once and records what was stored when it was asked for. */
@@ -576,14 +592,17 @@ describe("invite button", () => {
     });
   });
 
-  it("asks the adapter to share, with no arguments, where there is no WeChat host", async () => {
+  it("shares the page's link through a browser's share sheet, and shows no invite where the browser has none", async () => {
+    const shareLink = withShareSheet();
     const { root } = await openHome();
-    const share = vi.spyOn(Platform.instance, "share").mockImplementation(() => {});
-
+    const share = vi.spyOn(Platform.instance, "share");
     tapNode(game, root.getChildByName("InviteButton")!);
+    expect(shareLink).toHaveBeenCalledExactlyOnceWith(expect.stringContaining("邀你来尝试~"));
+    expect(share).not.toHaveBeenCalled();
 
-    expect(share).toHaveBeenCalledOnce();
-    expect(share.mock.calls[0]).toEqual([]);
+    withoutShareSheet();
+    const again = await openHome();
+    expect(again.root.getChildByName("InviteButton")!.active).toBe(false);
   });
 });
 
@@ -592,6 +611,7 @@ describe("home screen layout", () => {
     [360, 640],
     [360, 780],
   ])("pins the column, borders and invite button to a %i × %i screen", async (width, height) => {
+    withShareSheet();
     const { root } = await openHome({ width, height, pixelRatio: 2 });
     const visibleHeight = (720 / width) * height;
     const box = (path: string) => root.find(path)!.getBoundingBoxToWorld();

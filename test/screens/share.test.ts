@@ -4,6 +4,7 @@ import { SpriteFrame, Texture2D } from "../../src/engine/assets";
 import { Color, type Node } from "../../src/engine/core";
 import type { ScreenPicture } from "../../src/engine/runtime";
 import { Label, Sprite } from "../../src/engine/ui";
+import { environment as oppoEnvironment } from "../../src/lib/SDK/environments/oppo";
 import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/features/wxNamedFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
@@ -342,6 +343,17 @@ async function openWeChat(albumAccepts = true): Promise<WeChatFake> {
   Object.assign(game.runtime.screenCanvas, { toTempFilePathSync: capture });
   return { wx, save, shareAppMessage, capture };
 }
+
+describe("where the card reaches nothing", () => {
+  it("shows OPPO's card with neither save nor share, nor the tip about them; the close button stays", async () => {
+    await open({ environment: oppoEnvironment });
+    await showShare();
+    const shown = (path: string) => root.find(path)!.activeInHierarchy;
+    expect(
+      ["SaveImageButton", "ShareButton", "Tip", "CloseButton"].map((name) => shown(`UI Layer/${name}`)),
+    ).toEqual([false, false, false, true]);
+  });
+});
 
 describe("saving and sharing on WeChat", () => {
   it("captures the card once per visit and reuses the file for every save and share of it", async () => {

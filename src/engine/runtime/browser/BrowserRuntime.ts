@@ -21,6 +21,7 @@ import { offerFile } from "./offerFile";
 import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
 import { canRecordCanvas, recordCanvas } from "./recordCanvas";
+import { canShareLink, shareLink } from "./shareLink";
 import { WebAudio } from "./WebAudio";
 
 export interface BrowserRuntimeOptions {
@@ -194,6 +195,14 @@ export class BrowserRuntime implements Runtime {
 
   offerVideo(fileName: string, video: RuntimeVideo): Promise<PictureOffer> {
     return offerFile(window, new File([video.data], fileName, { type: video.type }));
+  }
+
+  canShareLink(): boolean {
+    return canShareLink(window);
+  }
+
+  shareLink(title: string): Promise<boolean> {
+    return shareLink(window, title);
   }
 
   private makeScreenCanvas(): HTMLCanvasElement {

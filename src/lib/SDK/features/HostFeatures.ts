@@ -143,7 +143,17 @@ export interface HostFeatures {
    * there). False, and nothing happens, where the host has none.
    */
   openSettings(): boolean;
-  /** Opens the host's share of a card to a chat. False, and nothing happens, where the host has no such share. */
+  /**
+   * Whether the home screen's invite reaches anyone here (a host's share to a chat, a browser's share sheet);
+   * its button is not shown where it cannot.
+   */
+  invites(): boolean;
+  /** Whether the card's save and share buttons reach anything here; they are not shown where they cannot. */
+  offersCard(): boolean;
+  /**
+   * Opens the host's share of a card to a chat (in a plain browser, the share sheet with the page's link). False,
+   * and nothing happens, where there is no such share.
+   */
   shareAppMessage(message: { title: string; imageUrl?: string }): boolean;
   /**
    * The timelapse video's maker, in a plain browser (the debug environment) whose page records canvases; null

@@ -47,6 +47,8 @@ const calls: [string, (features: HostFeatures) => unknown][] = [
   ["captureScreenFile", (features) => features.captureScreenFile()],
   ["saveToAlbum", (features) => features.saveToAlbum("tmp/card.png")],
   ["openSettings", (features) => features.openSettings()],
+  ["invites", (features) => features.invites()],
+  ["offersCard", (features) => features.offersCard()],
   ["shareAppMessage", (features) => features.shareAppMessage({ title: "瓶子" })],
   [
     "createRecorderShareButton",

@@ -25,6 +25,9 @@ export const noHostFeatures: HostFeatures = {
   },
   saveToAlbum: () => Promise.reject({ errMsg: "saveImageToPhotosAlbum:fail the host offers no album" }),
   openSettings: () => false,
+  // The phone shells and the native part share the card they are handed, and no invite.
+  invites: () => false,
+  offersCard: () => true,
   shareAppMessage: () => false,
   timelapseHost: () => null,
   createRecorderShareButton: () => null,
@@ -33,6 +36,13 @@ export const noHostFeatures: HostFeatures = {
 /** The plain browser's: no host either, but the page may record its canvas into the card's timelapse video. */
 export const browserFeatures: HostFeatures = {
   ...noHostFeatures,
+  invites: () => runtime().canShareLink?.() === true,
+  shareAppMessage(message) {
+    const page = runtime();
+    if (page.canShareLink?.() !== true || !page.shareLink) return false;
+    void page.shareLink(message.title);
+    return true;
+  },
   timelapseHost() {
     const page = runtime();
     const { recordCanvas, offerVideo } = page;

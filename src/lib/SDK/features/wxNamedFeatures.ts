@@ -198,6 +198,10 @@ export function wxNamedFeatures(host: WxNamedHost): HostFeatures {
       });
     },
 
+    invites: () => typeof wx()?.shareAppMessage === "function",
+
+    offersCard: () => true,
+
     openSettings(): boolean {
       const api = wx();
       if (typeof api?.openSetting !== "function") return false;

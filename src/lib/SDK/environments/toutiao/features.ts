@@ -35,11 +35,13 @@ function userProfile(): Promise<HostProfile | undefined> {
  * takes the WeChat-named calls where its base library offers them.
  */
 export function toutiaoFeatures(adapter: PlatformAdapter): HostFeatures {
-  return wxNamedFeatures({
+  const features = wxNamedFeatures({
     cardTexts: { qr: false, qrQQ: false, tip: null },
     profileSource: "login",
     ownRecorder: adapterRecorder(adapter),
     login,
     userProfile,
   });
+  // Where the WeChat-named share is missing, the adapter's own invite (a recording's share) goes out instead.
+  return { ...features, invites: () => true };
 }
