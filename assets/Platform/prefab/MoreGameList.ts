@@ -34,8 +34,9 @@ const list: NodeData = {
       name: "Backdrop",
       width: 720,
       height: 1280,
-      color: "000000",
-      opacity: 190,
+      // Dark enough that the home screen's texts do not show between the tiles.
+      color: "1d2330",
+      opacity: 245,
       components: [fullScreen(), sprite("bg_plain"), { type: "BlockInputEvents" }],
     },
     heading("FriendsHeading", "---好友在玩---", 500),
