@@ -34,9 +34,9 @@ const list: NodeData = {
       name: "Backdrop",
       width: 720,
       height: 1280,
-      // Dark enough that the home screen's texts do not show between the tiles.
+      // Opaque: the home screen beneath must not show between the tiles.
       color: "1d2330",
-      opacity: 245,
+      opacity: 255,
       components: [fullScreen(), sprite("bg_plain"), { type: "BlockInputEvents" }],
     },
     heading("FriendsHeading", "---好友在玩---", 500),
