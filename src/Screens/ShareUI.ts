@@ -13,6 +13,7 @@ import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import { fillList } from "./fillList";
+import { aboveOf, CHROME_GAP, hostChrome, topLimit } from "./hostChrome";
 import { cardTitle, shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
@@ -80,6 +81,7 @@ export class ShareUI extends Component {
     const { width, height } = director().visibleSize;
     card.setContentSize(width, height);
     this.layOutGrid();
+    this.fitCardBelowChrome(card);
     this._imageY = card.y;
     this._imageScale = card.scale;
     // The top-right corner: the top-left one would lie over the paint screen's back button beneath.
@@ -289,6 +291,30 @@ export class ShareUI extends Component {
     if (!button) return;
     this._shareVideoButton = button;
     if (this.shareVideoButton) this.shareVideoButton.active = false;
+  }
+
+  /**
+   * Keeps the card's top, its QR code and the close button on its corner clear of the status bar, the notch and
+   * the host's capsule: the card moves down, and shrinks where it would otherwise reach the buttons below it.
+   */
+  private fitCardBelowChrome(card: Node): void {
+    const chrome = hostChrome();
+    const centreY = director().visibleSize.height / 2;
+    const half = { width: (card.width * card.scale) / 2, height: (card.height * card.scale) / 2 };
+    const closeHalf = ((this.closeButton?.height ?? 0) * (this.closeButton?.scale ?? 1)) / 2;
+    const cardRight = card.x + half.width + director().visibleSize.width / 2;
+    const cardLeft = cardRight - 2 * half.width;
+    const top = centreY + card.y + half.height;
+    const allowedTop = Math.min(
+      topLimit(chrome, cardLeft, cardRight),
+      topLimit(chrome, cardRight - closeHalf, cardRight + closeHalf) - closeHalf,
+    );
+    if (top <= allowedTop) return;
+    const below = this.saveImageButton ?? this.shareButton;
+    const floor = below ? aboveOf(below) + CHROME_GAP : 0;
+    const scale = Math.min(card.scale, (allowedTop - floor) / card.height);
+    card.scale = scale;
+    card.y = allowedTop - (card.height * scale) / 2 - centreY;
   }
 
   /** Where the card can be neither saved nor shared: its buttons and the tip about them go. */

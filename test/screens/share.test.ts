@@ -7,6 +7,7 @@ import { Label, Sprite } from "../../src/engine/ui";
 import { environment as oppoEnvironment } from "../../src/lib/SDK/environments/oppo";
 import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/features/wxNamedFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
+import { designBox, overlaps } from "../../src/Screens/hostChrome";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -343,6 +344,46 @@ async function openWeChat(albumAccepts = true): Promise<WeChatFake> {
   Object.assign(game.runtime.screenCanvas, { toTempFilePathSync: capture });
   return { wx, save, shareAppMessage, capture };
 }
+
+describe("the card under the host's chrome", () => {
+  // A 44-pt status bar and WeChat's capsule (87 × 32 pt, 4 pt below the bar, 7 pt from the right edge).
+  it.each([
+    [360, 640],
+    [360, 780],
+  ])(
+    "keeps the QR code, the title and the close button clear of the status bar and the capsule at %i × %i",
+    async (width, height) => {
+      const capsule = { left: width - 7 - 87, top: 48, right: width - 7, bottom: 80 };
+      const wx = new FakeWx();
+      Object.assign(wx, { getMenuButtonBoundingClientRect: () => ({ ...capsule, width: 87, height: 32 }) });
+      await open({
+        width,
+        height,
+        safeArea: { left: 0, top: 44, right: width, bottom: height },
+        hosts: { wx },
+      });
+      await showShare();
+      const perPoint = 720 / width;
+      const visibleHeight = height * perPoint;
+      const band = { left: 0, right: 720, bottom: visibleHeight - 44 * perPoint, top: visibleHeight };
+      const menu = {
+        left: capsule.left * perPoint,
+        right: capsule.right * perPoint,
+        bottom: visibleHeight - capsule.bottom * perPoint,
+        top: visibleHeight - capsule.top * perPoint,
+      };
+      const controls = ["ShareImage/Header/QRCode", "ShareImage/Header/TitleLabel", "UI Layer/CloseButton"];
+      for (const path of controls) {
+        const box = designBox(root.find(path)!);
+        expect([overlaps(box, band), overlaps(box, menu)], path).toEqual([false, false]);
+      }
+      // Nor does the card, moved and shrunk, reach the buttons under it.
+      const card = designBox(root.find("ShareImage")!);
+      expect(overlaps(card, designBox(root.find("UI Layer/SaveImageButton")!))).toBe(false);
+      expect(card.right - card.left).toBeGreaterThan(0.6 * 720);
+    },
+  );
+});
 
 describe("where the card reaches nothing", () => {
   it("shows OPPO's card with neither save nor share, nor the tip about them; the close button stays", async () => {

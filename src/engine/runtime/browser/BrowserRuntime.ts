@@ -21,6 +21,7 @@ import { offerFile } from "./offerFile";
 import { offerPicture } from "./offerPicture";
 import { openLocalStorage } from "./openLocalStorage";
 import { canRecordCanvas, recordCanvas } from "./recordCanvas";
+import { readSafeArea } from "./safeAreaInsets";
 import { canShareLink, shareLink } from "./shareLink";
 import { WebAudio } from "./WebAudio";
 
@@ -226,6 +227,7 @@ export class BrowserRuntime implements Runtime {
     this.screen.width = rect.width || window.innerWidth;
     this.screen.height = rect.height || window.innerHeight;
     this.screen.pixelRatio = window.devicePixelRatio || 1;
+    this.screen.safeArea = readSafeArea(document, this.screen.width, this.screen.height);
   }
 
   private listenForPointers(): void {

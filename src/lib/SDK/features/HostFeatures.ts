@@ -101,7 +101,17 @@ export interface ScreenRecorder {
   stop(): Promise<unknown> | undefined;
 }
 
+/** A rectangle on the screen in screen units (y down), as the hosts report their own drawings over the game. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface HostFeatures {
+  /** Where the host draws its menu capsule over the game (top right, below the status bar); null where it draws none. */
+  menuButton(): ScreenRect | null;
   /**
    * The host's system information where the game lays out by it: the game takes the host's record only where the
    * host records the screen through the WeChat-named recorder. Null elsewhere.

@@ -30,6 +30,7 @@ async function outcome(call: () => unknown): Promise<unknown> {
 }
 
 const calls: [string, (features: HostFeatures) => unknown][] = [
+  ["menuButton", (features) => features.menuButton()],
   ["layoutSystemInfo", (features) => features.layoutSystemInfo()],
   ["recorder", (features) => features.recorder()],
   ["keepsCompositingMode", (features) => features.keepsCompositingMode()],

@@ -9,6 +9,7 @@ const refused = (message: string) => () => Promise.reject(new Error(`hostFeature
  * runtime's.
  */
 export const noHostFeatures: HostFeatures = {
+  menuButton: () => null,
   layoutSystemInfo: () => null,
   recorder: () => null,
   keepsCompositingMode: () => false,

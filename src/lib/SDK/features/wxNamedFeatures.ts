@@ -14,6 +14,7 @@ import type {
   ProfileSource,
   RecorderShareButtonOptions,
   ScreenRecorder,
+  ScreenRect,
   ShareCardTexts,
 } from "./HostFeatures";
 import { noHostFeatures } from "./noHostFeatures";
@@ -113,6 +114,21 @@ export function wxNamedFeatures(host: WxNamedHost): HostFeatures {
       if (typeof api?.getGameRecorder !== "function" || typeof api.getSystemInfoSync !== "function")
         return null;
       return api.getSystemInfoSync();
+    },
+
+    menuButton(): ScreenRect | null {
+      const api = wx();
+      if (typeof api?.getMenuButtonBoundingClientRect !== "function") return null;
+      try {
+        const { left, top, right, bottom } = api.getMenuButtonBoundingClientRect();
+        const sides = [left, top, right, bottom];
+        return sides.every((side) => Number.isFinite(side)) && right > left && bottom > top
+          ? { left, top, right, bottom }
+          : null;
+      } catch (error) {
+        console.warn("hostFeatures: no menu button place", error);
+        return null;
+      }
     },
 
     recorder(): ScreenRecorder | null {
