@@ -23,7 +23,7 @@ export interface SimulatedScreen {
   safeArea?: { left: number; top: number; right: number; bottom: number; width: number; height: number };
   /**
    * Where the host draws its menu capsule over the game (screen units), as WeChat and QQ report it through
-   * `getMenuButtonBoundingClientRect`; none by default.
+   * `getMenuButtonBoundingClientRect` and Toutiao through `getMenuButtonLayout`; none by default.
    */
   capsule?: { left: number; top: number; right: number; bottom: number };
 }
@@ -346,7 +346,11 @@ export class SimulatedHost {
     };
     const api: Record<string, unknown> = { ...wx };
     const capsule = this.screen.capsule;
-    if (capsule && (this.name === "wx" || this.name === "qq")) {
+    if (capsule && this.name === "tt") {
+      // Toutiao answers where its capsule is on a later turn.
+      api.getMenuButtonLayout = (options: { success?: (layout: typeof capsule) => void }) =>
+        this.later(() => options.success?.({ ...capsule }));
+    } else if (capsule && (this.name === "wx" || this.name === "qq")) {
       api.getMenuButtonBoundingClientRect = (): WechatMinigame.ClientRect => ({
         ...capsule,
         width: capsule.right - capsule.left,

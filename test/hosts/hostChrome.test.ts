@@ -35,9 +35,10 @@ function meets(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-const hosts: [string, "wechat" | "qq", SimulatedHostName][] = [
+const hosts: [string, "wechat" | "qq" | "toutiao", SimulatedHostName][] = [
   ["WeChat", "wechat", "wx"],
   ["QQ", "qq", "qq"],
+  ["Toutiao", "toutiao", "tt"],
 ];
 
 describe.each(hosts)("%s's status bar and capsule", (_label, host, name) => {

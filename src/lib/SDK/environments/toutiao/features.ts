@@ -1,4 +1,4 @@
-import type { HostFeatures, HostProfile } from "../../features/HostFeatures";
+import type { HostFeatures, HostProfile, ScreenRect } from "../../features/HostFeatures";
 import { adapterRecorder, wxNamedFeatures } from "../../features/wxNamedFeatures";
 import { getHost } from "../../hostGlobals";
 import type { PlatformAdapter } from "../../libs/PlatformAdapter";
@@ -12,6 +12,30 @@ interface HostCallbacks<T> {
 interface TtProfileApi {
   login?(options: HostCallbacks<unknown>): void;
   getUserInfo?(options: HostCallbacks<{ userInfo?: HostProfile }>): void;
+  getMenuButtonLayout?(options: HostCallbacks<Partial<ScreenRect>>): void;
+}
+
+/**
+ * Where Toutiao draws its menu capsule: its `getMenuButtonLayout` answers later, so it is asked once as the
+ * features are made and its answer kept; until it comes (or where the host has no such call) there is none.
+ */
+function menuButtonLayout(): () => ScreenRect | null {
+  let layout: ScreenRect | null = null;
+  const tt = getHost("tt") as TtProfileApi | undefined;
+  try {
+    tt?.getMenuButtonLayout?.({
+      success: ({ left, top, right, bottom }) => {
+        const sides = [left, top, right, bottom];
+        if (sides.every((side) => typeof side === "number" && Number.isFinite(side))) {
+          layout = { left: left!, top: top!, right: right!, bottom: bottom! };
+        }
+      },
+      fail: (error) => console.warn("hostFeatures: no menu button layout", error),
+    });
+  } catch (error) {
+    console.warn("hostFeatures: no menu button layout", error);
+  }
+  return () => layout;
 }
 
 function login(): Promise<unknown> {
@@ -42,6 +66,7 @@ export function toutiaoFeatures(adapter: PlatformAdapter): HostFeatures {
     login,
     userProfile,
   });
+  const layout = menuButtonLayout();
   // Where the WeChat-named share is missing, the adapter's own invite (a recording's share) goes out instead.
-  return { ...features, invites: () => true };
+  return { ...features, invites: () => true, menuButton: () => layout() ?? features.menuButton() };
 }
