@@ -3,7 +3,7 @@ import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime";
-import { type Label, Layout, type Slider, Widget } from "../engine/ui";
+import { type Label, Layout, type Slider } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { Autosave } from "../Skeleton/Autosave";

@@ -325,7 +325,11 @@ export class ShareUI extends Component {
   }
 
   private showAlbumNotice(shown: boolean): void {
-    if (this.albumNotice) this.albumNotice.active = shown;
+    const notice = this.albumNotice;
+    if (!notice) return;
+    notice.active = shown;
+    // In its place at once, so a tap in the frame it appears lands on it.
+    if (shown) notice.getComponent(Widget)?.updateAlignment();
   }
 
   private layOutGrid(): void {
