@@ -1,6 +1,7 @@
 import {
   adUnits,
   appIds,
+  miniGame,
   native,
   oppo,
   pictures,
@@ -32,3 +33,11 @@ export const settings: RuntimeSettings = {
   reward,
 };
 export type { Settings };
+
+/**
+ * The mini programs this package may open, as its game.json lists them; the mini-game adapters check a jump
+ * against it. Only their configuration entries name it, so the web site's code holds none of the packages' settings.
+ */
+export function openableMiniPrograms(): string[] {
+  return [...miniGame.navigateToMiniProgramAppIdList];
+}

@@ -224,6 +224,20 @@ const openFailure: NodeData = {
   children: [{ name: "Label", y: 2, color: "ffffff", components: [label("加载失败，点这里重试", 30)] }],
 };
 
+/** Says that a locked set's video did not unlock it; it goes by itself and lets taps through. */
+const videoNotice: NodeData = {
+  name: "VideoNotice",
+  active: false,
+  width: 560,
+  height: 96,
+  color: "4a3328",
+  opacity: 235,
+  components: [sprite("bg_plain"), widget({ bottom: 200 })],
+  children: [
+    { name: "Label", y: 2, color: "ffffff", components: [label("看完视频才能解锁哦，再试一次吧~", 30)] },
+  ],
+};
+
 const home: NodeData = {
   name: "Home",
   width: 720,
@@ -240,6 +254,8 @@ const home: NodeData = {
         hotSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_hot_${i}`)),
         cardSpriteFrames: [1, 2, 3, 4].map((i) => picture(`bg_card_${i}`)),
         openFailure: { node: "Home/OpenFailure" },
+        videoNotice: { node: "Home/VideoNotice" },
+        inviteButton: { node: "Home/InviteButton" },
       },
     },
   ],
@@ -279,6 +295,7 @@ const home: NodeData = {
     // Above the invite button, in the same column.
     soundSwitch({ right: 14, bottom: 412 }),
     openFailure,
+    videoNotice,
   ],
 };
 

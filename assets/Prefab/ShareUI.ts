@@ -220,6 +220,24 @@ const timelapseButton: NodeData = {
   ],
 };
 
+/** Says that the album was refused; a tap on it opens the host's settings. Hidden until then. */
+const albumNotice: NodeData = {
+  name: "AlbumNotice",
+  active: false,
+  width: 600,
+  height: 80,
+  color: "4a3328",
+  opacity: 235,
+  components: [
+    sprite("bg_plain"),
+    button("onAlbumSettingsClick"),
+    widget({ bottom: BUTTON_BOTTOM + BUTTON_HEIGHT + 24, horizontalCenter: 0 }),
+  ],
+  children: [
+    { name: "Label", color: "ffffff", components: [label("没有保存图片的权限，点这里去设置里打开", 28)] },
+  ],
+};
+
 const uiLayer: NodeData = {
   name: "UI Layer",
   width: 720,
@@ -251,6 +269,7 @@ const uiLayer: NodeData = {
       active: false,
     }),
     timelapseButton,
+    albumNotice,
     {
       name: "Tip",
       color: "ffffff",
@@ -287,9 +306,11 @@ const share: NodeData = {
         bottleSpriteFrames: [1, 2, 3, 4, 5].map((n) => picture(`img_bottle_${n}`)),
         uiLayer: { node: "ShareUI/UI Layer" },
         closeButton: { node: "ShareUI/UI Layer/CloseButton" },
+        saveImageButton: { node: "ShareUI/UI Layer/SaveImageButton" },
         shareButton: { node: "ShareUI/UI Layer/ShareButton" },
         shareVideoButton: { node: "ShareUI/UI Layer/ShareVideoButton" },
         bottomTip: { component: "Label", node: "ShareUI/UI Layer/Tip" },
+        albumNotice: { node: "ShareUI/UI Layer/AlbumNotice" },
       },
     },
   ],

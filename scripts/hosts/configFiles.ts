@@ -27,14 +27,16 @@ export function configFileContent(config: ConfigFile, settings: Settings, versio
       return {
         deviceOrientation: "portrait",
         showStatusBar: false,
-        navigateToMiniProgramAppIdList: [...miniGame.navigateToMiniProgramAppIdList],
+        [config.openableAppsKey ?? "navigateToMiniProgramAppIdList"]: [
+          ...miniGame.navigateToMiniProgramAppIdList,
+        ],
         [config.subpackagesKey ?? "subpackages"]: [fontSubpackage],
       };
     case "project.config.json":
       return {
-        appid: settings.appIds[config.appId],
+        ...Object.fromEntries(config.appIdKeys.map((key) => [key, settings.appIds[config.appId]])),
         projectname: miniGame.title,
-        compileType: "game",
+        ...(config.compileType ? { compileType: config.compileType } : {}),
         setting: { ...config.setting },
       };
     case "manifest.json":

@@ -11,19 +11,32 @@ const settings = loadSettings(
 );
 
 describe("the hosts' configuration files", () => {
-  it("opens WeChat and Toutiao projects as portrait games under their app ids", () => {
-    for (const [host, appid] of [
-      ["wechat", settings.appIds.wechat],
-      ["toutiao", settings.appIds.toutiao],
-    ] as const) {
-      const files = hostFiles(hostPackages[host], settings, "1.0.0");
-      expect(files["game.json"]).toMatchObject({
-        deviceOrientation: "portrait",
-        navigateToMiniProgramAppIdList: [],
-      });
-      expect(files["project.config.json"]).toMatchObject({ appid, compileType: "game" });
-    }
-    expect(Object.keys(hostFiles(hostPackages.qq, settings, "1.0.0"))).toEqual(["game.json"]);
+  it.each([
+    ["wechat", { appid: settings.appIds.wechat, compileType: "game" }],
+    ["qq", { appid: settings.appIds.qq, qqappid: settings.appIds.qq, compileType: "game" }],
+    ["toutiao", { appid: settings.appIds.toutiao }],
+  ] as const)("opens %s's project in its tool as a portrait game under its app id", (host, project) => {
+    const files = hostFiles(hostPackages[host], settings, "1.0.0");
+    expect(Object.keys(files).sort()).toEqual(["game.json", "project.config.json"]);
+    expect(files["game.json"]).toMatchObject({ deviceOrientation: "portrait" });
+    const written = files["project.config.json"] as Record<string, unknown>;
+    expect(written).toMatchObject({ ...project, projectname: settings.miniGame.title });
+    // A key the tool does not document is left out rather than guessed at.
+    if (!("compileType" in project)) expect(written).not.toHaveProperty("compileType");
+  });
+
+  it("lists the mini games the game may open under each host's own key", () => {
+    const opened = ["wx0123456789abcdef"];
+    const withList = {
+      ...settings,
+      miniGame: { ...settings.miniGame, navigateToMiniProgramAppIdList: opened },
+    };
+    const listed = (host: "wechat" | "qq" | "toutiao") =>
+      hostFiles(hostPackages[host], withList, "1.0.0")["game.json"] as Record<string, unknown>;
+    expect(listed("wechat").navigateToMiniProgramAppIdList).toEqual(opened);
+    expect(listed("qq").navigateToMiniProgramAppIdList).toEqual(opened);
+    expect(listed("toutiao").ttNavigateToMiniGameAppIdList).toEqual(opened);
+    expect(listed("toutiao")).not.toHaveProperty("navigateToMiniProgramAppIdList");
   });
 
   it("gives OPPO a manifest whose version code grows with the version", () => {

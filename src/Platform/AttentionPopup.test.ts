@@ -51,6 +51,9 @@ describe("the attention popup", () => {
     ]);
     expect(platform.adapter.logEvent.mock.calls).toEqual([["attention-show"]]);
     expect(codeText(popup)).toBe(DEVICE_ID);
+    // Shrunk to fit its row, the 32-character code is still drawn at a size a player reads and types from.
+    const code = popup.find("Panel/CodeRow/Code")?.getComponent(Label);
+    expect(code?.getActualFontSize()).toBeGreaterThanOrEqual(22);
     expect(popup.find("Panel/Step2/Part4")?.getComponent(Label)?.string).toBe(
       settings.wechat.officialAccount,
     );

@@ -33,6 +33,8 @@ const LOCKED_OPACITY = 170;
 const SHARE_IMAGE_PATH = "/share/bottle/share-img.png";
 /** How long the notice of a set that could not be opened stays, unless tapped. */
 const OPEN_FAILURE_SECONDS = 5;
+/** How long the word that a video did not unlock its set stays. */
+const VIDEO_NOTICE_SECONDS = 3;
 
 /**
  * The home screen: the hot strip in an order drawn once per screen life, the catalogue tabs and the card grid
@@ -51,6 +53,10 @@ export class Home extends Component {
 
   /** Says that a tapped set could not be opened (its screen failed to load); a tap on it tries again. */
   openFailure: Node | null = null;
+  /** Shown only where an invite reaches anyone. */
+  inviteButton: Node | null = null;
+  /** Says that the video of a locked set did not unlock it (closed early, no video to show). */
+  videoNotice: Node | null = null;
 
   _hot: BottleSet[] | null = null;
   /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
@@ -68,6 +74,7 @@ export class Home extends Component {
   }
 
   override start(): void {
+    if (this.inviteButton) this.inviteButton.active = hostFeatures.invites();
     this._renderHotCards();
     this._renderCards(DEFAULT_CATALOG_ID);
   }
@@ -169,6 +176,7 @@ export class Home extends Component {
     if (tap === null) return;
     this.holdCard(card);
     this.hideOpenFailure();
+    this.hideVideoNotice();
     let opening = false;
     try {
       AudioPlayer.instance.playClick();
@@ -193,8 +201,11 @@ export class Home extends Component {
       await Game.instance.hideHomePage();
     } catch (error) {
       console.error("ERROR:", error);
-      if (opening && this._cardTaps.isCurrent(tap)) {
+      if (!this._cardTaps.isCurrent(tap)) return;
+      if (opening) {
         this.showOpenFailure({ card, data: customEventData, reload: causedBy(error, TemplateCodeError) });
+      } else if (this.isLockedAt(customEventData)) {
+        this.showVideoNotice();
       }
     } finally {
       if (this._cardTaps.isCurrent(tap)) this.holdCard(null);
@@ -223,6 +234,27 @@ export class Home extends Component {
     this.retry = retry;
     if (this.openFailure) this.openFailure.active = true;
     this.scheduleOnce(this.hideOpenFailure, OPEN_FAILURE_SECONDS);
+  }
+
+  private showVideoNotice(): void {
+    if (this.videoNotice) this.videoNotice.active = true;
+    this.scheduleOnce(this.hideVideoNotice, VIDEO_NOTICE_SECONDS);
+  }
+
+  private readonly hideVideoNotice = (): void => {
+    this.unschedule(this.hideVideoNotice);
+    if (this.videoNotice) this.videoNotice.active = false;
+  };
+
+  /** Whether the set a card's data names is still locked: its video was asked for and did not unlock it. */
+  private isLockedAt(customEventData: string): boolean {
+    try {
+      const { setupId } = JSON.parse(customEventData) as { setupId: number };
+      const set = Game.instance.getBottleSetupById(setupId);
+      return set !== undefined && this.isLocked(set);
+    } catch {
+      return false;
+    }
   }
 
   private readonly hideOpenFailure = (): void => {

@@ -2,7 +2,7 @@ import { loadRemoteSpriteFrame, type SpriteFrame } from "../engine/assets";
 import { Color, Component, Mat2D, Node, registerComponent, type Vec2 } from "../engine/core";
 import { Director, director } from "../engine/director";
 import type { EventTouch } from "../engine/input";
-import { type Label, Layout, type Slider, Widget } from "../engine/ui";
+import { type Label, Layout, type Slider } from "../engine/ui";
 import { type HostProfile, hostFeatures, type ProfileButton } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { Autosave } from "../Skeleton/Autosave";
@@ -15,6 +15,7 @@ import { shuffle } from "../Skeleton/Util";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import type { CollapsingPanel } from "./CollapsingPanel";
 import { fillList } from "./fillList";
+import { hostChrome, keepBelowChrome } from "./hostChrome";
 import { type GestureTarget, PaintGesture } from "./PaintGesture";
 import { PaintSurface } from "./PaintSurface";
 import { PalletPopup } from "./PalletPopup";
@@ -32,7 +33,6 @@ const MAX_BOTTLES = 25;
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 /** The back button's top edge when centred in the 100-high header band. */
-const BACK_BUTTON_TOP = (100 - 75) / 2;
 
 /** The host's profile button laid over the finish button. */
 export type UserInfoButton = ProfileButton;
@@ -116,7 +116,7 @@ export class PaintUI extends Component implements GestureTarget {
     root.on(Node.EventType.TOUCH_MOVE, this._onPaintAreaTouchMove, this);
     root.on(Node.EventType.TOUCH_END, this._onPaintAreaTouchEnd, this);
     root.on(Node.EventType.TOUCH_CANCEL, this._onPaintAreaTouchEnd, this);
-    this.fitBackButton();
+    this.fitHeader();
   }
 
   override onEnable(): void {
@@ -192,21 +192,15 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   /**
-   * Moves the back button clear of a notch that the host reports: its top edge goes at least the safe area's
-   * top margin (visible design height × safe-area top / safe-area bottom) below the screen's top. Without a
-   * host-reported screen (browsers, hosts that give no system information) it stays centred in the header.
+   * Moves the header's corner controls clear of what the host draws over the game: below the status bar and the
+   * notch, and the sound switch below the host's menu capsule as well. Where nothing is drawn they stay centred
+   * in the header.
    */
-  fitBackButton(): void {
-    const info = GameState.instance.sysInfo;
-    const { top, bottom } = info.safeArea;
-    if (typeof info.screenHeight !== "number" || !(top > 0) || !(bottom > 0)) return;
-    const margin = (director().visibleSize.height * top) / bottom;
-    if (margin <= BACK_BUTTON_TOP) return;
-    const widget = this.backButton.getComponent(Widget);
-    if (!widget) return;
-    widget.isAlignVerticalCenter = false;
-    widget.isAlignTop = true;
-    widget.top = margin;
+  fitHeader(): void {
+    const chrome = hostChrome();
+    keepBelowChrome(this.backButton, chrome);
+    const soundSwitch = this.backButton.parent?.getChildByName("SoundSwitch");
+    if (soundSwitch) keepBelowChrome(soundSwitch, chrome);
   }
 
   _onPaintAreaTouchStart(touch: EventTouch): void {

@@ -3,6 +3,7 @@ import { Color, Component, type Node, registerComponent, timers, tween } from ".
 import { director } from "../engine/director";
 import { runtime, type ScreenPicture } from "../engine/runtime";
 import { Label, Sprite, Widget } from "../engine/ui";
+import { isAlbumRefusal } from "../lib/SDK/features/albumRefusal";
 import { type HostButton, hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
@@ -13,6 +14,7 @@ import { Logger } from "../Skeleton/Logger";
 import { FinishedPaintings, type ReopenedPainting } from "../Skeleton/ReopenedPainting";
 import { renderBottle, spaceBottleRows } from "./bottleGrid";
 import { fillList } from "./fillList";
+import { aboveOf, CHROME_GAP, hostChrome, topLimit } from "./hostChrome";
 import { cardTitle, shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
@@ -56,14 +58,19 @@ export class ShareUI extends Component {
   bottleSpriteFrames: SpriteFrame[] = [];
   uiLayer: Node | null = null;
   closeButton: Node | null = null;
+  saveImageButton: Node | null = null;
   shareButton: Node | null = null;
   shareVideoButton: Node | null = null;
   bottomTip: Label | null = null;
+  /** Says that the album was refused, with a tap to the host's settings where the player can allow it. */
+  albumNotice: Node | null = null;
 
   _imageY = 0;
   _imageScale = 1;
   _path: string | null = null;
   _shareVideoButton: WxRecorderShareButton | null = null;
+  /** Whether the last save was refused for want of the album permission. */
+  private albumRefused = false;
 
   /** The gallery's painting this visit shows, or null for the painting in progress. */
   private reopened: ReopenedPainting | null = null;
@@ -80,6 +87,7 @@ export class ShareUI extends Component {
     const { width, height } = director().visibleSize;
     card.setContentSize(width, height);
     this.layOutGrid();
+    this.fitCardBelowChrome(card);
     this._imageY = card.y;
     this._imageScale = card.scale;
     // The top-right corner: the top-left one would lie over the paint screen's back button beneath.
@@ -91,6 +99,7 @@ export class ShareUI extends Component {
 
   override start(): void {
     const state = GameState.instance;
+    if (!hostFeatures.offersCard()) this.hideCardOffers();
     if (state.canRecord()) {
       this._showShareVideo();
       if (this.reopened) this.offerRecording();
@@ -123,6 +132,7 @@ export class ShareUI extends Component {
   }
 
   override onDisable(): void {
+    this.showAlbumNotice(false);
     // Painting goes on under the card of the painting in progress, not under one from the gallery.
     if (GameState.instance.canRecord() && !this.reopened) Game.instance.startRecording();
     this._shareVideoButton?.hide();
@@ -138,6 +148,7 @@ export class ShareUI extends Component {
     if (tap === null) return;
     try {
       AudioPlayer.instance.playClick();
+      this.showAlbumNotice(false);
       this._shareVideoButton?.hide();
       await this._playFullScreenTween();
       if (hostFeatures.sharesCardThroughHost()) {
@@ -150,6 +161,7 @@ export class ShareUI extends Component {
       if (!this.taps.isCurrent(tap)) return;
       await this._playQuitFullScreenTween();
       this.offerRecording();
+      this.showAlbumNotice(this.albumRefused);
     } finally {
       this.taps.end(tap);
     }
@@ -171,6 +183,13 @@ export class ShareUI extends Component {
     } finally {
       this.taps.end(tap);
     }
+  }
+
+  /** The album notice was tapped: the host's settings open, where the player can allow the album. */
+  onAlbumSettingsClick(): void {
+    AudioPlayer.instance.playClick();
+    this.showAlbumNotice(false);
+    if (!hostFeatures.openSettings()) Logger.log("ShareUI: the host has no settings page to open");
   }
 
   onShareVideoButtonClick(): void {
@@ -238,10 +257,12 @@ export class ShareUI extends Component {
 
   async _actuallySaveToAlbum(path: string | null): Promise<void> {
     // Without a captured file there is nothing to save.
+    this.albumRefused = false;
     if (path === null) throw { ...SAVE_FAILURE };
     try {
       await hostFeatures.saveToAlbum(path);
-    } catch {
+    } catch (failure) {
+      this.albumRefused = isAlbumRefusal(failure);
       throw { ...SAVE_FAILURE };
     }
     AudioPlayer.instance.playSave();
@@ -288,6 +309,45 @@ export class ShareUI extends Component {
     if (!button) return;
     this._shareVideoButton = button;
     if (this.shareVideoButton) this.shareVideoButton.active = false;
+  }
+
+  /**
+   * Keeps the card's top, its QR code and the close button on its corner clear of the status bar, the notch and
+   * the host's capsule: the card moves down, and shrinks where it would otherwise reach the buttons below it.
+   */
+  private fitCardBelowChrome(card: Node): void {
+    const chrome = hostChrome();
+    const centreY = director().visibleSize.height / 2;
+    const half = { width: (card.width * card.scale) / 2, height: (card.height * card.scale) / 2 };
+    const closeHalf = ((this.closeButton?.height ?? 0) * (this.closeButton?.scale ?? 1)) / 2;
+    const cardRight = card.x + half.width + director().visibleSize.width / 2;
+    const cardLeft = cardRight - 2 * half.width;
+    const top = centreY + card.y + half.height;
+    const allowedTop = Math.min(
+      topLimit(chrome, cardLeft, cardRight),
+      topLimit(chrome, cardRight - closeHalf, cardRight + closeHalf) - closeHalf,
+    );
+    if (top <= allowedTop) return;
+    const below = this.saveImageButton ?? this.shareButton;
+    const floor = below ? aboveOf(below) + CHROME_GAP : 0;
+    const scale = Math.min(card.scale, (allowedTop - floor) / card.height);
+    card.scale = scale;
+    card.y = allowedTop - (card.height * scale) / 2 - centreY;
+  }
+
+  /** Where the card can be neither saved nor shared: its buttons and the tip about them go. */
+  private hideCardOffers(): void {
+    for (const node of [this.saveImageButton, this.shareButton, this.bottomTip?.node]) {
+      if (node) node.active = false;
+    }
+  }
+
+  private showAlbumNotice(shown: boolean): void {
+    const notice = this.albumNotice;
+    if (!notice) return;
+    notice.active = shown;
+    // In its place at once, so a tap in the frame it appears lands on it.
+    if (shown) notice.getComponent(Widget)?.updateAlignment();
   }
 
   private layOutGrid(): void {

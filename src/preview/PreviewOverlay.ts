@@ -1,3 +1,5 @@
+import { loadOverlayFont, OVERLAY_FONT_FAMILY, OVERLAY_FONTS } from "./overlayFont";
+
 export type VideoOutcome = "completed" | "closed" | "no-fill";
 export type ShareChoice = "success" | "fail";
 
@@ -27,7 +29,7 @@ const LOG_LINES = 200;
 
 const css = `
 .preview-panel { position: fixed; top: 4px; right: 4px; z-index: 1000; max-width: min(92vw, 360px);
-  font: 12px/1.35 system-ui, sans-serif; color: #1d2330; }
+  font: 12px/1.35 ${OVERLAY_FONTS}; color: #1d2330; }
 .preview-panel > button.preview-tab { float: right; border: 0; border-radius: 10px; padding: 3px 9px;
   background: rgba(29, 35, 48, 0.72); color: #fff; font: inherit; }
 .preview-body { clear: both; margin-top: 4px; padding: 6px; border-radius: 8px; background: rgba(255, 255, 255, 0.94);
@@ -35,10 +37,10 @@ const css = `
 .preview-body[hidden] { display: none; }
 .preview-actions { display: flex; flex-wrap: wrap; gap: 4px; margin-bottom: 6px; }
 .preview-log { margin: 0; padding: 0; list-style: none; max-height: 34vh; overflow-y: auto;
-  font: 11px/1.3 ui-monospace, monospace; word-break: break-all; }
+  font: 11px/1.3 ui-monospace, "${OVERLAY_FONT_FAMILY}", monospace; word-break: break-all; }
 .preview-log li { padding: 1px 0; border-bottom: 1px solid #eef0f4; }
 .preview-modal { position: fixed; inset: 0; z-index: 1001; display: flex; align-items: center; justify-content: center;
-  background: rgba(10, 12, 18, 0.86); font: 15px/1.4 system-ui, sans-serif; color: #fff; }
+  background: rgba(10, 12, 18, 0.86); font: 15px/1.4 ${OVERLAY_FONTS}; color: #fff; }
 .preview-card { width: min(84vw, 340px); padding: 18px; border-radius: 14px; background: #252b3a; text-align: center; }
 .preview-card h2 { margin: 0 0 10px; font-size: 17px; }
 .preview-card p { margin: 8px 0; color: #c9d0de; font-size: 13px; }
@@ -52,7 +54,7 @@ const css = `
 .preview-card button.preview-main { background: #ff8fa5; color: #fff; font-weight: 600; }
 .preview-banner { position: fixed; left: 0; right: 0; bottom: 0; z-index: 999; height: 56px; display: flex;
   align-items: center; justify-content: center; background: repeating-linear-gradient(45deg, #ffe08a 0 14px, #ffd35c 14px 28px);
-  color: #4a3b00; font: 600 14px system-ui, sans-serif; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
+  color: #4a3b00; font: 600 14px ${OVERLAY_FONTS}; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
 .preview-banner[hidden] { display: none; }
 `;
 
@@ -102,6 +104,7 @@ export function createPreviewOverlay(
   actions: readonly PreviewAction[] = [],
   parent: HTMLElement = document.body,
 ): PreviewOverlay {
+  loadOverlayFont();
   parent.append(element("style", { "data-preview": "style" }, css));
 
   const panel = element("div", { class: "preview-panel", "data-preview": "panel" });

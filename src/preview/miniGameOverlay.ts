@@ -1,4 +1,5 @@
 import type { FakeAd, FakeButton, FakeWeChat } from "../../test/fakes/FakeWeChat";
+import { OVERLAY_FONTS } from "./overlayFont";
 import { button, element, type PreviewOverlay } from "./PreviewOverlay";
 
 /** How long the person is away when a share is left for long enough, and when it is not (the host's rule is 3 s). */
@@ -7,11 +8,11 @@ export const AWAY_SHORT_MS = 1000;
 
 const css = `
 .preview-host-button { position: fixed; z-index: 998; box-sizing: border-box; border: 2px dashed #ff8fa5;
-  background: rgba(255, 143, 165, 0.18); border-radius: 6px; color: #7a2033; font: 11px system-ui, sans-serif;
+  background: rgba(255, 143, 165, 0.18); border-radius: 6px; color: #7a2033; font: 11px ${OVERLAY_FONTS};
   display: flex; align-items: flex-end; justify-content: center; padding: 2px; }
 .preview-ad { position: fixed; z-index: 999; box-sizing: border-box; display: flex; align-items: center;
   justify-content: center; background: repeating-linear-gradient(45deg, #ffe08a 0 14px, #ffd35c 14px 28px);
-  color: #4a3b00; font: 600 13px system-ui, sans-serif; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
+  color: #4a3b00; font: 600 13px ${OVERLAY_FONTS}; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
 `;
 
 /** One modal card with a title, some lines and buttons; resolves with the id of the button pressed. */
@@ -202,7 +203,19 @@ export function playWeChatHost(wx: FakeWeChat, overlay: PreviewOverlay): void {
       { class: "preview-host-button", "data-preview": `host-${host.kind}-button` },
       `${host.kind} button`,
     );
-    box.addEventListener("click", () => {
+    // A finger's tap soon after a stroke can reach the browser as the second half of a double tap, which makes no
+    // click; the host's own button takes the touch itself, so the box answers to the press and release on it.
+    box.style.touchAction = "none";
+    let pressedHere = false;
+    box.addEventListener("pointerdown", () => {
+      pressedHere = true;
+    });
+    box.addEventListener("pointercancel", () => {
+      pressedHere = false;
+    });
+    box.addEventListener("pointerup", () => {
+      if (!pressedHere) return;
+      pressedHere = false;
       overlay.log(`host: the ${host.kind} button was tapped`);
       // The player grants the profile; the avatar is the game's default picture.
       host.tap({ errMsg: "getUserInfo:ok", userInfo: { nickName: "玩家", avatarUrl: "" } });

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { FIRST_CARD, firstCardLocked, showLockedFirstCard, tapNode, waitForScreen } from "./driver";
+import {
+  FIRST_CARD,
+  firstCardLocked,
+  line,
+  nodeCentre,
+  showLockedFirstCard,
+  stroke,
+  tapNode,
+  waitForScreen,
+} from "./driver";
 
 async function openPreview(page: Page, host: string): Promise<void> {
   await page.goto(`/?host=${host}`);
@@ -97,6 +106,22 @@ test("on WeChat the first finish goes through the host's profile button, and the
     /^data:image\/png;base64,/,
   );
 });
+
+for (const pause of [120, 250]) {
+  test(`on WeChat a finger's tap on the profile button ${pause} ms after a stroke still reaches the host`, async ({
+    page,
+  }) => {
+    await openPreview(page, "wechat");
+    await tapNode(page, FIRST_CARD);
+    await waitForScreen(page, "paintUI");
+    const box = (await page.locator('[data-preview="host-userInfo-button"]').boundingBox())!;
+    const middle = await nodeCentre(page, "UILayer/PaintUI");
+    await stroke(page, line(middle.x - 60, middle.y, 6, 20, 0));
+    await page.waitForTimeout(pause);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await waitForScreen(page, "shareUI");
+  });
+}
 
 test("on QQ the back button opens the host's app box once the record turns the game box on", async ({
   page,

@@ -69,6 +69,33 @@ test.describe("the Toutiao preview", () => {
     await expect(page.locator('[data-preview="tt-toast"]')).toHaveText("复制成功！");
   });
 
+  test("saves the card into the host's album; a refused album says so and opens the host's settings from a tap", async ({
+    page,
+  }) => {
+    await openPreview(page, "toutiao");
+    await unlockAndPaint(page);
+    await tapNode(page, `${PAINT}/PanelC/FinishButton`);
+    await waitForScreen(page, "shareUI");
+    const save = "UILayer/ShareUI/UI Layer/SaveImageButton";
+    const notice = "UILayer/ShareUI/UI Layer/AlbumNotice";
+    await tapNode(page, save);
+    await expect(page.locator('[data-preview="tt-album"] img')).toHaveAttribute(
+      "src",
+      /^data:image\/png;base64,/,
+    );
+    await press(page, "album-deny");
+    await nodeCentre(page, notice);
+    await tapNode(page, notice);
+    await expect(page.locator('[data-preview="log"]')).toContainText("openSetting");
+    await page.waitForFunction((path) => globalThis.__bottleGame!.nodeCenter(path) === null, notice);
+
+    await tapNode(page, save);
+    await press(page, "album-allow");
+    await expect(page.locator('[data-preview="tt-album"]')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    expect(await page.evaluate((path) => globalThis.__bottleGame!.nodeCenter(path), notice)).toBeNull();
+  });
+
   test("the game box on the way home shows the promotion list, whose games open when tapped", async ({
     page,
   }) => {

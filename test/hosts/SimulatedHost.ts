@@ -21,6 +21,11 @@ export interface SimulatedScreen {
   height: number;
   pixelRatio: number;
   safeArea?: { left: number; top: number; right: number; bottom: number; width: number; height: number };
+  /**
+   * Where the host draws its menu capsule over the game (screen units), as WeChat and QQ report it through
+   * `getMenuButtonBoundingClientRect` and Toutiao through `getMenuButtonLayout`; none by default.
+   */
+  capsule?: { left: number; top: number; right: number; bottom: number };
 }
 
 /** An answer of the network for a request the host let through. */
@@ -345,6 +350,18 @@ export class SimulatedHost {
         this.rewardedVideoAd(option),
     };
     const api: Record<string, unknown> = { ...wx };
+    const capsule = this.screen.capsule;
+    if (capsule && this.name === "tt") {
+      // Toutiao answers where its capsule is on a later turn.
+      api.getMenuButtonLayout = (options: { success?: (layout: typeof capsule) => void }) =>
+        this.later(() => options.success?.({ ...capsule }));
+    } else if (capsule && (this.name === "wx" || this.name === "qq")) {
+      api.getMenuButtonBoundingClientRect = (): WechatMinigame.ClientRect => ({
+        ...capsule,
+        width: capsule.right - capsule.left,
+        height: capsule.bottom - capsule.top,
+      });
+    }
     if (this.name === "tt" || this.name === "qg") delete api.getUserCryptoManager;
     if (this.name === "tt") {
       // Toutiao's login, profile and recorder, as its documentation gives them; it has no user-info button.

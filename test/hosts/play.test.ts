@@ -23,7 +23,7 @@ interface HostCase {
   name: SimulatedHostName;
   /** The JavaScript engine lacks the built-ins newer than ES2017 (old iOS). */
   oldEngine: boolean;
-  /** The card is saved into the album rather than handed to the adapter's share. */
+  /** The card is saved into the album; false where the host can neither save nor share it (no button is shown). */
   savesToAlbum: boolean;
   /** The global names the host's object goes by (Toutiao: with or without the WeChat-named one). */
   globals?: readonly string[];
@@ -183,28 +183,26 @@ describe.each(cases)(
       await sim.tapNode(`${CONTROLS}/PanelC/FinishButton`);
       await sim.until(() => sim.handle().screens().shareUI === true, "the share screen");
       await sim.run(500);
+      if (!savesToAlbum) {
+        // The quick-game adapter shares nothing: the card offers neither save nor share, and can still be closed.
+        expect(sim.handle().nodeCenter(`${SHARE}/SaveImageButton`)).toBeNull();
+        expect(sim.handle().nodeCenter(`${SHARE}/ShareButton`)).toBeNull();
+        expect(sim.handle().nodeCenter(`${SHARE}/CloseButton`)).not.toBeNull();
+        return;
+      }
       const callsBefore = sim.host.calls.length;
       await sim.tapNode(`${SHARE}/SaveImageButton`);
       await sim.run(1500);
       const calls = sim.host.calls.slice(callsBefore);
 
-      let picture: Buffer;
-      if (savesToAlbum) {
-        const saved = calls.find((call) => call.api === "saveImageToPhotosAlbum");
-        expect(saved).toBeDefined();
-        const filePath = (saved as { filePath: string }).filePath;
-        picture = sim.host.tempFiles.get(filePath)!;
-        expect(picture).toBeDefined();
-        expect(calls).toContainEqual(
-          expect.objectContaining({ api: "audio", action: "play", src: "assets/Audio/save.mp3" }),
-        );
-      } else {
-        // The host writes the card's file itself, as it does for the album; nothing encodes it on the game's thread.
-        const written = calls.find((call) => call.api === "toTempFilePath");
-        expect(written).toBeDefined();
-        expect(calls.filter((call) => call.api === "toDataURL")).toEqual([]);
-        picture = sim.host.tempFiles.get((written as { filePath: string }).filePath)!;
-      }
+      const saved = calls.find((call) => call.api === "saveImageToPhotosAlbum");
+      expect(saved).toBeDefined();
+      const filePath = (saved as { filePath: string }).filePath;
+      const picture = sim.host.tempFiles.get(filePath)!;
+      expect(picture).toBeDefined();
+      expect(calls).toContainEqual(
+        expect.objectContaining({ api: "audio", action: "play", src: "assets/Audio/save.mp3" }),
+      );
       // The saved card is the whole screen, and the first stroke is on it.
       const image = decodePng(picture);
       expect({ width: image.width, height: image.height }).toEqual({

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { settings } from "../../settings";
 import { AssetLoadError, TemplateCodeError } from "../../src/engine/assets";
 import type { Node } from "../../src/engine/core";
+import type { Runtime } from "../../src/engine/runtime";
 import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
+import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { Button, Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
 import type { Home } from "../../src/Screens/Home";
+import { TAP_HOLD_MS } from "../../src/Screens/TapGuard";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { FakeWx } from "../fakes/FakeWx";
@@ -42,6 +45,20 @@ let store: MemoryStore;
 async function openHome(options: Parameters<typeof launchGame>[0] = {}) {
   ({ game } = await launchGame({ store, ...options }));
   return homeScreen();
+}
+
+/** Gives the tests' page a share sheet, as a phone's browser has, until the test ends. */
+function withShareSheet() {
+  const shareLink = vi.fn(async (_title: string) => true);
+  Object.assign(NodeRuntime.prototype, { canShareLink: () => true, shareLink });
+  onTestFinished(withoutShareSheet);
+  return shareLink;
+}
+
+function withoutShareSheet() {
+  const page = NodeRuntime.prototype as Partial<Runtime>;
+  delete page.canShareLink;
+  delete page.shareLink;
 }
 
 /** Makes the paint screen open at once and records what was stored when it was asked for. */
@@ -358,6 +375,32 @@ describe("opening a card", () => {
     expect(isShown(card, "Video")).toBe(true);
     expect(showPaintUI).not.toHaveBeenCalled();
     expect(root.active).toBe(true);
+    // The player hears why nothing opened, and the word goes by itself.
+    const notice = root.getChildByName("VideoNotice")!;
+    expect([notice.active, textAt(notice, "Label")]).toEqual([true, "看完视频才能解锁哦，再试一次吧~"]);
+    expect(root.getChildByName("OpenFailure")!.active).toBe(false);
+    game.step(2900);
+    expect(notice.active).toBe(true);
+    game.step(200);
+    expect(notice.active).toBe(false);
+  });
+
+  it("says nothing of a video that a newer tap took over, nor after a set that opened", async () => {
+    const { root, home } = await openHome();
+    fakePaintScreen();
+    let refuse: (reason: unknown) => void = () => {};
+    vi.spyOn(Platform.instance, "showRewardedVideo")
+      .mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+      .mockResolvedValue(undefined);
+    const notice = root.getChildByName("VideoNotice")!;
+
+    const first = home.onCardClick(null as never, JSON.stringify({ setupId: lockedHot.id }));
+    game.step(TAP_HOLD_MS + 10);
+    await home.onCardClick(null as never, JSON.stringify({ setupId: openSet.id }));
+    refuse(new Error("superseded"));
+    await first;
+    game.step();
+    expect(notice.active).toBe(false);
   });
 
   it("logs a paint screen that fails to open and stays home, the unlock already stored", async () => {
@@ -549,14 +592,17 @@ describe("invite button", () => {
     });
   });
 
-  it("asks the adapter to share, with no arguments, where there is no WeChat host", async () => {
+  it("shares the page's link through a browser's share sheet, and shows no invite where the browser has none", async () => {
+    const shareLink = withShareSheet();
     const { root } = await openHome();
-    const share = vi.spyOn(Platform.instance, "share").mockImplementation(() => {});
-
+    const share = vi.spyOn(Platform.instance, "share");
     tapNode(game, root.getChildByName("InviteButton")!);
+    expect(shareLink).toHaveBeenCalledExactlyOnceWith(expect.stringContaining("邀你来尝试~"));
+    expect(share).not.toHaveBeenCalled();
 
-    expect(share).toHaveBeenCalledOnce();
-    expect(share.mock.calls[0]).toEqual([]);
+    withoutShareSheet();
+    const again = await openHome();
+    expect(again.root.getChildByName("InviteButton")!.active).toBe(false);
   });
 });
 
@@ -565,6 +611,7 @@ describe("home screen layout", () => {
     [360, 640],
     [360, 780],
   ])("pins the column, borders and invite button to a %i × %i screen", async (width, height) => {
+    withShareSheet();
     const { root } = await openHome({ width, height, pixelRatio: 2 });
     const visibleHeight = (720 / width) * height;
     const box = (path: string) => root.find(path)!.getBoundingBoxToWorld();

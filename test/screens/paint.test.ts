@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../src/engine/core";
 import { Sprite } from "../../src/engine/ui";
+import { designBox, overlaps } from "../../src/Screens/hostChrome";
 import type { PaintUI, UserInfoButton } from "../../src/Screens/PaintUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -467,23 +468,46 @@ describe("back button", () => {
     return visibleHeight - centreOf(button).y - button.height / 2;
   }
 
-  it("stays centred in the header without a host-reported screen, and clears a reported notch", async () => {
+  it("stays centred in the header where nothing is drawn over the game", async () => {
     const plain = await openPaint();
     expect(topGap(plain.paint, 1280)).toBeCloseTo(12.5, 6);
-
-    const recorder = { isFrameSupported: () => false, on() {}, start() {}, stop() {} };
-    const wx = {
-      getSystemInfoSync: () => ({
-        system: "iOS 17.2",
-        screenWidth: 360,
-        screenHeight: 640,
-        safeArea: { top: 44, bottom: 778 },
-      }),
-      getGameRecorder: () => recorder,
-    };
-    const notched = await openPaint(SETS.count28, { hosts: { wx } });
-    expect(topGap(notched.paint, 1280)).toBeCloseTo((1280 * 44) / 778, 6);
   });
+
+  // A 44-pt status bar and WeChat's capsule (87 × 32 pt, 4 pt below the bar, 7 pt from the right edge).
+  it.each([
+    [360, 640],
+    [360, 780],
+  ])(
+    "keeps the header's corner controls clear of the status bar and the capsule at %i × %i",
+    async (width, height) => {
+      const capsule = { left: width - 7 - 87, top: 48, right: width - 7, bottom: 80 };
+      const { wx } = fakeWeChat();
+      Object.assign(wx, { getMenuButtonBoundingClientRect: () => ({ ...capsule, width: 87, height: 32 }) });
+      const { paint } = await openPaint(SETS.count28, {
+        width,
+        height,
+        safeArea: { left: 0, top: 44, right: width, bottom: height },
+        hosts: { wx },
+      });
+      const perPoint = 720 / width;
+      const visibleHeight = height * perPoint;
+      const band = { left: 0, right: 720, bottom: visibleHeight - 44 * perPoint, top: visibleHeight };
+      const menu = {
+        left: capsule.left * perPoint,
+        right: capsule.right * perPoint,
+        bottom: visibleHeight - capsule.bottom * perPoint,
+        top: visibleHeight - capsule.top * perPoint,
+      };
+      const soundSwitch = paint.backButton.parent!.getChildByName("SoundSwitch")!;
+      for (const control of [paint.backButton, soundSwitch]) {
+        const box = designBox(control);
+        expect(overlaps(box, band), control.name).toBe(false);
+        expect(overlaps(box, menu), control.name).toBe(false);
+        // Moved down only as far as it must: still in the top part of the screen.
+        expect(box.top).toBeGreaterThan(visibleHeight - 200 * perPoint);
+      }
+    },
+  );
 });
 
 describe("host profile", () => {

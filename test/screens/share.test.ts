@@ -4,8 +4,10 @@ import { SpriteFrame, Texture2D } from "../../src/engine/assets";
 import { Color, type Node } from "../../src/engine/core";
 import type { ScreenPicture } from "../../src/engine/runtime";
 import { Label, Sprite } from "../../src/engine/ui";
+import { environment as oppoEnvironment } from "../../src/lib/SDK/environments/oppo";
 import { RECORDER_SHARE_BGM } from "../../src/lib/SDK/features/wxNamedFeatures";
 import { Platform } from "../../src/lib/SDK/Platform";
+import { designBox, overlaps } from "../../src/Screens/hostChrome";
 import { formatCardDate, ShareUI } from "../../src/Screens/ShareUI";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -343,6 +345,57 @@ async function openWeChat(albumAccepts = true): Promise<WeChatFake> {
   return { wx, save, shareAppMessage, capture };
 }
 
+describe("the card under the host's chrome", () => {
+  // A 44-pt status bar and WeChat's capsule (87 × 32 pt, 4 pt below the bar, 7 pt from the right edge).
+  it.each([
+    [360, 640],
+    [360, 780],
+  ])(
+    "keeps the QR code, the title and the close button clear of the status bar and the capsule at %i × %i",
+    async (width, height) => {
+      const capsule = { left: width - 7 - 87, top: 48, right: width - 7, bottom: 80 };
+      const wx = new FakeWx();
+      Object.assign(wx, { getMenuButtonBoundingClientRect: () => ({ ...capsule, width: 87, height: 32 }) });
+      await open({
+        width,
+        height,
+        safeArea: { left: 0, top: 44, right: width, bottom: height },
+        hosts: { wx },
+      });
+      await showShare();
+      const perPoint = 720 / width;
+      const visibleHeight = height * perPoint;
+      const band = { left: 0, right: 720, bottom: visibleHeight - 44 * perPoint, top: visibleHeight };
+      const menu = {
+        left: capsule.left * perPoint,
+        right: capsule.right * perPoint,
+        bottom: visibleHeight - capsule.bottom * perPoint,
+        top: visibleHeight - capsule.top * perPoint,
+      };
+      const controls = ["ShareImage/Header/QRCode", "ShareImage/Header/TitleLabel", "UI Layer/CloseButton"];
+      for (const path of controls) {
+        const box = designBox(root.find(path)!);
+        expect([overlaps(box, band), overlaps(box, menu)], path).toEqual([false, false]);
+      }
+      // Nor does the card, moved and shrunk, reach the buttons under it.
+      const card = designBox(root.find("ShareImage")!);
+      expect(overlaps(card, designBox(root.find("UI Layer/SaveImageButton")!))).toBe(false);
+      expect(card.right - card.left).toBeGreaterThan(0.6 * 720);
+    },
+  );
+});
+
+describe("where the card reaches nothing", () => {
+  it("shows OPPO's card with neither save nor share, nor the tip about them; the close button stays", async () => {
+    await open({ environment: oppoEnvironment });
+    await showShare();
+    const shown = (path: string) => root.find(path)!.activeInHierarchy;
+    expect(
+      ["SaveImageButton", "ShareButton", "Tip", "CloseButton"].map((name) => shown(`UI Layer/${name}`)),
+    ).toEqual([false, false, false, true]);
+  });
+});
+
 describe("saving and sharing on WeChat", () => {
   it("captures the card once per visit and reuses the file for every save and share of it", async () => {
     const { save, shareAppMessage, capture } = await openWeChat();
@@ -383,6 +436,40 @@ describe("saving and sharing on WeChat", () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith({ errCode: 1002, errMsg: "Failed to save image" });
     expect([root.y, root.scale, (share.uiLayer as Node).opacity]).toEqual([0, 1, 255]);
+  });
+
+  it("says so when the album is refused, and a tap on the word opens the host's settings", async () => {
+    const { wx, save } = await openWeChat(false);
+    const openSetting = vi.fn();
+    Object.assign(wx, { openSetting });
+    await showShare();
+    const notice = root.find("UI Layer/AlbumNotice")!;
+    expect(notice.active).toBe(false);
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(notice.active).toBe(true);
+    expect(notice.getComponentInChildren(Label)?.string).toBe("没有保存图片的权限，点这里去设置里打开");
+
+    await tapNode("UI Layer/AlbumNotice");
+    expect(openSetting).toHaveBeenCalledOnce();
+    expect(notice.active).toBe(false);
+
+    // Allowed there, the next save goes through and says nothing.
+    save.mockImplementation((options: { success?: () => void }) => options.success?.());
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(notice.active).toBe(false);
+  });
+
+  it("says nothing of the album when a save fails for another reason", async () => {
+    const { save } = await openWeChat(false);
+    save.mockImplementation((options: { fail?: (error: unknown) => void }) =>
+      options.fail?.({ errMsg: "saveImageToPhotosAlbum:fail cancel" }),
+    );
+    await showShare();
+    await tapNode("UI Layer/SaveImageButton");
+    await play(600);
+    expect(root.find("UI Layer/AlbumNotice")!.active).toBe(false);
   });
 
   it("after a failed capture, logs it, fails the save and shares without a picture", async () => {

@@ -11,6 +11,8 @@ export interface TestGameOptions {
   width?: number;
   height?: number;
   pixelRatio?: number;
+  /** The part of the screen clear of a status bar and a notch; none by default. */
+  safeArea?: { left: number; top: number; right: number; bottom: number };
   store?: MemoryStore | null;
   assetsRoot?: string;
   random?: () => number;

@@ -34,8 +34,9 @@ const list: NodeData = {
       name: "Backdrop",
       width: 720,
       height: 1280,
-      color: "000000",
-      opacity: 190,
+      // Opaque: the home screen beneath must not show between the tiles.
+      color: "1d2330",
+      opacity: 255,
       components: [fullScreen(), sprite("bg_plain"), { type: "BlockInputEvents" }],
     },
     heading("FriendsHeading", "---好友在玩---", 500),

@@ -190,6 +190,10 @@ export interface Runtime {
   recordCanvas?(canvas: RuntimeCanvas, fps: number): Promise<RuntimeVideoRecording | null>;
   /** Hands a video to the person as `fileName`, the way `offerPicture` hands a picture. */
   offerVideo?(fileName: string, video: RuntimeVideo): Promise<PictureOffer>;
+  /** Whether `shareLink` has a share sheet to go through here. */
+  canShareLink?(): boolean;
+  /** Offers the page's own address with a title through the host's share sheet; true once shared. */
+  shareLink?(title: string): Promise<boolean>;
 }
 
 let current: Runtime | null = null;

@@ -1,4 +1,4 @@
-import type { RuntimeSettings } from "../../../settings";
+import { openableMiniPrograms, type RuntimeSettings } from "../../../settings";
 import type { PromotionEntry } from "./libs/PromotionEntry";
 import { withQuery } from "./libs/queryString";
 
@@ -110,7 +110,7 @@ export const toutiaoEntry: ConfigEntryMaker = (build) => ({
     moreGame: promotionList(build, build.appIds.toutiaoPromotion, "toutiao"),
   },
   moreGameData: [],
-  navigateToMiniProgramAppIdList: [],
+  navigateToMiniProgramAppIdList: openableMiniPrograms(),
 });
 
 export const wechatEntry: ConfigEntryMaker = ({ services, pictures, appIds, adUnits }) => ({
@@ -126,7 +126,7 @@ export const wechatEntry: ConfigEntryMaker = ({ services, pictures, appIds, adUn
   share: [{ title: shellShareTitle, image: pictures.share2 }],
   url: { login: services.login2, moreGame: "" },
   moreGameData: [],
-  navigateToMiniProgramAppIdList: [],
+  navigateToMiniProgramAppIdList: openableMiniPrograms(),
 });
 
 export const qqEntry: ConfigEntryMaker = ({ services, pictures, appIds, adUnits }) => ({
@@ -143,7 +143,7 @@ export const qqEntry: ConfigEntryMaker = ({ services, pictures, appIds, adUnits 
   share: [{ title: shellShareTitle, image: pictures.share2 }],
   url: { login: services.login3, moreGame: "" },
   moreGameData: [],
-  navigateToMiniProgramAppIdList: [],
+  navigateToMiniProgramAppIdList: openableMiniPrograms(),
 });
 
 export const nativeAndroidEntry: ConfigEntryMaker = (build) => ({

@@ -14,6 +14,7 @@ export type {
   RecorderShareButtonOptions,
   ScreenPlace,
   ScreenRecorder,
+  ScreenRect,
   ShareCardTexts,
   TimelapseHost,
 } from "./features/HostFeatures";

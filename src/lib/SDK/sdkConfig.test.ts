@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { settings } from "../../../settings";
 import { type SdkConfigKey, sdkConfig } from "./sdkConfig";
 
@@ -96,5 +96,26 @@ describe("sdkConfig", () => {
       native.adActivity,
       adUnits.qq.gameBox,
     ]);
+  });
+
+  it("lists the mini programs the package's settings name, for the mini-game hosts", async () => {
+    const opened = ["wx0123456789abcdef", "tt0123456789abcdef"];
+    vi.resetModules();
+    vi.doMock("../../../settings/default.json", async (original) => {
+      const file = await original<typeof import("../../../settings/default.json")>();
+      return { ...file, miniGame: { ...file.miniGame, navigateToMiniProgramAppIdList: opened } };
+    });
+    try {
+      const fresh = await import("./sdkConfig");
+      for (const key of ["wechat", "qq", "toutiao"] as const) {
+        expect(fresh.sdkConfig[key].navigateToMiniProgramAppIdList).toEqual(opened);
+      }
+      // Each entry holds its own copy: an adapter's change to one reaches neither the others nor the settings.
+      fresh.sdkConfig.wechat.navigateToMiniProgramAppIdList?.push("wx-added");
+      expect(fresh.sdkConfig.qq.navigateToMiniProgramAppIdList).toEqual(opened);
+    } finally {
+      vi.doUnmock("../../../settings/default.json");
+      vi.resetModules();
+    }
   });
 });

@@ -19,6 +19,8 @@ import type {
 } from "../Runtime";
 import { canRecordCanvas } from "./canvasVideoFormat";
 import { openLocalStorage } from "./openLocalStorage";
+import { readSafeArea } from "./safeAreaInsets";
+import { canShareLink, shareLink } from "./shareLink";
 import { WebAudio } from "./WebAudio";
 
 export interface BrowserRuntimeOptions {
@@ -206,6 +208,14 @@ export class BrowserRuntime implements Runtime {
     return offerFile(window, new File([video.data], fileName, { type: video.type }));
   }
 
+  canShareLink(): boolean {
+    return canShareLink(window);
+  }
+
+  shareLink(title: string): Promise<boolean> {
+    return shareLink(window, title);
+  }
+
   private makeScreenCanvas(): HTMLCanvasElement {
     const canvas = document.createElement("canvas");
     Object.assign(canvas.style, {
@@ -227,6 +237,7 @@ export class BrowserRuntime implements Runtime {
     this.screen.width = rect.width || window.innerWidth;
     this.screen.height = rect.height || window.innerHeight;
     this.screen.pixelRatio = window.devicePixelRatio || 1;
+    this.screen.safeArea = readSafeArea(document, this.screen.width, this.screen.height);
   }
 
   private listenForPointers(): void {

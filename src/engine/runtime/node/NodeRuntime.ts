@@ -26,6 +26,8 @@ export interface NodeRuntimeOptions {
   width?: number;
   height?: number;
   pixelRatio?: number;
+  /** The part of the screen clear of a status bar and a notch, in screen units; none by default. */
+  safeArea?: { left: number; top: number; right: number; bottom: number };
   isNative?: boolean;
   /** The host's storage; null models a host without any. A fresh MemoryStore by default. */
   store?: MemoryStore | null;
@@ -70,6 +72,7 @@ export class NodeRuntime implements Runtime {
       width: options.width ?? 360,
       height: options.height ?? 640,
       pixelRatio: options.pixelRatio ?? 1,
+      safeArea: options.safeArea,
     };
     this.screenSurface = createCanvas(this.screen.width, this.screen.height);
     this.screenCanvas = asRuntimeCanvas(this.screenSurface);

@@ -9,11 +9,17 @@ export type ConfigFile =
       readonly file: "game.json";
       /** The key its subpackage list goes under, where the host does not read "subpackages". */
       readonly subpackagesKey?: "subPackages";
+      /** The key the mini games it may open go under, where the host does not read WeChat's. */
+      readonly openableAppsKey?: "ttNavigateToMiniGameAppIdList";
     }
   | {
       readonly file: "project.config.json";
       /** Whose app id the project names. */
       readonly appId: keyof Settings["appIds"];
+      /** The keys the tool reads that id under (QQ's tool reads its own beside WeChat's). */
+      readonly appIdKeys: readonly ("appid" | "qqappid")[];
+      /** Where the tool's documentation lists a compile type; Toutiao's lists none. */
+      readonly compileType?: "game";
       readonly setting: Readonly<Record<string, boolean>>;
     }
   | { readonly file: "manifest.json"; readonly icon: string; readonly minPlatformVersion: number };

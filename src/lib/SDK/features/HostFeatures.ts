@@ -102,7 +102,17 @@ export interface ScreenRecorder {
   stop(): Promise<unknown> | undefined;
 }
 
+/** A rectangle on the screen in screen units (y down), as the hosts report their own drawings over the game. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 export interface HostFeatures {
+  /** Where the host draws its menu capsule over the game (top right, below the status bar); null where it draws none. */
+  menuButton(): ScreenRect | null;
   /**
    * The host's system information where the game lays out by it: the game takes the host's record only where the
    * host records the screen through the WeChat-named recorder. Null elsewhere.
@@ -139,7 +149,22 @@ export interface HostFeatures {
   captureScreenFile(): string;
   /** Saves a temporary picture file into the photo album; fails with the host's record. */
   saveToAlbum(filePath: string): Promise<void>;
-  /** Opens the host's share of a card to a chat. False, and nothing happens, where the host has no such share. */
+  /**
+   * Opens the host's page of the permissions the player gave this game (call it from a tap: hosts allow it only
+   * there). False, and nothing happens, where the host has none.
+   */
+  openSettings(): boolean;
+  /**
+   * Whether the home screen's invite reaches anyone here (a host's share to a chat, a browser's share sheet);
+   * its button is not shown where it cannot.
+   */
+  invites(): boolean;
+  /** Whether the card's save and share buttons reach anything here; they are not shown where they cannot. */
+  offersCard(): boolean;
+  /**
+   * Opens the host's share of a card to a chat (in a plain browser, the share sheet with the page's link). False,
+   * and nothing happens, where there is no such share.
+   */
   shareAppMessage(message: { title: string; imageUrl?: string }): boolean;
   /**
    * The timelapse video's maker, in a plain browser (the debug environment) whose page records canvases; null

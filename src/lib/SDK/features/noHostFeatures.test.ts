@@ -30,6 +30,7 @@ async function outcome(call: () => unknown): Promise<unknown> {
 }
 
 const calls: [string, (features: HostFeatures) => unknown][] = [
+  ["menuButton", (features) => features.menuButton()],
   ["layoutSystemInfo", (features) => features.layoutSystemInfo()],
   ["recorder", (features) => features.recorder()],
   ["keepsCompositingMode", (features) => features.keepsCompositingMode()],
@@ -46,6 +47,9 @@ const calls: [string, (features: HostFeatures) => unknown][] = [
   ["sharesCardThroughHost", (features) => features.sharesCardThroughHost()],
   ["captureScreenFile", (features) => features.captureScreenFile()],
   ["saveToAlbum", (features) => features.saveToAlbum("tmp/card.png")],
+  ["openSettings", (features) => features.openSettings()],
+  ["invites", (features) => features.invites()],
+  ["offersCard", (features) => features.offersCard()],
   ["shareAppMessage", (features) => features.shareAppMessage({ title: "瓶子" })],
   [
     "createRecorderShareButton",

@@ -9,6 +9,7 @@ const refused = (message: string) => () => Promise.reject(new Error(`hostFeature
  * runtime's.
  */
 export const noHostFeatures: HostFeatures = {
+  menuButton: () => null,
   layoutSystemInfo: () => null,
   recorder: () => null,
   keepsCompositingMode: () => false,
@@ -24,6 +25,10 @@ export const noHostFeatures: HostFeatures = {
     throw new Error("hostFeatures: the screen canvas makes no temporary files");
   },
   saveToAlbum: () => Promise.reject({ errMsg: "saveImageToPhotosAlbum:fail the host offers no album" }),
+  openSettings: () => false,
+  // The phone shells and the native part share the card they are handed, and no invite.
+  invites: () => false,
+  offersCard: () => true,
   shareAppMessage: () => false,
   timelapseHost: () => null,
   createRecorderShareButton: () => null,
@@ -32,6 +37,13 @@ export const noHostFeatures: HostFeatures = {
 /** The plain browser's: no host either, but the page may record its canvas into the card's timelapse video. */
 export const browserFeatures: HostFeatures = {
   ...noHostFeatures,
+  invites: () => runtime().canShareLink?.() === true,
+  shareAppMessage(message) {
+    const page = runtime();
+    if (page.canShareLink?.() !== true || !page.shareLink) return false;
+    void page.shareLink(message.title);
+    return true;
+  },
   timelapseHost() {
     const page = runtime();
     const { recordCanvas, offerVideo } = page;

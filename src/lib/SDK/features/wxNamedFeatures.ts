@@ -14,6 +14,7 @@ import type {
   ProfileSource,
   RecorderShareButtonOptions,
   ScreenRecorder,
+  ScreenRect,
   ShareCardTexts,
 } from "./HostFeatures";
 import { noHostFeatures } from "./noHostFeatures";
@@ -115,6 +116,21 @@ export function wxNamedFeatures(host: WxNamedHost): HostFeatures {
       return api.getSystemInfoSync();
     },
 
+    menuButton(): ScreenRect | null {
+      const api = wx();
+      if (typeof api?.getMenuButtonBoundingClientRect !== "function") return null;
+      try {
+        const { left, top, right, bottom } = api.getMenuButtonBoundingClientRect();
+        const sides = [left, top, right, bottom];
+        return sides.every((side) => Number.isFinite(side)) && right > left && bottom > top
+          ? { left, top, right, bottom }
+          : null;
+      } catch (error) {
+        console.warn("hostFeatures: no menu button place", error);
+        return null;
+      }
+    },
+
     recorder(): ScreenRecorder | null {
       const api = wx();
       if (api && typeof api.getGameRecorder === "function") return wxRecorder(api);
@@ -196,6 +212,17 @@ export function wxNamedFeatures(host: WxNamedHost): HostFeatures {
         }
         api.saveImageToPhotosAlbum({ filePath, success: () => resolve(), fail: reject });
       });
+    },
+
+    invites: () => typeof wx()?.shareAppMessage === "function",
+
+    offersCard: () => true,
+
+    openSettings(): boolean {
+      const api = wx();
+      if (typeof api?.openSetting !== "function") return false;
+      api.openSetting({});
+      return true;
     },
 
     shareAppMessage(message: { title: string; imageUrl?: string }): boolean {

@@ -10,5 +10,6 @@ export const environment: Environment = {
   adapter: OppoPlatform,
   client: OppoHttp,
   configEntry: testEntry,
-  features: () => noHostFeatures,
+  // The quick-game adapter shares nothing, so the card offers neither save nor share.
+  features: () => ({ ...noHostFeatures, offersCard: () => false }),
 };

@@ -19,6 +19,16 @@ export const profile = {
     limitBytes: 4 * MB,
     pictures: ["btn_finish.png"],
     fileKinds: PACKAGE_FILE_KINDS,
-    configFiles: [{ file: "game.json" }],
+    configFiles: [
+      { file: "game.json" },
+      // QQ's tool is WeChat's made over: it opens the same project file and reads the id under its own key too.
+      {
+        file: "project.config.json",
+        appId: "qq",
+        appIdKeys: ["appid", "qqappid"],
+        compileType: "game",
+        setting: { urlCheck: true, es6: false, minified: false },
+      },
+    ],
   },
 } as const satisfies EnvironmentProfile;

@@ -1,5 +1,5 @@
 import type { RuntimeCanvas } from "../../../../engine/runtime";
-import type { HostFeatures, HostProfile } from "../../features/HostFeatures";
+import type { HostFeatures, HostProfile, ScreenRect } from "../../features/HostFeatures";
 import { adapterRecorder, wxNamedFeatures } from "../../features/wxNamedFeatures";
 import type { TtApi } from "../../host/toutiaoApi";
 import { getHost } from "../../hostGlobals";
@@ -14,6 +14,30 @@ interface HostCallbacks<T> {
 interface TtProfileApi {
   login?(options: HostCallbacks<unknown>): void;
   getUserInfo?(options: HostCallbacks<{ userInfo?: HostProfile }>): void;
+  getMenuButtonLayout?(options: HostCallbacks<Partial<ScreenRect>>): void;
+}
+
+/**
+ * Where Toutiao draws its menu capsule: its `getMenuButtonLayout` answers later, so it is asked once as the
+ * features are made and its answer kept; until it comes (or where the host has no such call) there is none.
+ */
+function menuButtonLayout(): () => ScreenRect | null {
+  let layout: ScreenRect | null = null;
+  const tt = getHost("tt") as TtProfileApi | undefined;
+  try {
+    tt?.getMenuButtonLayout?.({
+      success: ({ left, top, right, bottom }) => {
+        const sides = [left, top, right, bottom];
+        if (sides.every((side) => typeof side === "number" && Number.isFinite(side))) {
+          layout = { left: left!, top: top!, right: right!, bottom: bottom! };
+        }
+      },
+      fail: (error) => console.warn("hostFeatures: no menu button layout", error),
+    });
+  } catch (error) {
+    console.warn("hostFeatures: no menu button layout", error);
+  }
+  return () => layout;
 }
 
 function login(): Promise<unknown> {
@@ -60,6 +84,7 @@ export function toutiaoFeatures(adapter: PlatformAdapter): HostFeatures {
     login,
     userProfile,
   });
+  const layout = menuButtonLayout();
   return {
     ...named,
     canvasesFromHost: () => named.canvasesFromHost() || ttOnly() !== undefined,
@@ -80,5 +105,8 @@ export function toutiaoFeatures(adapter: PlatformAdapter): HostFeatures {
       tt.shareAppMessage(message);
       return true;
     },
+    // Where the WeChat-named share is missing, the adapter's own invite (a recording's share) goes out instead.
+    invites: () => true,
+    menuButton: () => layout() ?? named.menuButton(),
   };
 }

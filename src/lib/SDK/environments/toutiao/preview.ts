@@ -3,7 +3,8 @@ import { type FakeShare, FakeTt } from "../../../../../test/fakes/FakeTt";
 import { BrowserRuntime } from "../../../../engine/runtime/browser";
 import { showAttentionPopup } from "../../../../Platform/promotionViews";
 import { ask, pageSystemInfo, temporaryFilesFromCanvases } from "../../../../preview/miniGameOverlay";
-import type { PreviewAction, PreviewOverlay } from "../../../../preview/PreviewOverlay";
+import { OVERLAY_FONT_FAMILY, OVERLAY_FONTS } from "../../../../preview/overlayFont";
+import { element, type PreviewAction, type PreviewOverlay } from "../../../../preview/PreviewOverlay";
 import { hostGlobalName } from "../../hostGlobals";
 import type { TTPlatform } from "../../libs/TTPlatform";
 
@@ -88,7 +89,7 @@ function showRecorder(tt: FakeTt): void {
     borderRadius: "10px",
     background: "rgba(29, 35, 48, 0.72)",
     color: "#fff",
-    font: "11px/1.3 ui-monospace, monospace",
+    font: `11px/1.3 ui-monospace, "${OVERLAY_FONT_FAMILY}", monospace`,
   });
   document.body.append(line);
   window.setInterval(() => {
@@ -115,7 +116,7 @@ function showToasts(tt: FakeTt): void {
     borderRadius: "8px",
     background: "rgba(0, 0, 0, 0.75)",
     color: "#fff",
-    font: "15px system-ui, sans-serif",
+    font: `15px ${OVERLAY_FONTS}`,
     display: "none",
   });
   document.body.append(toast);
@@ -132,6 +133,34 @@ function showToasts(tt: FakeTt): void {
       toast.style.display = "none";
     }, latest.duration ?? 1500);
   }, 100);
+}
+
+interface AlbumSave {
+  filePath: string;
+  success?(result: { errMsg: string }): void;
+  fail?(error: { errMsg: string }): void;
+}
+
+/** The host's album: the person sees the saved card, or refuses the album, as a player may the first time. */
+function playAlbum(tt: FakeTt, overlay: PreviewOverlay): void {
+  Object.assign(tt, {
+    saveImageToPhotosAlbum(options: AlbumSave) {
+      overlay.log("→ saveImageToPhotosAlbum");
+      const lines = options.filePath.startsWith("data:image/")
+        ? [element("img", { class: "preview-picture", src: options.filePath, alt: "saved card" })]
+        : [options.filePath];
+      void ask("tt-album", "Save to the album", lines, [
+        ["album-allow", "Allow and save"],
+        ["album-deny", "Refuse the album"],
+      ]).then((choice) => {
+        if (choice === "album-allow") options.success?.({ errMsg: "saveImageToPhotosAlbum:ok" });
+        else options.fail?.({ errMsg: "saveImageToPhotosAlbum:fail auth deny" });
+      });
+    },
+    openSetting() {
+      overlay.log("→ openSetting (the host's permission page)");
+    },
+  });
 }
 
 function publishVideo(share: FakeShare, overlay: PreviewOverlay): Promise<"success" | "fail"> {
@@ -183,6 +212,7 @@ export function install(overlay: PreviewOverlay): void {
   servePictures();
   showRecorder(tt);
   showToasts(tt);
+  playAlbum(tt, overlay);
   let logged = 0;
   window.setInterval(() => {
     overlay.banner(tt.banners.some((banner) => banner.visible && !banner.destroyed));

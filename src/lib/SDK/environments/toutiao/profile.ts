@@ -20,9 +20,14 @@ export const profile = {
     pictures: ["share-img.png"],
     fileKinds: PACKAGE_FILE_KINDS,
     configFiles: [
-      // The Toutiao tool reads the subpackage list in camel case only.
-      { file: "game.json", subpackagesKey: "subPackages" },
-      { file: "project.config.json", appId: "toutiao", setting: { urlCheck: true, es6: false } },
+      // The Toutiao tool reads the subpackage list in camel case only, and the mini games to open under its own key.
+      { file: "game.json", subpackagesKey: "subPackages", openableAppsKey: "ttNavigateToMiniGameAppIdList" },
+      {
+        file: "project.config.json",
+        appId: "toutiao",
+        appIdKeys: ["appid"],
+        setting: { urlCheck: true, es6: false },
+      },
     ],
   },
 } as const satisfies EnvironmentProfile;

@@ -24,6 +24,8 @@ export const profile = {
       {
         file: "project.config.json",
         appId: "wechat",
+        appIdKeys: ["appid"],
+        compileType: "game",
         setting: { urlCheck: true, es6: false, minified: false },
       },
     ],
