@@ -25,7 +25,7 @@ const DEFAULT_CATALOG_ID = 2;
  */
 const FIRST_COPIES = 32;
 /** Cards made a frame after the first fill, over all lists, which keeps such a frame short on a slow phone. */
-const COPIES_PER_FRAME = 6;
+const COPIES_PER_FRAME = 5;
 /**
  * A locked hot card's picture is washed lighter, not darkened: a grey tint turns the pastels brown, maroon and
  * olive. With the video badge and its lock it still reads as locked.
