@@ -3,7 +3,7 @@ import { type SpriteFrame, TemplateCodeError } from "../engine/assets";
 import { Component, type Node, random, registerComponent } from "../engine/core";
 import type { EventTouch } from "../engine/input";
 import { runtime } from "../engine/runtime";
-import { Button, Label, Sprite } from "../engine/ui";
+import { Button, Label, Layout, ScrollView, Sprite, Widget } from "../engine/ui";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
 import { Platform } from "../lib/SDK/Platform";
 import { AudioPlayer } from "../Skeleton/AudioPlayer/AudioPlayer";
@@ -13,18 +13,19 @@ import { GameState } from "../Skeleton/GameState";
 import { Logger } from "../Skeleton/Logger";
 import { SavedPaintings } from "../Skeleton/SavedPaintings";
 import { shuffle } from "../Skeleton/Util";
-import { fillList } from "./fillList";
+import { fillList, itemsInView } from "./fillList";
 import { ResumePopup } from "./ResumePopup";
 import { shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
 const DEFAULT_CATALOG_ID = 2;
 /**
- * Cards made at once in each list: eight rows of the grid (two screens) and the strip's first screens. Longer
- * tables get the rest a few a frame after.
+ * Cards made at once when a list is filled again: eight rows of the grid (two screens) and the strip's first
+ * screens. Longer tables get the rest a few a frame after. The first fill makes only what the screen shows.
  */
 const FIRST_COPIES = 32;
-const COPIES_PER_FRAME = 8;
+/** Cards made a frame after the first fill, over all lists, which keeps such a frame short on a slow phone. */
+const COPIES_PER_FRAME = 5;
 /**
  * A locked hot card's picture is washed lighter, not darkened: a grey tint turns the pastels brown, maroon and
  * olive. With the video badge and its lock it still reads as locked.
@@ -61,8 +62,10 @@ export class Home extends Component {
   _hot: BottleSet[] | null = null;
   /** Held while a tapped card waits for its video or the screen change, so a double tap opens nothing twice. */
   private readonly _cardTaps = new TapGuard(TAP_HOLD_MS);
-  /** The lists still being filled, each with its next step; true once a step has filled the rest. */
-  private readonly unfinished = new Map<Node, () => boolean>();
+  /** The lists still being filled, each with its next step, which makes up to `copies` cards and tells how many. */
+  private readonly unfinished = new Map<Node, (copies: number) => number>();
+  /** Set by a fill: the timer runs in the frame that scheduled it, and that frame has made its cards already. */
+  private filledThisFrame = false;
   /** The card whose set is opening, shown pressed until its screen is up or the opening has failed. */
   private heldCard: Node | null = null;
   /** What the failure notice tries again. */
@@ -73,13 +76,25 @@ export class Home extends Component {
     this.cardTemplate?.removeFromParent();
   }
 
+  /**
+   * The first frame makes only the cards it shows, so that it comes early and a tap after it is not kept waiting;
+   * the rest follow a few a frame. Where the lists stand on screen is settled a layout pass early for that.
+   */
   override start(): void {
     if (this.inviteButton) this.inviteButton.active = hostFeatures.invites();
-    this._renderHotCards();
-    this._renderCards(DEFAULT_CATALOG_ID);
+    const hotList = wired(this.hotList, "hotList");
+    const cardList = wired(this.cardList, "cardList");
+    settleLayout(this.node, hotList);
+    settleLayout(this.node, cardList);
+    this._renderHotCards(itemsInView(hotList, wired(this.hotTemplate, "hotTemplate"), viewOf(hotList)));
+    this._renderCards(
+      DEFAULT_CATALOG_ID,
+      itemsInView(cardList, wired(this.cardTemplate, "cardTemplate"), viewOf(cardList)),
+    );
   }
 
-  _renderHotCards(): void {
+  /** Fills the hot strip, making at most `copies` cards now and the rest a few a frame. */
+  _renderHotCards(copies = FIRST_COPIES): void {
     if (this._hot === null) {
       this._hot = shuffle(Game.instance.getHotBottleSetups());
     }
@@ -88,6 +103,7 @@ export class Home extends Component {
       wired(this.hotTemplate, "hotTemplate"),
       this._hot,
       (n, s, i) => this._renderHotCard(n, s, i),
+      copies,
     );
   }
 
@@ -103,13 +119,15 @@ export class Home extends Component {
     setCardData(node, set);
   }
 
-  _renderCards(catalogId = DEFAULT_CATALOG_ID): void {
+  /** Fills the grid with a catalogue's cards, making at most `copies` cards now and the rest a few a frame. */
+  _renderCards(catalogId = DEFAULT_CATALOG_ID, copies = FIRST_COPIES): void {
     const sets = Game.instance.getBottleSetupsByCatalog(catalogId);
     this.fillInSteps(
       wired(this.cardList, "cardList"),
       wired(this.cardTemplate, "cardTemplate"),
       sets,
       (n, s, i) => this._renderCard(n, s, i),
+      copies,
     );
   }
 
@@ -264,29 +282,44 @@ export class Home extends Component {
   };
 
   /**
-   * Fills a list with the cards the screen shows at once and the next screenful, then the rest a few a frame,
-   * so that a long table does not hold up the first frame. A new fill of the same list replaces an unfinished one.
+   * Fills a list making at most `copies` cards now, then the rest a few a frame, so that a long table does not
+   * hold up the frame. A new fill of the same list replaces an unfinished one.
    */
   private fillInSteps<T>(
     container: Node,
     template: Node,
     items: readonly T[],
     fill: (node: Node, item: T, index: number) => void,
+    copies: number,
   ): void {
-    let next = fillList(container, template, items, fill, { copies: FIRST_COPIES });
+    let next = fillList(container, template, items, fill, { copies });
     if (next >= items.length) {
       this.unfinished.delete(container);
     } else {
-      this.unfinished.set(container, () => {
-        next = fillList(container, template, items, fill, { from: next, copies: COPIES_PER_FRAME });
-        return next >= items.length;
+      this.unfinished.set(container, (copies) => {
+        const made = container.children.length;
+        next = fillList(container, template, items, fill, { from: next, copies });
+        if (next >= items.length) this.unfinished.delete(container);
+        return container.children.length - made;
       });
     }
-    if (this.unfinished.size > 0) this.schedule(this.fillMore);
+    if (this.unfinished.size > 0) {
+      this.filledThisFrame = true;
+      this.schedule(this.fillMore);
+    }
   }
 
+  /** The lists are filled in turn, the first unfinished one first, from one allowance of copies a frame. */
   private readonly fillMore = (): void => {
-    for (const [container, step] of this.unfinished) if (step()) this.unfinished.delete(container);
+    if (this.filledThisFrame) {
+      this.filledThisFrame = false;
+      return;
+    }
+    let copies = COPIES_PER_FRAME;
+    for (const step of [...this.unfinished.values()]) {
+      if (copies <= 0) break;
+      copies -= step(copies);
+    }
     if (this.unfinished.size === 0) this.unschedule(this.fillMore);
   };
 
@@ -331,6 +364,23 @@ function causedBy(error: unknown, kind: new (...args: never[]) => Error): boolea
     at = (at as Error).cause;
   }
   return false;
+}
+
+/** Aligns and arranges, top down, the nodes from `root` to the list's parent, as the frame's layout pass would. */
+function settleLayout(root: Node, list: Node): void {
+  const path: Node[] = [];
+  for (let node = list.parent; node; node = node === root ? null : node.parent) path.unshift(node);
+  for (const node of path) {
+    node.getComponent(Widget)?.updateAlignment();
+    node.getComponent(Layout)?.updateLayout();
+  }
+}
+
+/** The scroll view a list is seen through. */
+function viewOf(list: Node): Node {
+  let node = list.parent;
+  while (node && !node.getComponent(ScrollView)) node = node.parent;
+  return node ?? list;
 }
 
 function setCardData(card: Node, set: BottleSet): void {

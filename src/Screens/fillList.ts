@@ -1,5 +1,6 @@
 import { instantiate } from "../engine/assets";
 import type { Node } from "../engine/core";
+import { Layout } from "../engine/ui";
 
 export interface FillSteps {
   /** The first item to fill; the ones before it are already filled. */
@@ -38,4 +39,25 @@ export function fillList<T>(
   }
   for (const surplus of container.children.slice(items.length)) surplus.active = false;
   return items.length;
+}
+
+/**
+ * How many items of a list its view shows from where the list stands, each the template's size: for a row, the
+ * cells from the list's left edge to the view's right edge; for a grid, the rows, as many cells to a row as the
+ * list's width holds, from the list's top down to the view's bottom edge. At least one.
+ */
+export function itemsInView(list: Node, template: Node, view: Node): number {
+  const layout = list.getComponent(Layout);
+  const spacingX = layout?.spacingX ?? 0;
+  const spacingY = layout?.spacingY ?? 0;
+  const listBox = list.getBoundingBoxToWorld();
+  const viewBox = view.getBoundingBoxToWorld();
+  if (layout?.type === "horizontal") {
+    const shownWidth = viewBox.x + viewBox.width - (listBox.x + layout.paddingLeft);
+    return Math.max(1, Math.ceil(shownWidth / (template.width + spacingX)));
+  }
+  const rowWidth = list.width - (layout?.paddingLeft ?? 0) - (layout?.paddingRight ?? 0);
+  const columns = Math.max(1, Math.floor((rowWidth + spacingX) / (template.width + spacingX)));
+  const shownHeight = listBox.y + listBox.height - (layout?.paddingTop ?? 0) - viewBox.y;
+  return columns * Math.max(1, Math.ceil(shownHeight / (template.height + spacingY)));
 }

@@ -7,7 +7,7 @@ import { MemoryStore } from "../../src/engine/runtime/node/MemoryStore";
 import { NodeRuntime } from "../../src/engine/runtime/node/NodeRuntime";
 import { Button, Label, Sprite } from "../../src/engine/ui";
 import { Platform } from "../../src/lib/SDK/Platform";
-import type { Home } from "../../src/Screens/Home";
+import { Home } from "../../src/Screens/Home";
 import { TAP_HOLD_MS } from "../../src/Screens/TapGuard";
 import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
@@ -42,8 +42,12 @@ const openSet = inCatalog(2).find((set) => !isLockedInTable(set))!;
 let game: TestGame;
 let store: MemoryStore;
 
+/** The lists fill over the frames after the first; the tests that read them read them whole. */
+const LISTS_FILLED_MS = 200;
+
 async function openHome(options: Parameters<typeof launchGame>[0] = {}) {
   ({ game } = await launchGame({ store, ...options }));
+  game.step(LISTS_FILLED_MS);
   return homeScreen();
 }
 
@@ -220,6 +224,57 @@ describe("home screen lists", () => {
 
     const tallColumn = content.height;
     expect(tallColumn - shortColumn()).toBe((rows - Math.ceil(inCatalog(5).length / 4)) * 202);
+  });
+});
+
+describe("the first home frame", () => {
+  const overlaps = (a: ReturnType<Node["getBoundingBoxToWorld"]>, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  /** Launches the game, noting how many cards each list had when the home screen started. */
+  async function launchNotingFirstCards(screen: Parameters<typeof launchGame>[0] = {}) {
+    const start = Home.prototype.start;
+    const madeFirst: number[] = [];
+    vi.spyOn(Home.prototype, "start").mockImplementation(function (this: Home) {
+      start.call(this);
+      madeFirst.push(this.hotList!.children.length, this.cardList!.children.length);
+    });
+    ({ game } = await launchGame({ store, ...screen }));
+    return madeFirst;
+  }
+
+  it.each([
+    ["the game's own", {}],
+    ["a tall phone's 360 × 800", { width: 360, height: 800, pixelRatio: 2 }],
+  ])("makes just the cards %s screen shows, and the rest within a few frames", async (_, screen) => {
+    const madeFirst = await launchNotingFirstCards(screen);
+    const { root, home } = homeScreen();
+    const lists = [
+      { list: home.hotList!, view: root.find("ScrollView/Content/HotScrollView")! },
+      { list: home.cardList!, view: root.find("ScrollView")! },
+    ];
+
+    game.step(LISTS_FILLED_MS);
+    expect(lists.map(({ list }) => list.children.length)).toEqual([hotSets.length, inCatalog(2).length]);
+    lists.forEach(({ list, view }, at) => {
+      const seen = view.getBoundingBoxToWorld();
+      const shown = list.children.map((card) => overlaps(card.getBoundingBoxToWorld(), seen));
+      expect(shown).toEqual(list.children.map((_, index) => index < madeFirst[at]!));
+    });
+  });
+
+  it("opens the set of a card tapped before the rest of the cards are made", async () => {
+    await launchNotingFirstCards();
+    const { showPaintUI } = fakePaintScreen();
+    const { home } = homeScreen();
+    const card = home.cardList!.children.find((node) => !isShown(node, "Video"))!;
+    expect(home.cardList!.children.length).toBeLessThan(inCatalog(2).length);
+
+    tapNode(game, card);
+    await settle();
+
+    expect(showPaintUI).toHaveBeenCalledOnce();
+    expect(GameState.instance.bottleSetupId).toBe(cardSetId(card));
   });
 });
 
