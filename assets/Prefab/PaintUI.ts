@@ -3,6 +3,7 @@ import "../../src/Screens/ClipToBox";
 import "../../src/Screens/CollapsingPanel";
 import "../../src/Screens/PaintUI";
 import "../../src/Screens/SoundSwitch";
+import "../../src/engine/ui/slider";
 import type { NodeData, PropValue } from "../../src/engine/assets";
 import {
   BOTTLE_GRID,

@@ -4,6 +4,8 @@ import type { Plugin } from "vite";
 const ENGINE_ROOTS = ["/src/pageEngine.ts"];
 /** The game as far as the first home frame needs it. */
 const START_ROOTS = ["/src/launch.ts", "/assets/Scene/MainScene.ts", "/assets/Prefab/Home.ts"];
+/** Production builds drop the test handle's body, so what only it imports must not ride in the start-up file. */
+const TEST_HANDLE = "/src/testHandle.ts";
 /** The record of an environment the page fetches only when the selection chooses it (the phone shells, the native build). */
 const FETCHED_ENVIRONMENT = /\/src\/lib\/SDK\/environments\/[^/]+\/index\.ts$/;
 
@@ -22,10 +24,12 @@ export function webChunks(): Plugin {
   const environments = new Set<string>();
   const pageScript = new Set<string>();
   const inPart = (id: string) => Object.values(parts).some((part) => part.has(id));
+  let production = false;
   return {
     name: "bottle-web-chunks",
     apply: "build",
-    config() {
+    config(_, { mode }) {
+      production = mode === "production";
       return {
         build: {
           rolldownOptions: {
@@ -63,7 +67,8 @@ export function webChunks(): Plugin {
       const taken = new Set(pageScript);
       reachable(entries, staticImports, taken, parts.page);
       reachable(find(ENGINE_ROOTS), staticImports, taken, parts.engine);
-      reachable(find(START_ROOTS), staticImports, taken, parts.start);
+      const startImports = (id: string) => (production && id.endsWith(TEST_HANDLE) ? [] : staticImports(id));
+      reachable(find(START_ROOTS), startImports, taken, parts.start);
       const fetched = ids.filter((id) => FETCHED_ENVIRONMENT.test(id) && !taken.has(id));
       reachable(fetched, staticImports, taken, environments);
     },

@@ -14,7 +14,6 @@ import { Logger } from "../Skeleton/Logger";
 import { SavedPaintings } from "../Skeleton/SavedPaintings";
 import { shuffle } from "../Skeleton/Util";
 import { fillList, itemsInView } from "./fillList";
-import { ResumePopup } from "./ResumePopup";
 import { shareTitle } from "./shareTexts";
 import { TAP_HOLD_MS, TapGuard } from "./TapGuard";
 
@@ -334,7 +333,10 @@ export class Home extends Component {
     const saved = SavedPaintings.instance.load(set.id);
     if (saved) await Game.instance.loadCaptions();
     if (!saved?.captions.every((caption) => set.captions.includes(caption))) return true;
-    const popup = (await Game.instance.getResumePopup()).getComponent(ResumePopup);
+    const popupNode = await Game.instance.getResumePopup();
+    // The popup's template brings its code; home's own file stays without it.
+    const { ResumePopup } = await import("./ResumePopup");
+    const popup = popupNode.getComponent(ResumePopup);
     if (!popup) return true;
     const answer = await popup.ask();
     if (answer === "resume") state.resumePainting = saved;

@@ -7,8 +7,6 @@ export { Label } from "./Label";
 export type { CellSize, LayoutResizeMode, LayoutType } from "./Layout";
 export { Layout } from "./Layout";
 export { ScrollView } from "./ScrollView";
-export type { SliderDirection } from "./Slider";
-export { Slider } from "./Slider";
 export type { SpriteSizeMode } from "./Sprite";
 export { Sprite } from "./Sprite";
 export type { MeasureText, TextBlock, TextLine } from "./TextLayout";

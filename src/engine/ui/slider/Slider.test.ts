@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createTestGame } from "../../../test/support";
-import { Component, registerComponent } from "../core/Component";
-import { Node } from "../core/Node";
+import { createTestGame } from "../../../../test/support";
+import { Component, registerComponent } from "../../core/Component";
+import { Node } from "../../core/Node";
 import { Slider } from "./Slider";
 
 class SlideRecorder extends Component {

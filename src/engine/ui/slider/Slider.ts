@@ -1,10 +1,10 @@
-import { Component, registerComponent } from "../core/Component";
-import { Node } from "../core/Node";
-import type { Vec2 } from "../core/Vec2";
-import type { EventTouch } from "../input/EventTouch";
-import type { Touch } from "../input/Touch";
-import { type EventHandler, emitEventHandlers } from "./EventHandler";
-import { claimTouch } from "./TouchClaim";
+import { Component, registerComponent } from "../../core/Component";
+import { Node } from "../../core/Node";
+import type { Vec2 } from "../../core/Vec2";
+import type { EventTouch } from "../../input/EventTouch";
+import type { Touch } from "../../input/Touch";
+import { type EventHandler, emitEventHandlers } from "../EventHandler";
+import { claimTouch } from "../TouchClaim";
 
 export type SliderDirection = "horizontal" | "vertical";
 
