@@ -77,14 +77,14 @@ function createTestHandle(director: Director) {
       return {
         catalogId: state.catalogId,
         bottleSetupId: state.bottleSetupId,
-        brushColor: state.brushColor,
-        lineWidth: state.lineWidth,
+        brushColor: state.tools.brushColor,
+        lineWidth: state.tools.lineWidth,
         canRecord: state.canRecord(),
         unlockData: [...state.unlockData],
         undoSteps: state.paintDocument.undoSteps,
         redoSteps: state.paintDocument.redoSteps,
-        bottleId: state.bottleId,
-        textColor: state.textColor.toHex(),
+        bottleId: state.tools.bottleId,
+        textColor: state.tools.textColor.toHex(),
         bottles: [...(state.bottles ?? [])],
       };
     },

@@ -123,16 +123,16 @@ export class PaintUI extends Component implements GestureTarget {
   override onEnable(): void {
     const state = GameState.instance;
     const game = Game.instance;
-    state.bottleId = 0;
+    state.tools.bottleId = 0;
     const resumed = state.takeResumePainting();
-    if (!this.bottleSpriteFrames[state.bottleId]) state.bottleId = 0;
+    if (!this.bottleSpriteFrames[state.tools.bottleId]) state.tools.bottleId = 0;
     this.gesture.reset();
 
     const setup = game.getBottleSetupById(state.bottleSetupId);
     this.catalogLabel.string = game.getCatalogById(state.catalogId)?.text ?? "";
     this.titleLabel.string = setup?.title ?? "";
-    this.titleLabel.node.color = state.textColor;
-    this.background.color = state.backgroundColor;
+    this.titleLabel.node.color = state.tools.textColor;
+    this.background.color = state.tools.backgroundColor;
 
     const count = setup?.count ?? 0;
     const shown = Math.min(MAX_BOTTLES, COLUMNS * Math.floor(count / COLUMNS));
@@ -288,7 +288,7 @@ export class PaintUI extends Component implements GestureTarget {
 
   _renderBottle(cell: Node, caption: string): void {
     const state = GameState.instance;
-    renderBottle(cell, caption, this.bottleSpriteFrames[state.bottleId] ?? null, state.textColor);
+    renderBottle(cell, caption, this.bottleSpriteFrames[state.tools.bottleId] ?? null, state.tools.textColor);
   }
 
   onScaleButtonClick(): void {
@@ -418,7 +418,7 @@ export class PaintUI extends Component implements GestureTarget {
 
   onThicknessButtonClick(_event: unknown, customEventData: string): void {
     const thickness = eventNumber(customEventData, "thickness");
-    if (thickness !== null && thickness > 0) GameState.instance.lineWidth = thickness;
+    if (thickness !== null && thickness > 0) GameState.instance.tools.lineWidth = thickness;
     showToolChoices(this);
   }
 
@@ -430,14 +430,14 @@ export class PaintUI extends Component implements GestureTarget {
     const bottleId = eventNumber(customEventData, "bottleId");
     if (bottleId === null || !this.bottleSpriteFrames[bottleId]) return;
     const state = GameState.instance;
-    state.bottleId = bottleId;
+    state.tools.bottleId = bottleId;
     this._renderBottles(state.bottles ?? []);
     showToolChoices(this);
   }
 
   /** Opens the wheel for the brush; picking a colour puts the brush back from the eraser. */
   onPalletButtonClick(): void {
-    this.openPallet(Color.fromHex(GameState.instance.brushColor), this.onBrushColorChange);
+    this.openPallet(Color.fromHex(GameState.instance.tools.brushColor), this.onBrushColorChange);
   }
 
   readonly onBrushColorChange = (h: string): void => {
@@ -455,27 +455,27 @@ export class PaintUI extends Component implements GestureTarget {
   }
 
   onTextColorButtonClick(): void {
-    this.openPallet(GameState.instance.textColor.clone(), this.onTextColorChange);
+    this.openPallet(GameState.instance.tools.textColor.clone(), this.onTextColorChange);
   }
 
   readonly onTextColorChange = (h: string): void => {
     const state = GameState.instance;
-    state.textColor = Color.fromHex(h);
-    this.titleLabel.node.color = state.textColor;
+    state.tools.textColor = Color.fromHex(h);
+    this.titleLabel.node.color = state.tools.textColor;
     for (const cell of this.bottleList.children) {
       const label = cell.getChildByName("Label");
-      if (label) label.color = state.textColor;
+      if (label) label.color = state.tools.textColor;
     }
   };
 
   onBackgroundColorButtonClick(): void {
-    this.openPallet(GameState.instance.backgroundColor.clone(), this.onBackgroundColorChange);
+    this.openPallet(GameState.instance.tools.backgroundColor.clone(), this.onBackgroundColorChange);
   }
 
   readonly onBackgroundColorChange = (h: string): void => {
     const state = GameState.instance;
-    state.backgroundColor = Color.fromHex(h);
-    this.background.color = state.backgroundColor;
+    state.tools.backgroundColor = Color.fromHex(h);
+    this.background.color = state.tools.backgroundColor;
   };
 
   onUndoButtonClick(): void {

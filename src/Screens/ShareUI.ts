@@ -113,14 +113,14 @@ export class ShareUI extends Component {
     const reopened = Game.instance.reopened;
     this.reopened = reopened;
     const choices = reopened?.painting.choices;
-    this.bottleId = choices ? choices.bottleId : state.bottleId;
-    this.textColor = choices ? Color.fromHex(choices.textColor) : state.textColor;
+    this.bottleId = choices ? choices.bottleId : state.tools.bottleId;
+    this.textColor = choices ? Color.fromHex(choices.textColor) : state.tools.textColor;
     if (this.titleLabel) {
       this.titleLabel.string = cardTitle(this.bottleSet());
       this.titleLabel.node.color = this.textColor;
     }
     if (this.background)
-      this.background.color = choices ? Color.fromHex(choices.backgroundColor) : state.backgroundColor;
+      this.background.color = choices ? Color.fromHex(choices.backgroundColor) : state.tools.backgroundColor;
     this._path = null;
     this._renderBottles(reopened ? reopened.painting.captions : (state.bottles ?? []));
     const paint = this.paintArea?.getComponent(Sprite);
@@ -205,7 +205,7 @@ export class ShareUI extends Component {
   }
 
   _renderBottle(cell: Node, caption: string): void {
-    const textColor = this.textColor ?? GameState.instance.textColor;
+    const textColor = this.textColor ?? GameState.instance.tools.textColor;
     renderBottle(cell, caption, this.bottleSpriteFrames[this.bottleId] ?? null, textColor);
   }
 

@@ -1,5 +1,5 @@
 import { SpriteFrame, type Texture2D } from "../engine/assets";
-import { type Color, EventTarget } from "../engine/core";
+import { EventTarget } from "../engine/core";
 import { type RuntimeCanvas, runtime } from "../engine/runtime";
 import { localStore } from "../engine/storage";
 import { hostFeatures } from "../lib/SDK/hostFeatures";
@@ -67,46 +67,6 @@ export class GameState extends EventTarget {
 
   isUnlocked(setId: number): boolean {
     return Boolean(this.unlockData[setId]);
-  }
-
-  get brushColor(): string {
-    return this.tools.brushColor;
-  }
-
-  set brushColor(color: string) {
-    this.tools.brushColor = color;
-  }
-
-  get lineWidth(): number {
-    return this.tools.lineWidth;
-  }
-
-  set lineWidth(width: number) {
-    this.tools.lineWidth = width;
-  }
-
-  get bottleId(): number {
-    return this.tools.bottleId;
-  }
-
-  set bottleId(id: number) {
-    this.tools.bottleId = id;
-  }
-
-  get textColor(): Color {
-    return this.tools.textColor;
-  }
-
-  set textColor(color: Color) {
-    this.tools.textColor = color;
-  }
-
-  get backgroundColor(): Color {
-    return this.tools.backgroundColor;
-  }
-
-  set backgroundColor(color: Color) {
-    this.tools.backgroundColor = color;
   }
 
   get paintCanvas(): RuntimeCanvas | null {

@@ -43,7 +43,7 @@ async function paintAndFinish(setId = SET_ID, color = "3366ff"): Promise<void> {
   await Game.instance.showPaintUI();
   await until(() => GameState.instance.paintCanvas !== null);
   await play(50);
-  GameState.instance.brushColor = color;
+  GameState.instance.tools.brushColor = color;
   game.touchDown(150, 600);
   game.touchMove(400, 700);
   game.touchMove(550, 500);
@@ -188,7 +188,7 @@ describe("my paintings", () => {
     await leaveCardForHome();
     // The paint screen opens another set meanwhile, with other captions and colours.
     GameState.instance.bottleSetupId = 2;
-    GameState.instance.bottleId = 3;
+    GameState.instance.tools.bottleId = 3;
     const { root } = await openGallery();
     game.runtime.clock.advance(3 * 86_400_000);
     await tap(entries(root)[0]?.find("Picture") ?? null);

@@ -225,7 +225,7 @@ describe("what is in force", () => {
     expect(chip.color.toHex()).toBe("ff636e");
     // Straight to the right at half the radius: the inner ring's first entry.
     await pickOnWheel(game, paint, 0.5, 0);
-    expect(GameState.instance.brushColor).toBe("fe8205");
+    expect(GameState.instance.tools.brushColor).toBe("fe8205");
     expect(chip.color.toHex()).toBe("fe8205");
     await leave(game, paint);
     await enterSet(game, 5);
@@ -242,7 +242,7 @@ describe("what is in force", () => {
     tapNode(game, widths.getChildByName("ThicknessButton1") as Node);
     tapControl(game, paint, "Controls/PanelB/BottleButton");
     tapNode(game, bottles.getChildByName("BottleButton4") as Node);
-    expect([GameState.instance.lineWidth, GameState.instance.bottleId]).toEqual([4, 3]);
+    expect([GameState.instance.tools.lineWidth, GameState.instance.tools.bottleId]).toEqual([4, 3]);
     expect([chosen(widths), chosen(bottles)]).toEqual([["ThicknessButton1"], ["BottleButton4"]]);
     await leave(game, paint);
     await enterSet(game, 5);

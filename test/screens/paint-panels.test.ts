@@ -92,7 +92,7 @@ describe("toolbox and choice rows", () => {
     expect(columnCoverage(200)).toBe(4);
     await leave(game, paint);
     await enterSet(game, SETS.count20);
-    expect(GameState.instance.lineWidth).toBe(4);
+    expect(GameState.instance.tools.lineWidth).toBe(4);
   });
 
   it("gives every cell the fourth bottle and keeps every caption in its cell", async () => {
@@ -101,7 +101,7 @@ describe("toolbox and choice rows", () => {
     tapControl(game, paint, "Controls/ToolBoxButton");
     tapControl(game, paint, "Controls/PanelB/BottleButton");
     tapControl(game, paint, "Controls/BottlePanel/BottleButton4");
-    expect(GameState.instance.bottleId).toBe(3);
+    expect(GameState.instance.tools.bottleId).toBe(3);
     expect(shownCaptions(paint)).toEqual(before);
     const frames = paint.bottleList.children
       .filter((cell) => cell.active)
@@ -117,7 +117,7 @@ describe("toolbox and choice rows", () => {
       paint.onThicknessButtonClick(null, text);
     }
     for (const text of ['{"bottleId":7}', '{"bottleId":1.5}', "[]"]) paint.onBottleButtonClick(null, text);
-    expect([state.lineWidth, state.bottleId]).toEqual([16, 0]);
+    expect([state.tools.lineWidth, state.tools.bottleId]).toEqual([16, 0]);
   });
 });
 
@@ -152,7 +152,7 @@ describe("colour flows", () => {
     await pickOnWheel(game, 0.5);
     const popup = await UIManager.instance!.getUI("palletPopup");
     expect(popup.active).toBe(true);
-    expect(state.textColor.toHex()).toBe("fe8205");
+    expect(state.tools.textColor.toHex()).toBe("fe8205");
     expect(paint.titleLabel.node.color.toHex()).toBe("fe8205");
     const labels = paint.bottleList.children.map((cell) => cell.getChildByName("Label")!);
     expect(labels.filter((label) => !label.parent!.active)).toHaveLength(10);
@@ -167,7 +167,7 @@ describe("colour flows", () => {
     tapControl(game, paint, "Controls/PanelB/Background");
     expect(await swatch(game)).toBe("ffffff");
     await pickOnWheel(game, 0.9);
-    expect(GameState.instance.backgroundColor.toHex()).toBe("ffa426");
+    expect(GameState.instance.tools.backgroundColor.toHex()).toBe("ffa426");
     expect(paint.background.color.toHex()).toBe("ffa426");
   });
 
@@ -180,7 +180,7 @@ describe("colour flows", () => {
     tapControl(game, paint, "Controls/PanelC/PalletButton");
     expect(await swatch(game)).toBe("ff636e");
     await pickOnWheel(game, 0.5);
-    expect(GameState.instance.brushColor).toBe("fe8205");
+    expect(GameState.instance.tools.brushColor).toBe("fe8205");
     await Game.instance.hidePalletPopup();
     game.step();
     strokeCanvas(game, paint, [

@@ -294,12 +294,12 @@ describe("zoom and move", () => {
     paint.onScaleSliderSlide();
     await leave(game, paint);
     await enterSet(game, SETS.count20);
-    expect(state.bottleId).toBe(0);
+    expect(state.tools.bottleId).toBe(0);
     expect(paint._scale).toBe(1);
     expect(paint.bottleList.scale).toBe(1);
     expect(paint.paints()).toBe(true);
     expect(paint.zoomPanel.node.active).toBe(false);
-    expect([state.lineWidth, state.brushColor]).toEqual([8, "0091ff"]);
+    expect([state.tools.lineWidth, state.tools.brushColor]).toEqual([8, "0091ff"]);
     expect(paint.titleLabel.node.color.toHex()).toBe("795ec9");
     expect(paint.background.color.toHex()).toBe("fffd78");
     const image = paint.bottleList.children[0]!.getChildByName("Image")!.getComponent(Sprite)!;

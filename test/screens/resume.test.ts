@@ -95,7 +95,7 @@ async function paintSomething(): Promise<{ captions: string[]; pixels: Uint8Clam
   await tapCard();
   const paint = paintScreen();
   const state = GameState.instance;
-  state.brushColor = "3366ff";
+  state.tools.brushColor = "3366ff";
   paint.onBackgroundColorChange("ffe4b5");
   strokeCanvas(game, paint, [
     [40, 60],
@@ -122,8 +122,8 @@ describe("a painting in progress", () => {
 
     const state = GameState.instance;
     expect(state.bottles).toEqual(before.captions);
-    expect(state.brushColor).toBe("3366ff");
-    expect(state.backgroundColor.toHex()).toBe("ffe4b5");
+    expect(state.tools.brushColor).toBe("3366ff");
+    expect(state.tools.backgroundColor.toHex()).toBe("ffe4b5");
     expect(paintScreen().background.color.toHex()).toBe("ffe4b5");
     // Its strokes come back with their undo steps.
     expect(state.paintDocument.undoSteps).toBe(2);

@@ -183,9 +183,9 @@ describe("the card", () => {
     expect((UIData.entries.paintUI.instance as Node).activeInHierarchy).toBe(true);
 
     const state = GameState.instance;
-    state.textColor = Color.fromHex("8ccdff");
-    state.backgroundColor = Color.fromHex("fffd78");
-    state.bottleId = 3;
+    state.tools.textColor = Color.fromHex("8ccdff");
+    state.tools.backgroundColor = Color.fromHex("fffd78");
+    state.tools.bottleId = 3;
     await showShare();
     expect(share.titleLabel?.node.color.toHex()).toBe("8ccdff");
     expect(share.background?.color.toHex()).toBe("fffd78");
@@ -239,7 +239,7 @@ describe("saving and sharing outside WeChat", () => {
   ])("%s hands a PNG file of the card at full screen to the adapter's share", async (_action, button) => {
     await open({ height: 780 });
     await paintAndFinish();
-    GameState.instance.backgroundColor = Color.fromHex("fffd78");
+    GameState.instance.tools.backgroundColor = Color.fromHex("fffd78");
     await Game.instance.hideShareUI();
     await showShare();
     const seen: {
