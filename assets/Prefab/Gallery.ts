@@ -1,12 +1,12 @@
 import "../../src/Screens/Gallery";
 import type { NodeData } from "../../src/engine/assets";
 import {
-  capsuleLabel,
   clickTo,
   dimmedBackground,
   fullScreen,
   INK,
   label,
+  popupPanel,
   scrollView,
   sprite,
   widget,
@@ -16,10 +16,6 @@ const button = (handler: string, zoomScale = 1.1) => clickTo("Gallery", handler,
 
 const ENTRY_WIDTH = 330;
 const ENTRY_HEIGHT = 440;
-const PANEL_WIDTH = 600;
-const PANEL_HEIGHT = 380;
-const CAPSULE_WIDTH = 240;
-const CAPSULE_HEIGHT = 80;
 
 /** One finished painting: its preview on its background colour, the set's title, the day, and a delete button. */
 const entry: NodeData = {
@@ -81,18 +77,6 @@ const entry: NodeData = {
   ],
 };
 
-function capsule(name: string, picture: string, text: string, handler: string, x: number): NodeData {
-  return {
-    name,
-    x,
-    y: -PANEL_HEIGHT / 2 + 100,
-    width: CAPSULE_WIDTH,
-    height: CAPSULE_HEIGHT,
-    components: [sprite(picture), button(handler)],
-    children: [capsuleLabel(text, CAPSULE_WIDTH, CAPSULE_HEIGHT)],
-  };
-}
-
 /** Asks before a painting is deleted, over the dimmed list; a tap beside it deletes nothing. */
 const confirm: NodeData = {
   name: "Confirm",
@@ -102,26 +86,30 @@ const confirm: NodeData = {
   components: [fullScreen(), { type: "BlockInputEvents" }],
   children: [
     dimmedBackground(button("onCancelDeleteClick", 1)),
-    {
-      name: "Panel",
-      width: PANEL_WIDTH,
-      height: PANEL_HEIGHT,
-      components: [sprite("bg_popup"), { type: "BlockInputEvents" }],
-      children: [
+    popupPanel({
+      height: 380,
+      textName: "Question",
+      text: "要删除这幅作品吗？\n删除后就找不回来了",
+      fontSize: 34,
+      lineHeight: 54,
+      rise: 100,
+      buttons: [
         {
-          name: "Question",
-          y: 50,
-          width: PANEL_WIDTH - 100,
-          height: 140,
-          color: INK,
-          components: [
-            label("要删除这幅作品吗？\n删除后就找不回来了", 34, { lineHeight: 54, overflow: "shrink" }),
-          ],
+          name: "DeleteButton",
+          picture: "btn_capsule_pink",
+          text: "删除",
+          onTap: button("onConfirmDeleteClick"),
+          x: -135,
         },
-        capsule("DeleteButton", "btn_capsule_pink", "删除", "onConfirmDeleteClick", -135),
-        capsule("CancelButton", "btn_capsule_blue", "取消", "onCancelDeleteClick", 135),
+        {
+          name: "CancelButton",
+          picture: "btn_capsule_blue",
+          text: "取消",
+          onTap: button("onCancelDeleteClick"),
+          x: 135,
+        },
       ],
-    },
+    }),
   ],
 };
 

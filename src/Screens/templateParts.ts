@@ -105,6 +105,63 @@ export function dimmedBackground(onTap: ComponentData): NodeData {
   };
 }
 
+const POPUP_WIDTH = 600;
+const POPUP_BUTTON = { width: 240, height: 80 } as const;
+
+/** A capsule button of a popup's panel, `rise` above the panel's bottom edge and `x` beside its middle. */
+export interface PopupButton {
+  name: string;
+  picture: string;
+  text: string;
+  onTap: ComponentData;
+  x: number;
+}
+
+/**
+ * A popup's panel, in the middle of the screen: the popup picture, a text in the heading ink (its node named
+ * `textName`) and a row of capsule buttons `rise` above its bottom edge. Taps on the panel stay on it.
+ */
+export function popupPanel(options: {
+  height: number;
+  textName: string;
+  text: string;
+  fontSize: number;
+  lineHeight: number;
+  rise: number;
+  buttons: readonly PopupButton[];
+}): NodeData {
+  const { height, rise } = options;
+  return {
+    name: "Panel",
+    width: POPUP_WIDTH,
+    height,
+    components: [sprite("bg_popup"), { type: "BlockInputEvents" }],
+    children: [
+      {
+        name: options.textName,
+        y: 50,
+        width: POPUP_WIDTH - 100,
+        height: 140,
+        color: INK,
+        components: [
+          label(options.text, options.fontSize, { lineHeight: options.lineHeight, overflow: "shrink" }),
+        ],
+      },
+      ...options.buttons.map(
+        ({ name, picture, text, onTap, x }): NodeData => ({
+          name,
+          x,
+          y: -height / 2 + rise,
+          width: POPUP_BUTTON.width,
+          height: POPUP_BUTTON.height,
+          components: [sprite(picture), onTap],
+          children: [capsuleLabel(text, POPUP_BUTTON.width, POPUP_BUTTON.height)],
+        }),
+      ),
+    ],
+  };
+}
+
 /**
  * The text of a capsule button of `width` × `height`, centred on its picture whatever the button's anchor and a
  * little below the middle, under the picture's shine.
