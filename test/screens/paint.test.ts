@@ -9,6 +9,7 @@ import { Game } from "../../src/Skeleton/Game";
 import { GameState } from "../../src/Skeleton/GameState";
 import { removeHosts } from "../fakes/hosts";
 import type { TestGame } from "../support";
+import { weChatChrome } from "../support/weChatChrome";
 import {
   canvasPixel,
   canvasPixels,
@@ -473,31 +474,22 @@ describe("back button", () => {
     expect(topGap(plain.paint, 1280)).toBeCloseTo(12.5, 6);
   });
 
-  // A 44-pt status bar and WeChat's capsule (87 × 32 pt, 4 pt below the bar, 7 pt from the right edge).
   it.each([
     [360, 640],
     [360, 780],
   ])(
     "keeps the header's corner controls clear of the status bar and the capsule at %i × %i",
     async (width, height) => {
-      const capsule = { left: width - 7 - 87, top: 48, right: width - 7, bottom: 80 };
+      const chrome = weChatChrome(width, height);
       const { wx } = fakeWeChat();
-      Object.assign(wx, { getMenuButtonBoundingClientRect: () => ({ ...capsule, width: 87, height: 32 }) });
+      Object.assign(wx, { getMenuButtonBoundingClientRect: chrome.menuButtonRect });
       const { paint } = await openPaint(SETS.count28, {
         width,
         height,
-        safeArea: { left: 0, top: 44, right: width, bottom: height },
+        safeArea: chrome.safeArea,
         hosts: { wx },
       });
-      const perPoint = 720 / width;
-      const visibleHeight = height * perPoint;
-      const band = { left: 0, right: 720, bottom: visibleHeight - 44 * perPoint, top: visibleHeight };
-      const menu = {
-        left: capsule.left * perPoint,
-        right: capsule.right * perPoint,
-        bottom: visibleHeight - capsule.bottom * perPoint,
-        top: visibleHeight - capsule.top * perPoint,
-      };
+      const { band, menu, perPoint, visibleHeight } = chrome;
       const soundSwitch = paint.backButton.parent!.getChildByName("SoundSwitch")!;
       for (const control of [paint.backButton, soundSwitch]) {
         const box = designBox(control);

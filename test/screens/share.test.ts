@@ -16,6 +16,7 @@ import { FakeGameRecorder, wxWithRecorder } from "../fakes/FakeGameRecorder";
 import { type FakeHosts, FakeWx, fakeHost } from "../fakes/hosts";
 import { type LaunchOptions, launchGame, quietConsole, settleLoads, type TestGame } from "../support";
 import { pngPicture } from "../support/pictures";
+import { weChatChrome } from "../support/weChatChrome";
 
 /** Set 5 is an unlocked set of the table, with 25 captions or more. */
 const SET_ID = 5;
@@ -346,32 +347,23 @@ async function openWeChat(albumAccepts = true): Promise<WeChatFake> {
 }
 
 describe("the card under the host's chrome", () => {
-  // A 44-pt status bar and WeChat's capsule (87 × 32 pt, 4 pt below the bar, 7 pt from the right edge).
   it.each([
     [360, 640],
     [360, 780],
   ])(
     "keeps the QR code, the title and the close button clear of the status bar and the capsule at %i × %i",
     async (width, height) => {
-      const capsule = { left: width - 7 - 87, top: 48, right: width - 7, bottom: 80 };
+      const chrome = weChatChrome(width, height);
       const wx = new FakeWx();
-      Object.assign(wx, { getMenuButtonBoundingClientRect: () => ({ ...capsule, width: 87, height: 32 }) });
+      Object.assign(wx, { getMenuButtonBoundingClientRect: chrome.menuButtonRect });
       await open({
         width,
         height,
-        safeArea: { left: 0, top: 44, right: width, bottom: height },
+        safeArea: chrome.safeArea,
         hosts: { wx },
       });
       await showShare();
-      const perPoint = 720 / width;
-      const visibleHeight = height * perPoint;
-      const band = { left: 0, right: 720, bottom: visibleHeight - 44 * perPoint, top: visibleHeight };
-      const menu = {
-        left: capsule.left * perPoint,
-        right: capsule.right * perPoint,
-        bottom: visibleHeight - capsule.bottom * perPoint,
-        top: visibleHeight - capsule.top * perPoint,
-      };
+      const { band, menu } = chrome;
       const controls = ["ShareImage/Header/QRCode", "ShareImage/Header/TitleLabel", "UI Layer/CloseButton"];
       for (const path of controls) {
         const box = designBox(root.find(path)!);
