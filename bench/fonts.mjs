@@ -6,7 +6,7 @@ import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findBrowser } from "../scripts/find-browser.mjs";
-import { sleep, VIEWPORT } from "./gamePage.mjs";
+import { openColdPage, sleep } from "./gamePage.mjs";
 import { serve } from "./server.mjs";
 import { waitInPage } from "./waitInPage.mjs";
 
@@ -19,7 +19,6 @@ const args = Object.fromEntries(
 );
 const ROUNDS = Number(args.rounds ?? 5);
 const DIST = `${root}${args.dist ?? "dist/bench-fonts"}`;
-const NETWORK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
 const HOME_VISIT_MS = 10_000;
 /** Two unlocked cards of the first tab. */
 const CARDS = [
@@ -38,17 +37,7 @@ function run(command, argv) {
 
 /** A cold, throttled page whose every finished response is tallied by kind. */
 async function coldPage(browser) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
+  const { context, page, session } = await openColdPage(browser);
   const urls = new Map();
   const received = [];
   session.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));

@@ -179,3 +179,20 @@ export async function strokeBlock(target, k, frames, record) {
     stats,
   };
 }
+
+/** The slow link of the start-up figures: 1 MB/s each way, 20 ms latency. */
+export const SLOW_LINK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
+
+/**
+ * A phone-like page with the cache off, over `SLOW_LINK` unless `throttle` is false; the devtools session is
+ * handed back for the caller's network listeners.
+ */
+export async function openColdPage(browser, { device = DESKTOP, throttle = true } = {}) {
+  const context = await browser.newContext({ ...device, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
+  if (throttle) await session.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_LINK });
+  return { context, page, session };
+}

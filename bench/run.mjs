@@ -19,6 +19,7 @@ import {
   CONTROLS,
   makePath,
   metrics,
+  openColdPage,
   openGamePaint,
   openTarget,
   PHONE,
@@ -64,7 +65,6 @@ const TIMELAPSE_RUNS = Number(args.timelapseRuns ?? 3);
 const SLOW_CPU = 4;
 /** How long the home-visit section stays on home. */
 const VISIT_SECONDS = 10;
-const NETWORK = { latency: 20, downloadThroughput: 1_000_000, uploadThroughput: 1_000_000 };
 
 const results = { when: new Date().toISOString() };
 
@@ -354,18 +354,8 @@ async function benchStartup(browser, origin, dist) {
 }
 
 async function startupOnce(browser, origin, { throttle, table } = {}) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await openColdPage(browser, { throttle });
   if (table) await serveTables(table);
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
-  if (throttle) await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   await waitInPage(page, () => performance.getEntriesByName("first-home-frame").length > 0, null, {
     timeout: 120_000,
@@ -504,12 +494,7 @@ async function benchHome(browser, origin, { throttle = false } = {}) {
 /** A cold visit that stays on home: every byte fetched over a slow link, by kind and by when it arrived. */
 async function benchVisit(browser, origin) {
   console.log(`home visit: ${VISIT_SECONDS} s on home, production build, 1 MB/s, cache off`);
-  const context = await browser.newContext({ ...PHONE, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await session.send("Network.emulateNetworkConditions", { offline: false, ...NETWORK });
+  const { context, page, session } = await openColdPage(browser, { device: PHONE });
   const requests = new Map();
   const files = [];
   session.on("Network.responseReceived", (event) => requests.set(event.requestId, event.response.url));
